@@ -1,0 +1,3 @@
+import { starten } from './src/main';
+
+starten();
