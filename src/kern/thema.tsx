@@ -1,0 +1,308 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import type { Farben, Marke } from './marke';
+import { schrift } from './schriften';
+
+export type Helligkeit = 'hell' | 'dunkel';
+
+/** CSS colour text of an ARGB number, optionally with a new opacity (0…1). */
+export function farbe(argb: number, deckkraft?: number): string {
+  const a = deckkraft ?? ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a >= 1
+    ? `rgb(${r}, ${g}, ${b})`
+    : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+type Stil =
+  | 'displaySmall'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall';
+
+/** The colour roles, as CSS colours. */
+export interface Rollen {
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  tertiary: string;
+  onTertiary: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  scaffold: string;
+  canvas: string;
+  focus: string;
+  selection: string;
+}
+
+export interface Thema {
+  helligkeit: Helligkeit;
+  farben: Readonly<Farben>;
+  rollen: Rollen;
+  text: Record<Stil, TextStyle>;
+  /** Face names for any weight of the two families. */
+  schriftText: (gewicht?: number, kursiv?: boolean) => string;
+  schriftTitel: (gewicht?: number, kursiv?: boolean) => string;
+  knopf: {
+    basis: ViewStyle;
+    gefuellt: ViewStyle;
+    gefuelltText: TextStyle;
+    umrandet: ViewStyle;
+    umrandetText: TextStyle;
+    text: ViewStyle;
+    textText: TextStyle;
+  };
+  segment: { basis: ViewStyle; gewaehlt: ViewStyle; text: TextStyle; textGewaehlt: TextStyle };
+  eingabe: {
+    feld: ViewStyle;
+    fokus: ViewStyle;
+    fehler: ViewStyle;
+    fehlerFokus: ViewStyle;
+    text: TextStyle;
+    label: TextStyle;
+    labelSchwebend: TextStyle;
+    cursor: string;
+  };
+  fortschritt: string;
+  meldung: { leiste: ViewStyle; text: TextStyle };
+  karte: ViewStyle;
+  listenEintrag: { radius: number; icon: string };
+  dialog: ViewStyle;
+  banner: { leiste: ViewStyle; text: TextStyle };
+  trenner: { farbe: string; abstand: number; dicke: number };
+  kopfleiste: {
+    leiste: ViewStyle;
+    vordergrund: string;
+    titel: TextStyle;
+    statusleiste: 'dark' | 'light';
+  };
+  navigation: {
+    leiste: ViewStyle;
+    indikator: ViewStyle;
+    label: TextStyle;
+    labelAktiv: TextStyle;
+    icon: string;
+    iconAktiv: string;
+    iconGroesse: number;
+  };
+}
+
+/** The complete visual theme of one brightness, derived from the brand record. */
+export function thema(marke: Marke, helligkeit: Helligkeit): Thema {
+  const f = helligkeit === 'dunkel' ? marke.farbenDunkel : marke.farbenHell;
+  const c = (k: keyof Farben, a?: number) => farbe(f[k], a);
+  const seite = marke.seitenHintergrund ? 'transparent' : c('hintergrund');
+  const ersatz = marke.schriftErsatz.length > 0 ? `, ${marke.schriftErsatz.join(', ')}` : '';
+  const face = (familie: string) => (gewicht?: number, kursiv?: boolean) =>
+    schrift(familie, gewicht, kursiv) + ersatz;
+  const schriftText = face(marke.schriftText);
+  const schriftTitel = face(marke.schriftTitel);
+
+  const stil = (
+    groesse: number,
+    gewicht: number,
+    zeile: number,
+    titel: boolean,
+    farbeKey: keyof Farben | null,
+  ): TextStyle => ({
+    fontFamily: titel ? schriftTitel(gewicht) : schriftText(gewicht),
+    fontSize: groesse,
+    lineHeight: Math.round(groesse * zeile * 10) / 10,
+    ...(farbeKey ? { color: c(farbeKey) } : {}),
+  });
+
+  const text: Record<Stil, TextStyle> = {
+    displaySmall: stil(36, 500, 1.12, true, 'text'),
+    headlineMedium: stil(32, 500, 1.12, true, 'text'),
+    headlineSmall: stil(26, 600, 1.2, true, 'text'),
+    titleLarge: stil(23, 600, 1.25, true, 'text'),
+    titleMedium: stil(17, 600, 1.35, false, 'text'),
+    titleSmall: stil(15, 600, 1.35, false, 'text'),
+    bodyLarge: stil(17, 400, 1.6, false, 'text'),
+    bodyMedium: stil(16, 400, 1.6, false, 'text'),
+    bodySmall: stil(14, 400, 1.5, false, 'textLeise'),
+    labelLarge: stil(16, 600, 1.2, false, null),
+    labelMedium: stil(13, 500, 1.2, false, null),
+    labelSmall: stil(12, 500, 1.2, false, null),
+  };
+
+  const knopfBasis: ViewStyle = {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  };
+
+  return {
+    helligkeit,
+    farben: f,
+    rollen: {
+      primary: c('primaer'),
+      onPrimary: c('aufPrimaer'),
+      secondary: c('sekundaer'),
+      onSecondary: c('text'),
+      secondaryContainer: c('ebene'),
+      onSecondaryContainer: c('text'),
+      tertiary: c('akzent'),
+      onTertiary: c('hintergrund'),
+      error: c('fehler'),
+      onError: c('hintergrund'),
+      surface: c('hintergrund'),
+      onSurface: c('text'),
+      surfaceContainerLowest: c('karte'),
+      surfaceContainerLow: c('karte'),
+      surfaceContainer: c('ebene'),
+      surfaceContainerHigh: c('ebene'),
+      surfaceContainerHighest: c('ebene'),
+      onSurfaceVariant: c('textLeise'),
+      outline: c('rand'),
+      outlineVariant: c('linie'),
+      scaffold: seite,
+      canvas: c('hintergrund'),
+      focus: c('sekundaer', 0.25),
+      selection: c('sekundaer', 0.35),
+    },
+    text,
+    schriftText,
+    schriftTitel,
+    knopf: {
+      basis: knopfBasis,
+      gefuellt: { ...knopfBasis, backgroundColor: c('primaer') },
+      gefuelltText: { ...text.labelLarge, color: c('aufPrimaer') },
+      umrandet: { ...knopfBasis, borderColor: c('rand'), borderWidth: 1 },
+      umrandetText: { ...text.labelLarge, color: c('text') },
+      text: { ...knopfBasis, paddingHorizontal: 8, paddingVertical: 10 },
+      textText: { ...text.labelLarge, color: c('link') },
+    },
+    segment: {
+      basis: {
+        paddingHorizontal: 8,
+        paddingVertical: 10,
+        minWidth: 48,
+        minHeight: 48,
+        borderColor: c('rand'),
+        borderWidth: 1,
+        borderRadius: 6,
+        backgroundColor: 'transparent',
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      gewaehlt: { backgroundColor: c('ebene') },
+      text: { ...text.labelMedium, color: c('textLeise') },
+      textGewaehlt: { ...text.labelMedium, color: c('text') },
+    },
+    eingabe: {
+      feld: {
+        backgroundColor: c('karte'),
+        borderRadius: 6,
+        borderWidth: 1,
+        borderColor: c('rand'),
+        padding: 14,
+      },
+      fokus: { borderWidth: 2, borderColor: c('fokus'), padding: 13 },
+      fehler: { borderWidth: 1, borderColor: c('fehler') },
+      fehlerFokus: { borderWidth: 2, borderColor: c('fehler'), padding: 13 },
+      text: { ...text.bodyMedium },
+      label: { ...text.bodyMedium, color: c('textLeise') },
+      labelSchwebend: { ...text.bodyMedium, color: c('fokus') },
+      cursor: c('fokus'),
+    },
+    fortschritt: c('fokus'),
+    meldung: {
+      leiste: { backgroundColor: c('text'), borderRadius: 6 },
+      text: { ...text.bodyMedium, color: c('hintergrund') },
+    },
+    karte: {
+      backgroundColor: c('karte'),
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: c('linie'),
+      margin: 0,
+    },
+    listenEintrag: { radius: 4, icon: c('textLeise') },
+    dialog: { backgroundColor: c('karte'), borderRadius: 8 },
+    banner: { leiste: { backgroundColor: c('ebene') }, text: { ...text.bodyMedium } },
+    trenner: { farbe: c('linie'), abstand: 40, dicke: 1 },
+    kopfleiste: {
+      leiste: { backgroundColor: marke.seitenHintergrund ? 'transparent' : c('hintergrund') },
+      vordergrund: c('text'),
+      titel: { ...text.titleLarge, color: c('text') },
+      statusleiste: helligkeit === 'dunkel' ? 'light' : 'dark',
+    },
+    navigation: {
+      leiste: { height: 68, backgroundColor: c('karte') },
+      indikator: { backgroundColor: c('ebene'), borderRadius: 6 },
+      label: { ...text.labelMedium, color: c('textLeise') },
+      labelAktiv: { ...text.labelMedium, color: c('text') },
+      icon: c('textLeise'),
+      iconAktiv: c('fokus'),
+      iconGroesse: 24,
+    },
+  };
+}
+
+const ThemaKontext = createContext<Thema | null>(null);
+
+export function ThemaGeber({ thema: t, children }: { thema: Thema; children: ReactNode }) {
+  return <ThemaKontext.Provider value={t}>{children}</ThemaKontext.Provider>;
+}
+
+/** The current theme. Fails outside the app shell. */
+export function useThema(): Thema {
+  const t = useContext(ThemaKontext);
+  if (!t) throw new Error('Thema außerhalb der App');
+  return t;
+}
+
+/** The brand colours of the current theme mode. */
+export function farben(): Readonly<Farben> {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a hook under the system's own name
+  return useThema().farben;
+}
+
+/**
+ * Keeps "E-Mail" unbroken and the last two words of each line together, unless they are long.
+ */
+export function binden(text: string): string {
+  return text
+    .replace(/E-Mail/g, 'E-\u2060Mail')
+    .split('\n')
+    .map((zeile) => {
+      const z = zeile.replace(/\s+$/, '');
+      const p = z.lastIndexOf(' ');
+      if (p <= 0) return z;
+      if (z.length - p > 18) return z;
+      const q = z.lastIndexOf(' ', p - 1);
+      if (z.length - q >= 27) return z;
+      return `${z.slice(0, p)}\u00a0${z.slice(p + 1)}`;
+    })
+    .join('\n');
+}
