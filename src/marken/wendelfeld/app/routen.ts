@@ -6,6 +6,14 @@ export type Routen = {
   Tor: undefined;
   /** A website page inside the app; `anruf` switches to call mode. */
   Web: { adresse: string; titel?: string; anruf?: boolean };
+  /** One post with its comments; `beitrag` is shown until the page's own answer is there. */
+  Beitrag: { id: number; beitrag?: Record<string, unknown> };
+  /** The composer (full-screen dialog); `antwort` names the opener's waiting result. */
+  Schreiben: { gruppe?: number; beitrag?: Record<string, unknown>; antwort?: string };
+  /** A video on a black page. */
+  Video: { adresse: string; titel: string };
+  /** The image viewer over pictures (`url`, `gross`, `alt`), starting at `start`. */
+  Bilder: { bilder: Record<string, unknown>[]; start: number };
 };
 
 export type Navigation = NativeStackNavigationProp<Routen>;
