@@ -1,4 +1,7 @@
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 /** Every page of the app's page stack and its parameters. */
 export type Routen = {
@@ -14,6 +17,24 @@ export type Routen = {
   Video: { adresse: string; titel: string };
   /** The image viewer over pictures (`url`, `gross`, `alt`), starting at `start`. */
   Bilder: { bilder: Record<string, unknown>[]; start: number };
+  /** A conversation of the messenger. */
+  Gespraech: { id: number };
+  /** The person picker for a new conversation; `antwort` names the opener's waiting result. */
+  NeuesGespraech: { antwort?: string } | undefined;
+  /** A member's profile. */
+  Person: { id: number };
+  /** One event of the calendar. */
+  Event: { id: number };
+  /** A directory entry of kind `typ`. */
+  Eintrag: { typ: string; id: number };
+  /** The today page, opened from the top bar. */
+  Heute: undefined;
+  /** The people page; `suche` opens it in its search form with the field focused. */
+  Menschen: { suche?: boolean } | undefined;
+  /** The create menu, a sheet over the shell. */
+  Erstellen: undefined;
+  /** The incoming call screen (full-screen dialog) for one call object. */
+  Anruf: { anruf: Record<string, unknown> };
 };
 
 export type Navigation = NativeStackNavigationProp<Routen>;
