@@ -1,0 +1,268 @@
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { BEISPIEL_PASSWORT, DEMO_EMAIL } from '../devsite/daten';
+import { type Devsite, devsiteStarten } from '../devsite/server';
+
+/** Browser journeys: one web build, the devsite in test mode, Debian's Chromium. */
+
+export const PORT = Number(process.env.WF_E2E_PORT ?? 18080);
+export const BASIS = `http://127.0.0.1:${PORT}`;
+export const ZUGANG = { email: DEMO_EMAIL, passwort: BEISPIEL_PASSWORT } as const;
+
+const WURZEL = join(__dirname, '..');
+export const BUILD = join(WURZEL, 'dist-e2e');
+export const ERGEBNISSE = join(__dirname, 'ergebnisse');
+const BASIS_MARKE = join(BUILD, '.wf-basis');
+const SPERRE = join(tmpdir(), `wf-dist-e2e-${PORT}.sperre`);
+
+function neuesteAenderung(pfad: string): number {
+  const st = statSync(pfad);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let neu = st.mtimeMs;
+  for (const name of readdirSync(pfad)) neu = Math.max(neu, neuesteAenderung(join(pfad, name)));
+  return neu;
+}
+
+function buildAktuell(): boolean {
+  const index = join(BUILD, 'index.html');
+  if (!existsSync(index) || !existsSync(BASIS_MARKE)) return false;
+  if (readFileSync(BASIS_MARKE, 'utf8') !== BASIS) return false;
+  const quellen = ['src', 'app.json', 'index.ts']
+    .map((p) => join(WURZEL, p))
+    .filter((p) => existsSync(p));
+  const stand = statSync(index).mtimeMs;
+  return quellen.every((q) => neuesteAenderung(q) < stand);
+}
+
+const warten = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Builds the web app once; later runs reuse it while nothing in src/ or app.json changed. */
+export async function webBauen(): Promise<void> {
+  if (buildAktuell()) return;
+  // Test files may start side by side; a directory is an atomic lock.
+  for (;;) {
+    try {
+      mkdirSync(SPERRE);
+      break;
+    } catch {
+      // A lock left by a killed run is stale after ten minutes.
+      const st = statSync(SPERRE, { throwIfNoEntry: false });
+      if (st && Date.now() - st.mtimeMs > 10 * 60 * 1000)
+        rmSync(SPERRE, { recursive: true, force: true });
+      await warten(500);
+      if (buildAktuell()) return;
+    }
+  }
+  try {
+    if (buildAktuell()) return;
+    rmSync(BUILD, { recursive: true, force: true });
+    const ausgabe: string[] = [];
+    const code = await new Promise<number | null>((fertig, fehler) => {
+      const kind = spawn(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+        {
+          cwd: WURZEL,
+          env: { ...process.env, EXPO_PUBLIC_WF_BASIS: BASIS, CI: '1' },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      kind.stdout.on('data', (d: Buffer) => ausgabe.push(d.toString()));
+      kind.stderr.on('data', (d: Buffer) => ausgabe.push(d.toString()));
+      kind.on('error', fehler);
+      kind.on('exit', fertig);
+    });
+    if (code !== 0)
+      throw new Error(`Web-Build fehlgeschlagen (${code}):\n${ausgabe.join('').slice(-4000)}`);
+    writeFileSync(BASIS_MARKE, BASIS);
+  } finally {
+    rmSync(SPERRE, { recursive: true, force: true });
+  }
+}
+
+/** Debian's Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
+export function chromiumPfad(): string {
+  const gesetzt = process.env.CHROMIUM_PATH;
+  if (gesetzt) {
+    if (!existsSync(gesetzt)) throw new Error(`CHROMIUM_PATH zeigt auf nichts: ${gesetzt}`);
+    return gesetzt;
+  }
+  for (const ordner of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(ordner, name);
+      if (ordner && existsSync(p)) return p;
+    }
+  }
+  const wo = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  if (wo.status === 0 && wo.stdout.trim()) return wo.stdout.trim();
+  throw new Error('Chromium fehlt: apt-get install -y chromium (oder CHROMIUM_PATH setzen).');
+}
+
+export type Farbschema = 'light' | 'dark';
+
+export interface SeitenWunsch {
+  farbe?: Farbschema;
+  breite?: number;
+  hoehe?: number;
+  /** Path to open; default "/". */
+  pfad?: string;
+}
+
+export type Antwort = Record<string, unknown>;
+
+export interface Umgebung {
+  basis: string;
+  browser: Browser;
+  devsite: Devsite;
+  /** A fresh browser context (own storage) with one page that has opened the app. */
+  seite(wunsch?: SeitenWunsch): Promise<Page>;
+  steuern(was: string, body?: Antwort): Promise<Antwort>;
+  netzWeg(): Promise<void>;
+  netzHaengen(): Promise<void>;
+  netzAn(): Promise<void>;
+  /** The next `anzahl` API answers (default: all until reset) fail with `status` (default 500). */
+  antwortFehler(wunsch?: {
+    status?: number;
+    anzahl?: number;
+    praefix?: string;
+    html?: boolean;
+  }): Promise<void>;
+  keineRoute(anzahl?: number): Promise<void>;
+  langsam(ms: number, praefix?: string): Promise<void>;
+  kaputt(
+    art?: 'json' | 'leer' | 'html' | 'liste',
+    anzahl?: number,
+    praefix?: string,
+  ): Promise<void>;
+  abmelden(email?: string): Promise<void>;
+  anruf(wunsch?: {
+    von?: number;
+    gespraech?: number;
+    video?: boolean;
+    id?: number;
+  }): Promise<{ id: number }>;
+  anrufEnde(): Promise<void>;
+  /** Sets the version offer; null restores the default (no newer version). */
+  version(angebot: Antwort | null): Promise<{ apk: string; sha256: string }>;
+  nachricht(wunsch?: { gespraech?: number; von?: number; text?: string }): Promise<void>;
+  zuruecksetzen(): Promise<void>;
+  zaehler(): Promise<{ pfade: Record<string, number>; fremdeMitSchluessel: string[] }>;
+  /** Signs in over the API and returns the session key (for direct API checks). */
+  schluessel(email?: string, passwort?: string): Promise<string>;
+  bildschirmfoto(seite: Page, name: string): Promise<string>;
+  schliessen(): Promise<void>;
+}
+
+export async function umgebungStarten(): Promise<Umgebung> {
+  await webBauen();
+  const devsite = await devsiteStarten({ port: PORT, testmodus: true, webOrdner: BUILD });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPfad(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (e) {
+    await devsite.stoppen();
+    throw e;
+  }
+  const kontexte = new Set<BrowserContext>();
+
+  const steuern = async (was: string, body: Antwort = {}): Promise<Antwort> => {
+    const r = await fetch(`${BASIS}/_test/${was}`, {
+      method: was === 'zaehler' ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: was === 'zaehler' ? undefined : JSON.stringify(body),
+    });
+    const antwort = (await r.json()) as Antwort;
+    if (!r.ok) throw new Error(`Steuerung ${was}: ${r.status} ${JSON.stringify(antwort)}`);
+    return antwort;
+  };
+
+  const u: Umgebung = {
+    basis: BASIS,
+    browser,
+    devsite,
+    async seite(wunsch = {}) {
+      const kontext = await browser.newContext({
+        colorScheme: wunsch.farbe ?? 'light',
+        viewport: { width: wunsch.breite ?? 412, height: wunsch.hoehe ?? 860 },
+        locale: 'de-DE',
+        timezoneId: 'Europe/Berlin',
+        serviceWorkers: 'block',
+      });
+      kontexte.add(kontext);
+      kontext.on('close', () => kontexte.delete(kontext));
+      const seite = await kontext.newPage();
+      await seite.goto(BASIS + (wunsch.pfad ?? '/'));
+      return seite;
+    },
+    steuern,
+    netzWeg: async () => void (await steuern('netz', { modus: 'weg' })),
+    netzHaengen: async () => void (await steuern('netz', { modus: 'haengen' })),
+    netzAn: async () => void (await steuern('netz', { modus: 'an' })),
+    antwortFehler: async (w = {}) => void (await steuern('fehler', { ...w })),
+    keineRoute: async (anzahl = 1) => void (await steuern('keine_route', { anzahl })),
+    langsam: async (ms, praefix) => void (await steuern('langsam', { ms, praefix })),
+    kaputt: async (art = 'json', anzahl = 1, praefix) =>
+      void (await steuern('kaputt', { art, anzahl, praefix })),
+    abmelden: async (email = ZUGANG.email) => void (await steuern('abmelden', { email })),
+    async anruf(w = {}) {
+      const a = await steuern('anruf', { ...w });
+      return { id: Number((a.anruf as Antwort).id) };
+    },
+    anrufEnde: async () => void (await steuern('anruf_ende')),
+    async version(angebot) {
+      const a = await steuern('version', { angebot });
+      return { apk: String(a.apk), sha256: String(a.sha256) };
+    },
+    nachricht: async (w = {}) => void (await steuern('nachricht', { ...w })),
+    zuruecksetzen: async () => void (await steuern('reset')),
+    zaehler: async () => (await steuern('zaehler')) as Awaited<ReturnType<Umgebung['zaehler']>>,
+    async schluessel(email = ZUGANG.email, passwort = ZUGANG.passwort) {
+      const r = await fetch(`${BASIS}/wp-json/zel-app/v1/anmelden`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, passwort, geraet: 'e2e' }),
+      });
+      const a = (await r.json()) as Antwort;
+      if (typeof a.schluessel !== 'string')
+        throw new Error(`Anmeldung fehlgeschlagen: ${JSON.stringify(a)}`);
+      return a.schluessel;
+    },
+    async bildschirmfoto(seite, name) {
+      mkdirSync(ERGEBNISSE, { recursive: true });
+      const datei = join(ERGEBNISSE, `${name.replace(/[^A-Za-z0-9_-]+/g, '-')}.png`);
+      await seite.screenshot({ path: datei, fullPage: false });
+      return datei;
+    },
+    async schliessen() {
+      for (const k of [...kontexte]) await k.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await devsite.stoppen();
+    },
+  };
+  return u;
+}
