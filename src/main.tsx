@@ -1,22 +1,22 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
 
 import { Api } from './kern/api';
+import { Sitzung } from './kern/sitzung';
 import { geraeteSpeicher } from './kern/speicher';
+import { WfApp } from './marken/wendelfeld/app/app';
 import { wendelfeld } from './marken/wendelfeld/marke';
+import { mitteilungsAdapter } from './plattform/mitteilungen';
 
-/** Program start: brand record, API client and storage, then the first screen. */
+/** Program start: brand record, API client, storage, notifications and session, then the app. */
 export function starten(): void {
   const marke = wendelfeld();
   const api = new Api(new URL(marke.basis));
   const speicher = geraeteSpeicher();
-  void api;
-  void speicher;
+  const mitteilungen = mitteilungsAdapter(marke.t('mit_kanal'));
+  const sitzung = new Sitzung(api, speicher, mitteilungen);
+  // Not awaited: the gate shows the sign-in screen until the stored state has been read.
+  void sitzung.start();
   registerRootComponent(function Start() {
-    return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <Text>{marke.name}</Text>
-      </View>
-    );
+    return <WfApp marke={marke} sitzung={sitzung} />;
   });
 }

@@ -1,0 +1,142 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useThema } from '../kern/thema';
+
+/** How long a short message stays on screen. */
+export const MELDUNG_DAUER = 4000;
+
+/** The message host of the current page: shows one short sentence at the bottom. */
+export interface Meldung {
+  zeigen(text: string): void;
+}
+
+const Kontext = createContext<Meldung | null>(null);
+
+/** The current message host, or null where none is mounted. */
+export function useMeldung(): Meldung | null {
+  return useContext(Kontext);
+}
+
+interface Aktuell {
+  text: string;
+  nr: number;
+}
+
+/**
+ * Hosts the floating message bar for everything inside it. A new message replaces the one on
+ * screen and starts its own four seconds.
+ */
+export function MeldungsGeber({ children }: { children: ReactNode }) {
+  const [aktuell, setAktuell] = useState<Aktuell | null>(null);
+  const uhr = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const zaehler = useRef(0);
+
+  const zeigen = useCallback((text: string) => {
+    if (text === '') return;
+    if (uhr.current) clearTimeout(uhr.current);
+    zaehler.current += 1;
+    setAktuell({ text, nr: zaehler.current });
+    uhr.current = setTimeout(() => {
+      uhr.current = null;
+      setAktuell(null);
+    }, MELDUNG_DAUER);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (uhr.current) clearTimeout(uhr.current);
+    },
+    [],
+  );
+
+  const wert = useMemo<Meldung>(() => ({ zeigen }), [zeigen]);
+
+  return (
+    <Kontext.Provider value={wert}>
+      <View style={styles.flaeche}>
+        {children}
+        <MeldungsLeiste aktuell={aktuell} />
+      </View>
+    </Kontext.Provider>
+  );
+}
+
+function MeldungsLeiste({ aktuell }: { aktuell: Aktuell | null }) {
+  const t = useThema();
+  const rand = useContext(SafeAreaInsetsContext);
+  const [sicht] = useState(() => new Animated.Value(0));
+  const nativ = Platform.OS !== 'web';
+
+  useEffect(() => {
+    if (!aktuell) return;
+    sicht.setValue(0);
+    Animated.timing(sicht, {
+      toValue: 1,
+      duration: 180,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: nativ,
+    }).start();
+  }, [aktuell, sicht, nativ]);
+
+  return (
+    // The live region stays mounted so that screen readers announce each new sentence.
+    <View
+      style={[styles.halter, { bottom: 16 + (rand?.bottom ?? 0) }]}
+      pointerEvents="box-none"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
+      {aktuell ? (
+        <Animated.View
+          key={aktuell.nr}
+          testID="meldung"
+          role="status"
+          style={[
+            styles.leiste,
+            t.meldung.leiste,
+            {
+              opacity: sicht,
+              transform: [
+                { translateY: sicht.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
+              ],
+            },
+          ]}
+        >
+          <Text style={t.meldung.text}>{aktuell.text}</Text>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flaeche: { flex: 1 },
+  halter: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+  },
+  leiste: {
+    width: '100%',
+    maxWidth: 600,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+});

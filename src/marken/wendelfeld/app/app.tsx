@@ -1,0 +1,160 @@
+import { NavigationContainer, type Theme as NavThema } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MeldungsGeber } from '../../../ansicht/meldung';
+import type { Marke } from '../../../kern/marke';
+import { SCHRIFTDATEIEN } from '../../../kern/schriften';
+import type { Darstellung, Sitzung } from '../../../kern/sitzung';
+import { thema, ThemaGeber, type Helligkeit, type Thema } from '../../../kern/thema';
+import { AppZustand, useMelder } from '../../../kern/zustand';
+import type { Routen } from './routen';
+import { seiten } from './seiten';
+import { _Tor } from './tor';
+
+const Stack = createNativeStackNavigator<Routen>();
+
+/** The theme brightness for a theme mode; "system" follows the device. */
+export function helligkeitFuer(modus: Darstellung, system: string | null | undefined): Helligkeit {
+  if (modus === 'hell' || modus === 'dunkel') return modus;
+  return system === 'dark' ? 'dunkel' : 'hell';
+}
+
+function navThema(t: Thema): NavThema {
+  const schrift = (gewicht: number, name: NavThema['fonts']['regular']['fontWeight']) => ({
+    fontFamily: t.schriftText(gewicht),
+    fontWeight: name,
+  });
+  return {
+    dark: t.helligkeit === 'dunkel',
+    colors: {
+      primary: t.rollen.primary,
+      background: t.rollen.scaffold,
+      card: t.kopfleiste.leiste.backgroundColor as string,
+      text: t.kopfleiste.vordergrund,
+      border: t.rollen.outlineVariant,
+      notification: t.rollen.tertiary,
+    },
+    // Each face carries its weight in its name; a synthetic weight on top would double it.
+    fonts: {
+      regular: schrift(400, 'normal'),
+      medium: schrift(500, 'normal'),
+      bold: schrift(600, 'normal'),
+      heavy: schrift(700, 'normal'),
+    },
+  };
+}
+
+/** The app: fonts, both themes, app-wide state, message host and the page stack. */
+export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
+  const [geladen, schriftFehler] = useFonts(SCHRIFTDATEIEN);
+  useMelder(sitzung.modus);
+  const system = useColorScheme();
+  const helligkeit = helligkeitFuer(sitzung.modus.wert, system);
+  const themen = useMemo(
+    () => ({ hell: thema(marke, 'hell'), dunkel: thema(marke, 'dunkel') }),
+    [marke],
+  );
+  const t = themen[helligkeit];
+  const nav = useMemo(() => navThema(t), [t]);
+
+  // Without fonts nothing is drawn; should they fail to load, the system faces stand in.
+  if (!geladen && !schriftFehler) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.flaeche}>
+      <SafeAreaProvider>
+        <AppZustand.Geber marke={marke} sitzung={sitzung}>
+          <ThemaGeber thema={t}>
+            <Ueberblendung farbe={t.rollen.canvas}>
+              <MeldungsGeber>
+                <NavigationContainer theme={nav} documentTitle={{ formatter: () => marke.name }}>
+                  <Stack.Navigator
+                    initialRouteName="Tor"
+                    screenOptions={{
+                      headerStyle: {
+                        backgroundColor: t.kopfleiste.leiste.backgroundColor as string,
+                      },
+                      headerTintColor: t.kopfleiste.vordergrund,
+                      headerTitleStyle: {
+                        fontFamily: t.kopfleiste.titel.fontFamily,
+                        fontSize: t.kopfleiste.titel.fontSize,
+                        color: t.kopfleiste.vordergrund,
+                      },
+                      headerShadowVisible: false,
+                      headerBackButtonDisplayMode: 'minimal',
+                      contentStyle: { backgroundColor: t.rollen.scaffold },
+                      title: marke.name,
+                    }}
+                  >
+                    <Stack.Screen name="Tor" component={_Tor} options={{ headerShown: false }} />
+                    {seiten.map((s) => (
+                      <Stack.Screen
+                        key={s.name}
+                        name={s.name}
+                        component={s.component}
+                        options={s.options}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </MeldungsGeber>
+            </Ueberblendung>
+            <StatusBar style={t.kopfleiste.statusleiste} />
+          </ThemaGeber>
+        </AppZustand.Geber>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const WECHSEL_MS = 200;
+
+/**
+ * Paints the page colour and, when it changes, lays the old colour over everything and fades it
+ * out over 200 ms, so a theme change blends instead of flashing.
+ */
+function Ueberblendung({ farbe, children }: { farbe: string; children: ReactNode }) {
+  const [alt, setAlt] = useState<string | null>(null);
+  const vorher = useRef(farbe);
+  const [deck] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (vorher.current === farbe) return;
+    const von = vorher.current;
+    vorher.current = farbe;
+    setAlt(von);
+    deck.setValue(1);
+    const lauf = Animated.timing(deck, {
+      toValue: 0,
+      duration: WECHSEL_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    lauf.start(({ finished }) => {
+      if (finished) setAlt(null);
+    });
+    return () => lauf.stop();
+  }, [farbe, deck]);
+
+  return (
+    <View style={[styles.flaeche, { backgroundColor: farbe }]}>
+      {children}
+      {alt ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: alt, opacity: deck }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flaeche: { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { Routen, SeitenProps } from './routen';
+
+/** One page of the app's page stack (the gate "Tor" is the home page and not listed here). */
+export interface Seite {
+  name: Exclude<keyof Routen, 'Tor'>;
+  component: ComponentType<SeitenProps<keyof Routen>>;
+  options?: NativeStackNavigationOptions;
+}
+
+/** Registers a page under its route name, with its props checked against `Routen`. */
+export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
+  name: R,
+  component: ComponentType<SeitenProps<R>>,
+  options?: NativeStackNavigationOptions,
+): Seite {
+  // The stack hands each page exactly the props of its own route.
+  return { name, component: component as unknown as Seite['component'], options };
+}
+
+/**
+ * Every page the stack knows besides the gate. Add a page with one line:
+ *   seite('Web', WebSeite, { headerShown: false }),
+ * after adding its parameters to `Routen`.
+ */
+export const seiten: Seite[] = [];

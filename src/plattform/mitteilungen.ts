@@ -1,0 +1,57 @@
+import * as Notifications from 'expo-notifications';
+
+import type { Geplant, MitteilungsAdapter } from '../kern/mitteilungen';
+
+const KANAL_ID = 'tag';
+
+/** Android: local notifications on the channel "tag", at absolute moments. */
+export function mitteilungsAdapter(kanal: string): MitteilungsAdapter {
+  let bereit: Promise<void> | null = null;
+
+  const einrichten = () => {
+    bereit ??= (async () => {
+      // Reminders that fall due while the app is open are shown like any other.
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: true,
+          shouldShowList: true,
+          shouldPlaySound: false,
+          shouldSetBadge: false,
+        }),
+      });
+      await Notifications.setNotificationChannelAsync(KANAL_ID, {
+        name: kanal,
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    })().catch((e: unknown) => {
+      bereit = null;
+      throw e;
+    });
+    return bereit;
+  };
+
+  return {
+    kanal,
+    async planen(liste: Geplant[]) {
+      try {
+        await einrichten();
+        await Notifications.cancelAllScheduledNotificationsAsync();
+        const jetzt = Date.now();
+        for (const g of liste) {
+          if (g.zeit.getTime() <= jetzt) continue;
+          await Notifications.scheduleNotificationAsync({
+            identifier: String(g.id),
+            content: { title: g.titel, body: g.text },
+            trigger: {
+              type: Notifications.SchedulableTriggerInputTypes.DATE,
+              date: g.zeit.getTime(),
+              channelId: KANAL_ID,
+            },
+          });
+        }
+      } catch {
+        // Planning never reports; what was scheduled before the failure stays.
+      }
+    },
+  };
+}
