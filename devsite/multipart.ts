@@ -25,12 +25,12 @@ export function grenzeAus(contentType: string | undefined): string | null {
 }
 
 function kopfWert(zeile: string, schluessel: string): string | null {
-  // Quoted values may hold ';' — scan them as units. Browsers escape '"' as %22.
-  const re = new RegExp(`(?:^|;)\\s*${schluessel}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;]*))`, 'i');
+  // Quoted values may hold ';'. Browsers escape '"', CR and LF as %22, %0D, %0A and nothing else.
+  const re = new RegExp(`(?:^|;)\\s*${schluessel}=(?:"([^"]*)"|([^;]*))`, 'i');
   const m = re.exec(zeile);
   if (!m) return null;
-  const wert = m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2].trim();
-  return wert.replace(/%22/g, '"');
+  const wert = m[1] !== undefined ? m[1] : m[2].trim();
+  return wert.replace(/%22/g, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
 }
 
 function letzterTeil(name: string): string {

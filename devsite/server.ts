@@ -8,7 +8,7 @@ import { SeitenFehler, senden } from './hilfen';
 import { RAHMEN, rahmen } from './rahmen';
 import { istSeitenPfad, istWebDatei, seite404, seiten, webAusliefern } from './seiten';
 import { type Anfrage, Site } from './site';
-import { TEST, testApi } from './test';
+import { TEST, testApi } from './steuerung';
 
 export interface DevsiteOptionen {
   /** 0 picks a free port. */
