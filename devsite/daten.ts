@@ -114,6 +114,18 @@ export function medienQuelle(pfad: string): MedienQuelle | undefined {
   return katalog.get(pfad);
 }
 
+/** Draws every sample file ahead of time, one per tick, so the first feed loads fast. */
+export function medienVorwaermen(): void {
+  const offen = [...katalog.keys()].filter((p) => !erzeugt.has(p));
+  const weiter = () => {
+    const p = offen.shift();
+    if (!p) return;
+    medienInhalt(p);
+    setImmediate(weiter);
+  };
+  setImmediate(weiter);
+}
+
 export function medienInhalt(pfad: string): Buffer | null {
   const q = katalog.get(pfad);
   if (!q) return null;
@@ -765,17 +777,18 @@ function beispielFuellen(d: Daten): void {
         gruppe,
         zeit: vor(42 + i * 9 + Math.floor(zufall() * 6)),
         text: alltag[i % alltag.length],
+        // Every fifth everyday post has photos; together with the posts above, grids of 1 to 10.
         medien:
           i % 5 === 1
-            ? [
+            ? Array.from({ length: [1, 6, 7, 8, 9][Math.floor(i / 5) % 5] }, (_, j) =>
                 foto({
-                  name: `alltag-${i}`,
-                  motiv: (['see', 'wiese', 'wald', 'markt'] as Motiv[])[i % 4],
-                  b: 720,
-                  h: 540,
-                  fremd: i % 10 === 1,
+                  name: `alltag-${i}-${j + 1}`,
+                  motiv: (['see', 'wiese', 'wald', 'markt', 'schnee'] as Motiv[])[(i + j) % 5],
+                  b: [720, 540, 800][j % 3],
+                  h: [540, 720, 450][j % 3],
+                  fremd: (i + j) % 4 === 1,
                 }),
-              ]
+              )
             : [],
       },
       reaktionen,

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { BEISPIEL_PASSWORT, DEMO_EMAIL } from './daten';
+import { BEISPIEL_PASSWORT, DEMO_EMAIL, medienVorwaermen } from './daten';
 import { devsiteStarten } from './server';
 
 /** npm run demo: builds the web app against the devsite and serves both on one origin. */
@@ -27,6 +27,7 @@ async function main(): Promise<void> {
   console.log('Baue die Web-App …');
   await bauen();
   const site = await devsiteStarten({ port: PORT, webOrdner: join(WURZEL, 'dist') });
+  medienVorwaermen();
   console.log('');
   console.log(`Wendelfeld läuft auf ${site.url}`);
   console.log(`Anmeldung: ${DEMO_EMAIL}`);

@@ -101,9 +101,12 @@ const THEMEN: Record<string, [string, string]> = {
   buergerbus: ['Bürgerbus im Winter', 'Der Bürgerbus fährt werktags viermal am Tag.'],
 };
 
-function anrufSeite(a: Anfrage, site: Site, ich: Mitglied | null, gespraech: number): void {
+function anrufSeite(a: Anfrage, site: Site, ich: Mitglied | null, gespraechId: number): void {
+  let gespraech = gespraechId;
   const q = a.url.searchParams;
   const art = q.get('wfd_anrufen') ?? '';
+  // "/anruf?wfd_anrufen=12" names the conversation directly.
+  if (!gespraech && /^\d{1,12}$/.test(art)) gespraech = Number(art);
   const annehmen = Number(q.get('wfd_annehmen') ?? 0) || 0;
   if (annehmen && site.anruf?.id === annehmen) {
     // Accepting ends the ringing; the pulse then reports no call.

@@ -90,6 +90,23 @@ export async function devsiteStarten(opts: DevsiteOptionen = {}): Promise<Devsit
     }
     if (st.langsam && pfad.startsWith(st.langsam.praefix)) await schlafen(st.langsam.ms);
 
+    // Media on the other host are fetched cross-origin by the web build; allow it, and
+    // note a preflight that asks to send the session header there.
+    if (req.method === 'OPTIONS' && pfad.startsWith('/wp-content/')) {
+      const fragt = String(req.headers['access-control-request-headers'] ?? '').toLowerCase();
+      if (!eigenerHost && fragt.split(/\s*,\s*/).includes('x-zel-app'))
+        site.fremdeMitSchluessel.push(pfad);
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, HEAD',
+        'Access-Control-Allow-Headers': 'X-ZEL-App, Range',
+        'Access-Control-Max-Age': '600',
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+
     if (pfad.startsWith('/wp-json/')) {
       const f = st.fehler;
       if (f && f.rest > 0 && pfad.startsWith(f.praefix)) {
