@@ -1,0 +1,386 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { binden, farbe, useThema } from '../../../kern/thema';
+import type { Navigation } from '../app/routen';
+import { b, i, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { MedienRaster } from '../medien/raster';
+import { Avatar } from '../ui/avatar';
+import { Karte } from '../ui/karte';
+import { NetzBild } from '../ui/netz_bild';
+import { WfIcon } from '../ui/icon';
+import { useLinkOeffnen } from '../ui/interaktion';
+import { zielOeffnen } from '../ui/links';
+import { WfText } from '../ui/text';
+import { initialen, zeitKurz } from '../ui/zeit';
+import { _BeitragMenue } from './menue';
+import { ReaktionKnopf } from './reaktion';
+import { teilen } from './teilen';
+
+/** Tile colours of groups without a picture (ARGB). */
+export const KACHEL_FARBEN = [
+  0xff2f6f7e, 0xff5e6e9c, 0xff8a6a4f, 0xff4f7f5e, 0xff8e5a73, 0xff3d6a93,
+] as const;
+
+/** The tile colour of a group: entry (id + 2) modulo 6, taken non-negative. */
+export function kachelFarbe(id: number): number {
+  const n = (((id + 2) % 6) + 6) % 6;
+  return KACHEL_FARBEN[n];
+}
+
+const gruppeOeffnen = (id: number) => {
+  if (id >= 1) zielOeffnen({ art: 'eintrag', typ: 'gruppe', id });
+};
+
+/** Group picture with the author's small avatar at its lower right. */
+function GruppenBild({ gruppe, autor }: { gruppe: Json; autor: Json }) {
+  const t = useThema();
+  const id = i(gruppe, 'id');
+  const bild = s(gruppe, 'bild');
+  const name = s(gruppe, 'name');
+  return (
+    <Pressable
+      onPress={id >= 1 ? () => gruppeOeffnen(id) : undefined}
+      disabled={id < 1}
+      accessibilityRole={id >= 1 ? 'button' : undefined}
+      accessibilityLabel={name}
+      style={{ width: 50, height: 50 }}
+    >
+      <View style={{ width: 42, height: 42, borderRadius: 10, overflow: 'hidden' }}>
+        {bild !== '' ? (
+          <NetzBild url={bild} fit="cover" alt={name} breite={126} stil={{ flex: 1 }} />
+        ) : (
+          <View
+            testID="gruppen-kachel"
+            style={{
+              flex: 1,
+              backgroundColor: farbe(kachelFarbe(id)),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Text style={{ color: '#ffffff', fontSize: 15, fontFamily: t.schriftText(600) }}>
+              {initialen(name)}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          borderRadius: 14,
+          borderWidth: 2,
+          borderColor: farbe(t.farben.karte),
+        }}
+      >
+        <Avatar person={autor} groesse={24} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** An attached event, entry or page. */
+function ObjektKarte({ objekt }: { objekt: Json }) {
+  const t = useThema();
+  const linkOeffnen = useLinkOeffnen();
+  const typ = s(objekt, 'typ');
+  const bild = s(objekt, 'bild');
+  const titel = s(objekt, 'titel');
+  const zeile = s(objekt, 'zeile');
+  const tippen = () => {
+    const id = i(objekt, 'id');
+    if (typ === 'event') zielOeffnen({ art: 'event', id });
+    else if (typ !== '' && typ !== 'seite') zielOeffnen({ art: 'eintrag', typ, id });
+    else void linkOeffnen(s(objekt, 'url'));
+  };
+  return (
+    <Pressable
+      onPress={tippen}
+      accessibilityRole="button"
+      style={({ pressed }) => ({
+        marginHorizontal: 12,
+        marginBottom: 8,
+        borderRadius: 12,
+        overflow: 'hidden',
+        backgroundColor: farbe(t.farben.ebene, pressed ? 0.75 : 1),
+      })}
+    >
+      {bild !== '' && (
+        <View style={{ aspectRatio: 1.9 }}>
+          <NetzBild
+            url={bild}
+            fit="contain"
+            alt={titel}
+            breite={600}
+            hintergrund
+            stil={{ flex: 1 }}
+          />
+        </View>
+      )}
+      <View style={{ paddingHorizontal: 14, paddingVertical: 12, gap: 2 }}>
+        {zeile !== '' && <Text style={t.text.bodySmall}>{zeile}</Text>}
+        {titel !== '' && <Text style={t.text.titleMedium}>{binden(titel)}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Preview of a linked page. */
+function LinkKarte({ link }: { link: Json }) {
+  const t = useThema();
+  const linkOeffnen = useLinkOeffnen();
+  const titel = s(link, 'titel');
+  const text = s(link, 'text');
+  return (
+    <Pressable
+      onPress={() => void linkOeffnen(s(link, 'url'))}
+      accessibilityRole="link"
+      testID="link-karte"
+      style={({ pressed }) => ({
+        marginHorizontal: 12,
+        marginBottom: 8,
+        borderRadius: 12,
+        paddingHorizontal: 14,
+        paddingVertical: 12,
+        flexDirection: 'row',
+        gap: 12,
+        alignItems: 'center',
+        backgroundColor: farbe(t.farben.ebene, pressed ? 0.75 : 1),
+      })}
+    >
+      <WfIcon name="link" groesse={22} farbe={farbe(t.farben.akzent)} />
+      <View style={{ flex: 1, gap: 2 }}>
+        <Text style={t.text.bodySmall} numberOfLines={1}>
+          {s(link, 'host')}
+        </Text>
+        {titel !== '' && (
+          <Text style={t.text.titleSmall} numberOfLines={2}>
+            {titel}
+          </Text>
+        )}
+        {text !== '' && (
+          <Text style={t.text.bodySmall} numberOfLines={2}>
+            {text}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Reactions, comments and sharing under a post. */
+function Leiste({
+  beitrag,
+  ersetzen,
+  eigeneSeite,
+}: {
+  beitrag: Json;
+  ersetzen: (b: Json) => void;
+  eigeneSeite: boolean;
+}) {
+  const t = useThema();
+  const nav = useNavigation<Navigation>();
+  const kommentare = i(beitrag, 'kommentare');
+  const leise = farbe(t.farben.textLeise);
+  const geaendert = useCallback(
+    (art: string, anzahl: number) => ersetzen({ ...beitrag, reaktion: art, danke: anzahl }),
+    [beitrag, ersetzen],
+  );
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: 6,
+        paddingBottom: 6,
+        gap: 2,
+      }}
+    >
+      <ReaktionKnopf
+        typ="post"
+        id={i(beitrag, 'id')}
+        art={s(beitrag, 'reaktion')}
+        anzahl={i(beitrag, 'danke')}
+        eigen={b(beitrag, 'eigen')}
+        onAenderung={geaendert}
+      />
+      <Pressable
+        onPress={
+          eigeneSeite ? undefined : () => nav.push('Beitrag', { id: i(beitrag, 'id'), beitrag })
+        }
+        accessibilityRole="button"
+        accessibilityLabel={kommentare < 1 ? 'Kommentieren' : `${kommentare} Kommentare`}
+        testID="kommentar-knopf"
+        style={({ pressed }) => ({
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 6,
+          paddingHorizontal: 10,
+          minHeight: 40,
+          borderRadius: 20,
+          backgroundColor: pressed && !eigeneSeite ? farbe(t.farben.ebene) : 'transparent',
+        })}
+      >
+        <WfIcon name="comment" groesse={20} farbe={leise} />
+        <Text style={[t.text.labelLarge, { color: leise }]}>
+          {kommentare < 1 ? 'Kommentieren' : String(kommentare)}
+        </Text>
+      </Pressable>
+      <View style={{ flex: 1 }} />
+      <Pressable
+        onPress={() => void teilen(s(beitrag, 'url'), true)}
+        accessibilityRole="button"
+        accessibilityLabel="Teilen"
+        style={({ pressed }) => ({
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: pressed ? farbe(t.farben.ebene) : 'transparent',
+        })}
+      >
+        <WfIcon name="share" groesse={20} farbe={leise} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Group picture with the author's small avatar at its lower right. */
+export const _GruppenBild = GruppenBild;
+/** An attached event, entry or page. */
+export const _ObjektKarte = ObjektKarte;
+/** Preview of a linked page. */
+export const _LinkKarte = LinkKarte;
+/** Reactions, comments and sharing under a post. */
+export const _Leiste = Leiste;
+
+export interface BeitragKarteProps {
+  beitrag: Json;
+  ersetzen: (b: Json) => void;
+  weg: (id: number) => void;
+  /** On the post's own page: no tap to open it and the full text. */
+  eigeneSeite?: boolean;
+  /** The card may name the post's group. */
+  gruppeZeigen?: boolean;
+}
+
+/** One post as a card. */
+export const BeitragKarte = memo(function BeitragKarte({
+  beitrag,
+  ersetzen,
+  weg,
+  eigeneSeite = false,
+  gruppeZeigen = true,
+}: BeitragKarteProps) {
+  const t = useThema();
+  const nav = useNavigation<Navigation>();
+  const autor = mp(beitrag, 'autor');
+  const gruppe = mp(beitrag, 'gruppe');
+  const gruppenName = s(gruppe, 'name');
+  const gruppenForm = gruppeZeigen && Object.keys(gruppe).length > 0 && gruppenName !== '';
+  const autorId = i(autor, 'id');
+  const gruppenId = i(gruppe, 'id');
+  const titel = s(beitrag, 'titel');
+  const text = s(beitrag, 'text').trim();
+  const objekt = mp(beitrag, 'objekt');
+  const medien = l(beitrag, 'medien');
+  const link = mp(beitrag, 'link');
+  const zeitZeile =
+    zeitKurz(zeit(beitrag, 'zeit')) + (b(beitrag, 'wartet') ? ' · wartet auf Freigabe' : '');
+  const leise = farbe(t.farben.textLeise);
+
+  const kopf = gruppenForm ? (
+    <>
+      <_GruppenBild gruppe={gruppe} autor={autor} />
+      <View style={{ flex: 1, gap: 1 }}>
+        <Pressable
+          onPress={gruppenId >= 1 ? () => gruppeOeffnen(gruppenId) : undefined}
+          disabled={gruppenId < 1}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+        >
+          <Text
+            numberOfLines={2}
+            style={[t.text.titleSmall, { fontFamily: t.schriftText(700), flexShrink: 1 }]}
+          >
+            {gruppenName}
+          </Text>
+          {b(gruppe, 'privat') && <WfIcon name="lock" groesse={14} farbe={leise} />}
+        </Pressable>
+        <Text numberOfLines={1} style={t.text.bodySmall}>
+          <Text style={{ fontFamily: t.schriftText(600), color: farbe(t.farben.text) }}>
+            {s(autor, 'name')}
+          </Text>
+          {` · ${zeitZeile}`}
+        </Text>
+      </View>
+    </>
+  ) : (
+    <>
+      <Pressable
+        onPress={autorId >= 1 ? () => zielOeffnen({ art: 'person', id: autorId }) : undefined}
+        disabled={autorId < 1}
+        accessibilityLabel={s(autor, 'name')}
+      >
+        <Avatar person={autor} groesse={42} />
+      </Pressable>
+      <View style={{ flex: 1, gap: 1 }}>
+        <Text numberOfLines={1} style={[t.text.titleSmall, { fontFamily: t.schriftText(600) }]}>
+          {s(autor, 'name')}
+        </Text>
+        <Text numberOfLines={1} style={t.text.bodySmall}>
+          {zeitZeile}
+        </Text>
+      </View>
+    </>
+  );
+
+  return (
+    <View testID={`beitrag-${i(beitrag, 'id')}`}>
+      <Karte
+        aussen={
+          eigeneSeite
+            ? { marginHorizontal: 12, marginTop: 12 }
+            : { marginHorizontal: 12, marginVertical: 6 }
+        }
+        innen={{ padding: 0 }}
+        onPress={
+          eigeneSeite ? undefined : () => nav.push('Beitrag', { id: i(beitrag, 'id'), beitrag })
+        }
+      >
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 10,
+            paddingLeft: 12,
+            paddingRight: 4,
+            paddingTop: 10,
+            paddingBottom: 8,
+          }}
+        >
+          {kopf}
+          {b(beitrag, 'angeheftet') && <WfIcon name="pin" groesse={18} farbe={leise} />}
+          <_BeitragMenue beitrag={beitrag} weg={weg} />
+        </View>
+        {titel !== '' && (
+          <Text style={[t.text.titleMedium, { paddingHorizontal: 14, marginBottom: 4 }]}>
+            {binden(titel)}
+          </Text>
+        )}
+        {text !== '' && (
+          <View style={{ paddingHorizontal: 14, marginBottom: 8 }}>
+            <WfText text={text} stil={t.text.bodyMedium} maxZeilen={eigeneSeite ? undefined : 24} />
+          </View>
+        )}
+        {Object.keys(objekt).length > 0 && <_ObjektKarte objekt={objekt} />}
+        {medien.length > 0 && <MedienRaster medien={medien} rand={12} />}
+        {Object.keys(link).length > 0 && medien.length === 0 && <_LinkKarte link={link} />}
+        <_Leiste beitrag={beitrag} ersetzen={ersetzen} eigeneSeite={eigeneSeite} />
+      </Karte>
+    </View>
+  );
+});

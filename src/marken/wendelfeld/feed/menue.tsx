@@ -1,0 +1,171 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { farbe, useThema } from '../../../kern/thema';
+import type { Navigation } from '../app/routen';
+import { schreibenOeffnen } from '../erstellen/oeffnen';
+import { b, i, s, type Json } from '../kern/lesen';
+import { WfZustand } from '../kern/zustand';
+import { fehlerSatz } from '../ui/fehler';
+import { useFragen, useGezeigt, useMelden } from '../ui/interaktion';
+import { webOeffnen } from '../ui/links';
+import { WfIcon } from '../ui/icon';
+import { teilen } from './teilen';
+
+export type MenueEintrag = 'kopieren' | 'bearbeiten' | 'loeschen' | 'melden';
+
+const LABEL: Record<MenueEintrag, string> = {
+  kopieren: 'Text teilen',
+  bearbeiten: 'Bearbeiten',
+  loeschen: 'Löschen',
+  melden: 'Melden',
+};
+
+/** The entries for a post: own posts can be edited (unless written by the system) and deleted. */
+export function menueEintraege(beitrag: Json): MenueEintrag[] {
+  const eigen = b(beitrag, 'eigen');
+  const liste: MenueEintrag[] = ['kopieren'];
+  if (eigen && s(beitrag, 'art') !== 'auto') liste.push('bearbeiten');
+  if (eigen) liste.push('loeschen');
+  else liste.push('melden');
+  return liste;
+}
+
+/** The "more" button at the right end of a card's head row. */
+function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => void }) {
+  const t = useThema();
+  const nav = useNavigation<Navigation>();
+  const kern = WfZustand.lesen();
+  const melden = useMelden();
+  const fragen = useFragen();
+  const gezeigt = useGezeigt();
+  const fenster = useWindowDimensions();
+  const knopf = useRef<View>(null);
+  const [ort, setOrt] = useState<{ x: number; y: number } | null>(null);
+
+  const oeffnen = () => {
+    const el = knopf.current;
+    if (!el || typeof el.measureInWindow !== 'function') {
+      setOrt({ x: fenster.width - 16, y: 80 });
+      return;
+    }
+    el.measureInWindow((x, y, w, h) => setOrt({ x: x + w, y: y + h }));
+  };
+
+  const waehlen = async (e: MenueEintrag) => {
+    setOrt(null);
+    const id = i(beitrag, 'id');
+    switch (e) {
+      case 'kopieren':
+        await teilen(s(beitrag, 'text'));
+        return;
+      case 'bearbeiten': {
+        const ok = await schreibenOeffnen(nav, { gruppe: 0, beitrag });
+        if (ok && gezeigt.current) melden('Gespeichert.');
+        return;
+      }
+      case 'loeschen': {
+        const ja = await fragen(
+          'Beitrag löschen?',
+          'Der Beitrag verschwindet mit allen Kommentaren. Das lässt sich nicht rückgängig machen.',
+          'Löschen',
+        );
+        if (!ja) return;
+        try {
+          await kern.tun('post_delete', { post: String(id), id: String(id) });
+        } catch (f) {
+          if (gezeigt.current) melden(fehlerSatz(f));
+          return;
+        }
+        weg(id);
+        return;
+      }
+      case 'melden':
+        webOeffnen(s(beitrag, 'url'));
+        return;
+    }
+  };
+
+  const breite = 220;
+  return (
+    <>
+      <Pressable
+        ref={knopf}
+        onPress={oeffnen}
+        accessibilityRole="button"
+        accessibilityLabel="Mehr"
+        testID={`menue-${i(beitrag, 'id')}`}
+        hitSlop={4}
+        style={({ pressed }) => ({
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: pressed ? farbe(t.farben.ebene) : 'transparent',
+        })}
+      >
+        <WfIcon name="more" groesse={22} farbe={farbe(t.farben.textLeise)} />
+      </Pressable>
+      <Modal
+        visible={ort !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOrt(null)}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOrt(null)}
+          accessibilityLabel="Menü schließen"
+        />
+        {ort && (
+          <View
+            accessibilityRole="menu"
+            style={{
+              position: 'absolute',
+              top: Math.min(ort.y, fenster.height - 220),
+              left: Math.max(8, Math.min(ort.x - breite, fenster.width - breite - 8)),
+              width: breite,
+              paddingVertical: 6,
+              borderRadius: 12,
+              backgroundColor: farbe(t.farben.karte),
+              borderWidth: 1,
+              borderColor: farbe(t.farben.linie),
+              shadowColor: '#000',
+              shadowOpacity: 0.18,
+              shadowRadius: 16,
+              shadowOffset: { width: 0, height: 6 },
+              elevation: 8,
+            }}
+          >
+            {menueEintraege(beitrag).map((e) => (
+              <Pressable
+                key={e}
+                onPress={() => void waehlen(e)}
+                accessibilityRole="menuitem"
+                style={({ pressed }) => ({
+                  paddingHorizontal: 16,
+                  paddingVertical: 12,
+                  backgroundColor: pressed ? farbe(t.farben.ebene) : 'transparent',
+                })}
+              >
+                <Text
+                  style={[
+                    t.text.bodyMedium,
+                    e === 'loeschen' ? { color: farbe(t.farben.fehler) } : null,
+                  ]}
+                >
+                  {LABEL[e]}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+/** The post menu: share text, edit, delete, report. */
+export const _BeitragMenue = BeitragMenue;

@@ -1,0 +1,187 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { farbe, useThema } from '../../../kern/thema';
+import { WfZustand } from '../kern/zustand';
+import { fehlerSatz } from '../ui/fehler';
+import { useGezeigt, useMelden } from '../ui/interaktion';
+
+/** The reaction kinds, in the order of the picker. */
+export const REAKTIONEN = [
+  { art: 'thanks', symbol: '🙏', name: 'Danke' },
+  { art: 'heart', symbol: '\u2764\ufe0f', name: 'Herz' },
+  { art: 'spark', symbol: '✨', name: 'Funke' },
+  { art: 'laugh', symbol: '😄', name: 'Lachen' },
+] as const;
+
+/** A kind outside the table counts as thanks. */
+export function reaktionVon(art: string) {
+  return REAKTIONEN.find((r) => r.art === art) ?? REAKTIONEN[0];
+}
+
+/** The state after choosing `k`: the same kind again takes the reaction back. */
+export function neueReaktion(
+  alt: string,
+  anzahl: number,
+  k: string,
+): { art: string; anzahl: number } {
+  if (k === alt) return { art: '', anzahl: Math.max(0, anzahl - 1) };
+  return { art: k, anzahl: Math.max(0, alt === '' ? anzahl + 1 : anzahl) };
+}
+
+export interface ReaktionKnopfProps {
+  typ: 'post' | 'comment';
+  id: number;
+  /** The member's current kind, empty for none. */
+  art: string;
+  anzahl: number;
+  eigen: boolean;
+  kompakt?: boolean;
+  onAenderung: (art: string, anzahl: number) => void;
+}
+
+/** Thanks and other reactions: tap for thanks, long press to pick a kind. */
+export const ReaktionKnopf = memo(function ReaktionKnopf({
+  typ,
+  id,
+  art,
+  anzahl,
+  eigen,
+  kompakt = false,
+  onAenderung,
+}: ReaktionKnopfProps) {
+  const t = useThema();
+  const kern = WfZustand.lesen();
+  const melden = useMelden();
+  const gezeigt = useGezeigt();
+  const rand = useSafeAreaInsets();
+  const laeuft = useRef(false);
+  const [waehlen, setWaehlen] = useState(false);
+  const reagiert = art !== '';
+  const r = reaktionVon(art);
+  const zahl = anzahl >= 1 ? String(anzahl) : kompakt ? '' : 'Danke';
+  const textFarbe = farbe(reagiert ? t.farben.primaer : t.farben.textLeise);
+
+  const setzen = async (k: string) => {
+    if (eigen) {
+      melden('Auf eigene Beiträge kannst du nicht reagieren.');
+      return;
+    }
+    if (laeuft.current) return;
+    const neu = neueReaktion(art, anzahl, k);
+    onAenderung(neu.art, neu.anzahl);
+    laeuft.current = true;
+    try {
+      await kern.tun('thanks', { type: typ, id: String(id), kind: k });
+    } catch (e) {
+      onAenderung(art, anzahl);
+      if (gezeigt.current) melden(fehlerSatz(e));
+    } finally {
+      laeuft.current = false;
+    }
+  };
+
+  const label = reagiert
+    ? `Reaktion ${r.name}, ${anzahl}. Lange drücken zum Wählen.`
+    : `Danke sagen, ${anzahl}. Lange drücken für andere Reaktionen.`;
+
+  return (
+    <>
+      <Pressable
+        onPress={() => void setzen(reagiert ? art : 'thanks')}
+        onLongPress={() => setWaehlen(true)}
+        delayLongPress={400}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={`reaktion-${typ}-${id}`}
+        style={({ pressed }) => ({
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: kompakt ? 4 : 6,
+          paddingHorizontal: kompakt ? 6 : 10,
+          minHeight: kompakt ? 28 : 40,
+          borderRadius: 20,
+          backgroundColor: pressed ? farbe(t.farben.ebene) : 'transparent',
+        })}
+      >
+        {reagiert ? (
+          <Text style={{ fontSize: kompakt ? 14 : 18 }}>{r.symbol}</Text>
+        ) : (
+          <MaterialIcons
+            name="volunteer-activism"
+            size={kompakt ? 16 : 20}
+            color={farbe(t.farben.textLeise)}
+          />
+        )}
+        {zahl !== '' && (
+          <Text style={[kompakt ? t.text.labelMedium : t.text.labelLarge, { color: textFarbe }]}>
+            {zahl}
+          </Text>
+        )}
+      </Pressable>
+      <Modal
+        visible={waehlen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setWaehlen(false)}
+        statusBarTranslucent
+      >
+        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(8,24,31,0.42)' }]}
+            onPress={() => setWaehlen(false)}
+            accessibilityLabel="Schließen"
+          />
+          <View
+            testID="reaktion-auswahl"
+            style={{
+              backgroundColor: farbe(t.farben.karte),
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+              paddingTop: 12,
+              paddingBottom: 20 + rand.bottom,
+              paddingHorizontal: 16 + Math.max(rand.left, rand.right),
+            }}
+          >
+            <View
+              style={{
+                alignSelf: 'center',
+                width: 36,
+                height: 4,
+                borderRadius: 2,
+                backgroundColor: farbe(t.farben.linie),
+                marginBottom: 16,
+              }}
+            />
+            <View style={{ flexDirection: 'row', justifyContent: 'space-evenly' }}>
+              {REAKTIONEN.map((k) => (
+                <Pressable
+                  key={k.art}
+                  onPress={() => {
+                    setWaehlen(false);
+                    void setzen(k.art);
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel={k.name}
+                  style={({ pressed }) => ({
+                    width: 64,
+                    height: 64,
+                    borderRadius: 32,
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    backgroundColor:
+                      k.art === art || pressed ? farbe(t.farben.primaer, 0.12) : 'transparent',
+                  })}
+                >
+                  <Text style={{ fontSize: 34 }}>{k.symbol}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+});

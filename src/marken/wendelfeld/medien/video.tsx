@@ -1,0 +1,218 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StatusBar,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useThema } from '../../../kern/thema';
+import type { SeitenProps } from '../app/routen';
+import { WfZustand } from '../kern/zustand';
+import { medienQuelle } from './quelle';
+import { Regler, anteil } from './regler';
+
+type Abo = { remove(): void };
+
+interface Lage {
+  bereit: boolean;
+  fehler: boolean;
+  spielt: boolean;
+  zeit: number;
+  dauer: number;
+  puffer: number;
+  verhaeltnis: number;
+}
+
+const ANFANG: Lage = {
+  bereit: false,
+  fehler: false,
+  spielt: false,
+  zeit: 0,
+  dauer: 0,
+  puffer: 0,
+  verhaeltnis: 16 / 9,
+};
+
+/** Full-screen black video page with a scrubbable progress bar; a tap plays or pauses. */
+export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
+  const t = useThema();
+  const kern = WfZustand.lesen();
+  const rand = useSafeAreaInsets();
+  const fenster = useWindowDimensions();
+  const adresse = typeof route.params?.adresse === 'string' ? route.params.adresse : '';
+  const titel = typeof route.params?.titel === 'string' ? route.params.titel : '';
+  const [spieler, setSpieler] = useState<VideoPlayer | null>(null);
+  const [lage, setLage] = useState<Lage>(ANFANG);
+  const steuer = useRef<VideoPlayer | null>(null);
+
+  useEffect(() => {
+    let da = true;
+    let p: VideoPlayer | null = null;
+    const abos: Abo[] = [];
+    const neu = (teil: Partial<Lage>) => {
+      if (da) setLage((l) => ({ ...l, ...teil }));
+    };
+    // Created after the first frame, so the page appears at once.
+    const uhr = setTimeout(() => {
+      if (!da) return;
+      try {
+        if (adresse === '') throw new Error('keine Adresse');
+        p = createVideoPlayer(medienQuelle(kern, adresse));
+        p.timeUpdateEventInterval = 0.25;
+        abos.push(
+          p.addListener('statusChange', ({ status }) => {
+            if (status === 'error') neu({ fehler: true });
+            else if (status === 'readyToPlay') neu({ bereit: true, dauer: p?.duration ?? 0 });
+          }),
+          p.addListener('playingChange', ({ isPlaying }) => neu({ spielt: isPlaying })),
+          p.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
+            neu({ zeit: currentTime, puffer: bufferedPosition, dauer: p?.duration ?? 0 }),
+          ),
+          p.addListener('sourceLoad', ({ duration, availableVideoTracks }) => {
+            const g = availableVideoTracks[0]?.size;
+            neu({
+              bereit: true,
+              dauer: duration,
+              ...(g && g.width > 0 && g.height > 0 ? { verhaeltnis: g.width / g.height } : {}),
+            });
+          }),
+          p.addListener('playToEnd', () => neu({ spielt: false })),
+        );
+        steuer.current = p;
+        setSpieler(p);
+        p.play();
+      } catch {
+        neu({ fehler: true });
+      }
+    }, 0);
+    return () => {
+      da = false;
+      steuer.current = null;
+      clearTimeout(uhr);
+      for (const a of abos) a.remove();
+      try {
+        p?.release();
+      } catch {
+        // A player that never started has nothing to release.
+      }
+    };
+  }, [adresse, kern]);
+
+  const umschalten = () => {
+    const p = steuer.current;
+    if (!p) return;
+    try {
+      if (lage.spielt) p.pause();
+      else p.play();
+    } catch {
+      setLage((l) => ({ ...l, fehler: true }));
+    }
+  };
+
+  const hoehe = Math.max(1, fenster.height - 56 - rand.top - rand.bottom);
+  const breite = Math.min(fenster.width, hoehe * lage.verhaeltnis);
+  const weiss = (a: number) => `rgba(255,255,255,${a})`;
+  return (
+    <View style={{ flex: 1, backgroundColor: '#000000' }}>
+      <StatusBar barStyle="light-content" backgroundColor="#000000" />
+      <View
+        style={{
+          height: 56 + rand.top,
+          paddingTop: rand.top,
+          paddingHorizontal: 4,
+          flexDirection: 'row',
+          alignItems: 'center',
+        }}
+      >
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Zurück"
+          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#ffffff" />
+        </Pressable>
+        <Text
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[t.text.titleMedium, { color: '#ffffff', marginLeft: 8, flex: 1 }]}
+        >
+          {titel}
+        </Text>
+      </View>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        {lage.fehler ? (
+          <Text style={[t.text.bodyLarge, { color: '#ffffff', textAlign: 'center', padding: 24 }]}>
+            Das Video ließ sich nicht abspielen.
+          </Text>
+        ) : !lage.bereit || !spieler ? (
+          <ActivityIndicator color="#ffffff" size="large" testID="video-laedt" />
+        ) : (
+          <Pressable
+            onPress={umschalten}
+            accessibilityRole="button"
+            accessibilityLabel={lage.spielt ? 'Pause' : 'Abspielen'}
+            style={{ width: breite, aspectRatio: lage.verhaeltnis, maxHeight: hoehe }}
+          >
+            <VideoView
+              player={spieler}
+              nativeControls={false}
+              contentFit="contain"
+              style={{ width: '100%', height: '100%' }}
+            />
+            {!lage.spielt && (
+              <View
+                pointerEvents="none"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <MaterialIcons name="play-circle-filled" size={72} color={weiss(0.7)} />
+              </View>
+            )}
+            <View style={{ position: 'absolute', left: 12, right: 12, bottom: 12 }}>
+              <View
+                pointerEvents="none"
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  top: 10.5,
+                  height: 3,
+                  borderRadius: 1.5,
+                  width: `${anteil(lage.dauer > 0 ? lage.puffer / lage.dauer : 0) * 100}%`,
+                  backgroundColor: weiss(0.45),
+                }}
+              />
+              <Regler
+                testID="video-fortschritt"
+                wert={lage.dauer > 0 ? lage.zeit / lage.dauer : 0}
+                farbe="#ffffff"
+                rest={weiss(0.25)}
+                aktiv={lage.dauer > 0}
+                label="Fortschritt"
+                onWahl={(v) => {
+                  const ziel = Math.round(v * lage.dauer * 1000) / 1000;
+                  try {
+                    if (steuer.current) steuer.current.currentTime = ziel;
+                  } catch {
+                    // A failed seek leaves the video where it is.
+                  }
+                  setLage((l) => ({ ...l, zeit: ziel }));
+                }}
+              />
+            </View>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
