@@ -1,0 +1,263 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useThema } from '../../../../kern/thema';
+import { AppZustand } from '../../../../kern/zustand';
+import type { WfEreignis } from '../../kern/ereignis';
+import { i, type Json } from '../../kern/lesen';
+import { WfZustand } from '../../kern/zustand';
+import { OfflineLeiste } from '../../ui';
+import { useGezeigt, useLinkOeffnen } from '../../ui/interaktion';
+import { webOeffner, zielOeffner } from '../../ui/links';
+import type { Navigation } from '../routen';
+import { erstellenHaken, gespraechWaehlen, heuteHaken } from './aktionen';
+import { anrufAnnehmen } from './annehmen';
+import { HauptKopf } from './kopf';
+import { NeuLeiste } from './neu_leiste';
+import { FEED, GLOCKE, HAUPT_REITER, KALENDER, reiterIndex } from './reiter';
+import { ReiterLeiste } from './reiter_leiste';
+import { rundgangPruefen, type RundgangZiele } from './rundgang';
+import { seiteOeffnen, zurSchale, type OffeneSeite } from './stapel';
+import { reiterSeite, type FeedGriff, type GlockeGriff } from './reiter_seiten';
+import { zielDeuten } from './ziel';
+
+/** Delay of the guided tour's check after the shell started. */
+const RUNDGANG_MS = 1500;
+
+interface Anruf {
+  id: number;
+  /** The incoming call screen, on the page stack it was opened on. */
+  seite: OffeneSeite | null;
+}
+
+const KEIN_ANRUF: Anruf = { id: 0, seite: null };
+
+/**
+ * The main shell: top bar with its actions, the banners for a new version and for working
+ * offline, the five tabs and their counters; opens targets and incoming calls.
+ */
+export function WfHaupt() {
+  const { marke, sitzung } = AppZustand.von();
+  const kern = WfZustand.von();
+  const t = useThema();
+  const navigation = useNavigation<Navigation>();
+  const rand = useSafeAreaInsets();
+  const gezeigt = useGezeigt();
+  const linkOeffnen = useLinkOeffnen();
+
+  const [auswahl, setAuswahl] = useState(FEED);
+  const [gebaut, setGebaut] = useState<readonly number[]>([FEED]);
+  const auswahlJetzt = useRef(FEED);
+  const feed = useRef<FeedGriff | null>(null);
+  const glocke = useRef<GlockeGriff | null>(null);
+  const anruf = useRef<Anruf>(KEIN_ANRUF);
+  const heuteRef = useRef<View | null>(null);
+  const erstellenRef = useRef<View | null>(null);
+  const sucheRef = useRef<View | null>(null);
+  const reiterRef = useRef<View | null>(null);
+
+  /** Selects a tab without the second-tap meaning of `_waehlen`. */
+  const zeigen = (index: number) => {
+    auswahlJetzt.current = index;
+    setAuswahl(index);
+    setGebaut((g) => (g.includes(index) ? g : [...g, index]));
+  };
+
+  const _waehlen = (index: number) => {
+    if (index === auswahlJetzt.current) {
+      if (index === FEED) feed.current?.nachOben();
+      return;
+    }
+    zeigen(index);
+    if (index === GLOCKE) {
+      // The bell page may only now be created; its handle exists after this frame.
+      requestAnimationFrame(() => {
+        if (gezeigt.current) glocke.current?.gesehen();
+      });
+    }
+  };
+
+  const _heute = () => navigation.push('Heute');
+
+  const _heuteOeffnen = (art: string, adresse: string) => {
+    if (art === 'feed' || art === 'kalender') {
+      zurSchale(navigation);
+      zeigen(art === 'feed' ? FEED : KALENDER);
+      return;
+    }
+    if (adresse !== '') webOeffner.rufen(adresse);
+  };
+
+  const _erstellen = (art: string, adresse: string) => {
+    if (art === 'post') {
+      zurSchale(navigation);
+      zeigen(FEED);
+      if (feed.current) feed.current.schreiben();
+      else requestAnimationFrame(() => feed.current?.schreiben());
+      return;
+    }
+    if (art === 'message') {
+      void gespraechWaehlen(navigation).then((id) => {
+        if (id > 0 && gezeigt.current) navigation.push('Gespraech', { id });
+      });
+      return;
+    }
+    if (adresse !== '') webOeffner.rufen(adresse);
+  };
+
+  const _klingeln = (daten: Json) => {
+    const id = i(daten, 'id');
+    if (id <= 0 || id === anruf.current.id) return;
+    const seite = seiteOeffnen(navigation, 'Anruf', { anruf: daten });
+    anruf.current = { id, seite };
+    void seite.zu.then(() => {
+      if (anruf.current.id === id) anruf.current = KEIN_ANRUF;
+    });
+  };
+
+  const _ziel = (ziel: unknown) => {
+    const a = zielDeuten(ziel);
+    switch (a.tun) {
+      case 'reiter': {
+        zurSchale(navigation);
+        if (a.name === 'heute') {
+          _heute();
+          return;
+        }
+        const index = reiterIndex(a.name);
+        if (index >= 0) _waehlen(index);
+        return;
+      }
+      case 'seite':
+        navigation.push(a.seite, { id: a.id });
+        return;
+      case 'eintrag':
+        navigation.push('Eintrag', { typ: a.typ, id: a.id });
+        return;
+      case 'web':
+        void linkOeffnen(a.url);
+        return;
+      case 'anruf':
+        _klingeln(a.anruf);
+        return;
+      case 'annehmen':
+        void anrufAnnehmen(navigation, kern, a.anruf, () => gezeigt.current);
+        return;
+      case 'nichts':
+        return;
+    }
+  };
+
+  const _ereignis = (e: WfEreignis) => {
+    if (!gezeigt.current) return;
+    if (e.art === 'ziel') _ziel(e.daten);
+    else if (e.art === 'anruf') _klingeln(e.daten);
+    else if (e.art === 'anruf_weg') {
+      const { id, seite } = anruf.current;
+      if (id !== 0 && i(e.daten, 'id') === id && seite?.offen()) seite.schliessen();
+    }
+  };
+
+  // Hooks and subscriptions live as long as the shell; they reach the latest handlers here.
+  const handler = { _waehlen, _heuteOeffnen, _erstellen, _ziel, _ereignis };
+  const aktuell = useRef(handler);
+  useLayoutEffect(() => {
+    aktuell.current = handler;
+  });
+
+  useEffect(() => {
+    const lebenslauf = AppState.addEventListener('change', (stand) => {
+      if (stand === 'active') {
+        void kern.vorne(true);
+        void kern.zielPruefen();
+      } else if (stand === 'background') {
+        void kern.vorne(false);
+      }
+    });
+    const haken = [
+      zielOeffner.setzen((ziel) => aktuell.current._ziel(ziel)),
+      webOeffner.setzen((adresse) => navigation.navigate('Web', { adresse, titel: '' })),
+      erstellenHaken.setzen((art, adresse) => aktuell.current._erstellen(art, adresse)),
+      heuteHaken.setzen((art, adresse) => aktuell.current._heuteOeffnen(art, adresse)),
+    ];
+    let abo: (() => void) | null = null;
+    let rundgang: ReturnType<typeof setTimeout> | null = null;
+    const bild = requestAnimationFrame(() => {
+      kern.dienstHoeren();
+      abo = kern.ereignisse.hoeren((e) => aktuell.current._ereignis(e));
+      void kern.laden();
+      rundgang = setTimeout(() => {
+        if (!gezeigt.current || auswahlJetzt.current !== FEED) return;
+        const ziele: RundgangZiele = {
+          heute: heuteRef,
+          erstellen: erstellenRef,
+          suche: sucheRef,
+          reiter: reiterRef,
+          schreiben: () => feed.current?.schreibZeile ?? null,
+        };
+        rundgangPruefen.rufen(ziele);
+      }, RUNDGANG_MS);
+    });
+    return () => {
+      cancelAnimationFrame(bild);
+      if (rundgang) clearTimeout(rundgang);
+      abo?.();
+      lebenslauf.remove();
+      for (const weg of haken) weg();
+    };
+    // Once per shell: a new session state builds a new shell (keyed by `umbau`).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const titel = auswahl === FEED ? marke.name : HAUPT_REITER[auswahl].label;
+  const seiten: ReactNode[] = gebaut.map((index) => (
+    <View
+      key={index}
+      style={[StyleSheet.absoluteFill, index === auswahl ? null : stile.verborgen]}
+      testID={`reiter-seite-${index}`}
+      aria-hidden={index !== auswahl}
+      importantForAccessibility={index === auswahl ? 'auto' : 'no-hide-descendants'}
+    >
+      {reiterSeite(index, feed, glocke)}
+    </View>
+  ));
+
+  return (
+    <View
+      style={[
+        stile.flaeche,
+        { backgroundColor: t.rollen.scaffold, paddingTop: rand.top },
+        { paddingLeft: rand.left, paddingRight: rand.right },
+      ]}
+    >
+      <HauptKopf
+        titel={titel}
+        wartet={kern.wartet.length}
+        onHeute={_heute}
+        onErstellen={() => navigation.push('Erstellen')}
+        onSuche={() => navigation.push('Menschen', { suche: true })}
+        heuteRef={heuteRef}
+        erstellenRef={erstellenRef}
+        sucheRef={sucheRef}
+      />
+      {sitzung.neueVersion ? <NeuLeiste version={sitzung.neueVersion} /> : null}
+      {kern.offline ? <OfflineLeiste /> : null}
+      <View style={stile.seiten}>{seiten}</View>
+      <ReiterLeiste
+        auswahl={auswahl}
+        zahlen={kern.zahlen}
+        onWaehlen={_waehlen}
+        unten={rand.bottom}
+        halter={reiterRef}
+      />
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  flaeche: { flex: 1 },
+  seiten: { flex: 1, overflow: 'hidden' },
+  verborgen: { display: 'none' },
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Knopf } from '../../../../ansicht/knopf';
+import { useUrlOeffnen } from '../../../../ansicht/zustand';
+import { binden, farbe, useThema } from '../../../../kern/thema';
+import type { NeueVersion } from '../../../../kern/version';
+import { WfIcon } from '../../ui';
+
+/** The banner sentence for an offered version. */
+export function neuText(v: Pick<NeueVersion, 'hinweis' | 'noetig' | 'version'>): string {
+  if (v.hinweis !== '') return v.hinweis;
+  return v.noetig
+    ? `Bitte lade die neue Version ${v.version}, diese hier passt nicht mehr zur Website.`
+    : `Version ${v.version} der App ist da.`;
+}
+
+/** The strip under the top bar while the website offers a newer app version. */
+export function NeuLeiste({ version }: { version: NeueVersion }) {
+  const t = useThema();
+  const oeffnen = useUrlOeffnen();
+  // The page about the version first: it also explains the installation.
+  const ziel = version.seite !== '' ? version.seite : version.apk;
+  return (
+    <View
+      testID="neu-leiste"
+      style={[stile.leiste, t.banner.leiste, { borderBottomColor: t.rollen.outlineVariant }]}
+    >
+      <WfIcon
+        name="system_update"
+        ersatz="system-update"
+        groesse={22}
+        farbe={farbe(t.farben.primaer)}
+      />
+      <Text style={[t.banner.text, stile.text]} accessibilityRole="alert">
+        {binden(neuText(version))}
+      </Text>
+      {ziel !== '' ? (
+        <Knopf art="text" label="Ansehen" onPress={() => void oeffnen(ziel)} testID="neu-ansehen" />
+      ) : null}
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  leiste: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 6,
+    minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  text: { flex: 1, paddingVertical: 6 },
+});

@@ -1,0 +1,92 @@
+import type { Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { farbe, useThema } from '../../../../kern/thema';
+import type { WfZahlen } from '../../kern/kern';
+import { WfIcon, Zaehler } from '../../ui';
+import { HAUPT_REITER } from './reiter';
+
+interface ReiterLeisteProps {
+  auswahl: number;
+  zahlen: Readonly<WfZahlen>;
+  onWaehlen: (index: number) => void;
+  /** Bottom inset of the display, kept free below the labels. */
+  unten: number;
+  halter?: Ref<View>;
+}
+
+/** The bottom navigation bar with the five tabs and their badges. */
+export function ReiterLeiste({ auswahl, zahlen, onWaehlen, unten, halter }: ReiterLeisteProps) {
+  const t = useThema();
+  const n = t.navigation;
+  return (
+    <View
+      ref={halter}
+      role="tablist"
+      style={[
+        n.leiste,
+        stile.leiste,
+        { height: 68 + unten, paddingBottom: unten, borderTopColor: t.rollen.outlineVariant },
+      ]}
+    >
+      {HAUPT_REITER.map((r, index) => {
+        const aktiv = index === auswahl;
+        const anzahl = r.zahl(zahlen);
+        return (
+          <Pressable
+            key={r.name}
+            role="tab"
+            aria-selected={aktiv}
+            accessibilityState={{ selected: aktiv }}
+            accessibilityLabel={anzahl > 0 ? `${r.label}, ${anzahl} neu` : r.label}
+            testID={`reiter-${r.name}`}
+            onPress={() => onWaehlen(index)}
+            android_ripple={{ color: farbe(t.farben.text, 0.08), borderless: true }}
+            style={[stile.reiter, Platform.OS === 'web' ? stile.zeiger : null]}
+          >
+            {({ hovered }: { pressed: boolean; hovered?: boolean }) => (
+              <>
+                <View
+                  style={[
+                    stile.indikator,
+                    aktiv ? n.indikator : null,
+                    !aktiv && hovered ? { backgroundColor: farbe(t.farben.text, 0.05) } : null,
+                  ]}
+                >
+                  <Zaehler anzahl={anzahl}>
+                    <WfIcon
+                      name={r.symbol}
+                      groesse={n.iconGroesse}
+                      farbe={aktiv ? n.iconAktiv : n.icon}
+                    />
+                  </Zaehler>
+                </View>
+                <Text numberOfLines={1} style={[aktiv ? n.labelAktiv : n.label, stile.label]}>
+                  {r.label}
+                </Text>
+              </>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  leiste: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  reiter: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  zeiger: { cursor: 'pointer' },
+  indikator: {
+    width: 56,
+    height: 30,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 11.5, letterSpacing: 0, lineHeight: 14 },
+});

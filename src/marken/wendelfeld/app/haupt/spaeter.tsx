@@ -1,0 +1,68 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useThema } from '../../../../kern/thema';
+import { Leer } from '../../ui';
+import type { SeitenProps } from '../routen';
+import { gespraechGewaehlt } from './aktionen';
+
+/**
+ * Pages whose own screens follow in later releases. Each shows an empty notice under its title,
+ * so every target and button already leads somewhere; each line is replaced by its real page.
+ */
+function Spaeter({ titel, symbol }: { titel: string; symbol: string }) {
+  const t = useThema();
+  return (
+    <ScrollView
+      style={{ backgroundColor: t.rollen.scaffold }}
+      contentContainerStyle={stile.inhalt}
+      testID={`spaeter-${titel}`}
+    >
+      <Leer titel={titel} text="Diese Seite kommt mit einem der nächsten Updates." icon={symbol} />
+    </ScrollView>
+  );
+}
+
+// Tab pages of the main shell.
+export const MessengerReiter = () => <Spaeter titel="Messenger" symbol="message" />;
+export const GlockeReiter = () => <Spaeter titel="Glocke" symbol="bell" />;
+export const KalenderReiter = () => <Spaeter titel="Kalender" symbol="calendar" />;
+export const MenueReiter = () => <Spaeter titel="Menü" symbol="menu" />;
+export const FeedReiter = () => <Spaeter titel="Feed" symbol="feed" />;
+
+// Pages of the page stack.
+export const BeitragSpaeter = (_: SeitenProps<'Beitrag'>) => (
+  <Spaeter titel="Beitrag" symbol="feed" />
+);
+export const GespraechSpaeter = (_: SeitenProps<'Gespraech'>) => (
+  <Spaeter titel="Gespräch" symbol="message" />
+);
+export const PersonSpaeter = (_: SeitenProps<'Person'>) => (
+  <Spaeter titel="Profil" symbol="people" />
+);
+export const EventSpaeter = (_: SeitenProps<'Event'>) => (
+  <Spaeter titel="Event" symbol="calendar" />
+);
+export const EintragSpaeter = (_: SeitenProps<'Eintrag'>) => (
+  <Spaeter titel="Eintrag" symbol="directory" />
+);
+export const HeuteSpaeter = (_: SeitenProps<'Heute'>) => <Spaeter titel="Heute" symbol="today" />;
+export const ErstellenSpaeter = (_: SeitenProps<'Erstellen'>) => (
+  <Spaeter titel="Erstellen" symbol="plus" />
+);
+export const AnrufSpaeter = (_: SeitenProps<'Anruf'>) => <Spaeter titel="Anruf" symbol="phone" />;
+
+export function MenschenSpaeter({ navigation, route }: SeitenProps<'Menschen'>) {
+  const titel = route.params?.suche ? 'Suche' : 'Menschen';
+  useLayoutEffect(() => navigation.setOptions({ title: titel }), [navigation, titel]);
+  return <Spaeter titel={titel} symbol="people" />;
+}
+
+export function NeuesGespraechSpaeter({ route }: SeitenProps<'NeuesGespraech'>) {
+  const antwort = route.params?.antwort;
+  // Leaving the picker without a choice tells the opener so.
+  useEffect(() => () => gespraechGewaehlt(antwort, 0), [antwort]);
+  return <Spaeter titel="Neues Gespräch" symbol="message" />;
+}
+
+const stile = StyleSheet.create({ inhalt: { flexGrow: 1 } });
