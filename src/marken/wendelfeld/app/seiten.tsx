@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { WebSeite } from '../web/web_seite';
 import type { Routen, SeitenProps } from './routen';
 
 /** One page of the app's page stack (the gate "Tor" is the home page and not listed here). */
@@ -25,4 +26,4 @@ export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
  *   seite('Web', WebSeite, { headerShown: false }),
  * after adding its parameters to `Routen`.
  */
-export const seiten: Seite[] = [];
+export const seiten: Seite[] = [seite('Web', WebSeite, { headerShown: false })];

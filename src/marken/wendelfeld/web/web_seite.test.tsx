@@ -1,0 +1,248 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { wendelfeld } from '../marke';
+import { json, testServer } from '../../../test/server';
+import { mitApp } from '../../../test/rahmen';
+import type { Routen } from '../app/routen';
+import type { WfKern } from '../kern/kern';
+import { router, umgebung, WF, type Umgebung } from '../kern/testhilfe';
+import { WfZustand } from '../kern/zustand';
+import { FragenGeber } from '../ui/interaktion';
+import { zielOeffner, type Ziel } from '../ui/links';
+import { WebSeite } from './web_seite';
+
+// The only native-only part: a stand-in that exposes the props the page hands to the web view.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const fake = { props: null as Record<string, unknown> | null, zurueck: 0, neu: 0 };
+  const merken = (props: Record<string, unknown>) => {
+    fake.props = props;
+  };
+  function WebView({ ref, ...props }: Record<string, unknown> & { ref?: React.Ref<unknown> }) {
+    merken(props);
+    React.useImperativeHandle(ref, () => ({
+      goBack: () => (fake.zurueck += 1),
+      reload: () => (fake.neu += 1),
+      injectJavaScript: () => undefined,
+    }));
+    return React.createElement(View, { testID: 'webview' });
+  }
+  return { WebView, __fake: fake };
+});
+
+interface Fake {
+  props: Record<string, (e: unknown) => unknown> & { source: { uri: string } };
+  zurueck: number;
+  neu: number;
+}
+const fake = (jest.requireMock('react-native-webview') as { __fake: Fake }).__fake;
+
+const Stack = createNativeStackNavigator<Routen>();
+
+let server: Awaited<ReturnType<typeof testServer>>;
+let u: Umgebung;
+let kern: WfKern;
+let zuZiel: () => void;
+const ziele: Ziel[] = [];
+
+beforeEach(async () => {
+  server = await testServer(
+    router({
+      [`${WF}web`]: (_q, res) => json(res, 200, { url: `${server.basis}/wfd-einmal?t=einmal-1` }),
+    }),
+  );
+  u = await umgebung(server.basis);
+  kern = u.kern();
+  fake.props = null as unknown as Fake['props'];
+  fake.zurueck = 0;
+  fake.neu = 0;
+  ziele.length = 0;
+  zuZiel = zielOeffner.setzen((z) => ziele.push(z));
+});
+
+afterEach(async () => {
+  zuZiel();
+  await u.aufraeumen();
+  await server.schliessen();
+  jest.restoreAllMocks();
+});
+
+function Start() {
+  return <Text>Startseite</Text>;
+}
+
+async function oeffnen(params: Routen['Web']) {
+  const nav = createNavigationContainerRef<Routen>();
+  mitApp(
+    <WfZustand.Geber kern={kern}>
+      <FragenGeber>
+        <NavigationContainer
+          ref={nav}
+          initialState={{ index: 1, routes: [{ name: 'Tor' }, { name: 'Web', params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Tor" component={Start} />
+            <Stack.Screen name="Web" component={WebSeite} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </FragenGeber>
+    </WfZustand.Geber>,
+    { marke: wendelfeld(), sitzung: u.sitzung },
+  );
+  await screen.findByTestId('webview');
+  return { aktuell: () => nav.getCurrentRoute()?.name };
+}
+
+// Like the library: navigation state changes arrive bare, every other event as a native event.
+function melden(name: string, nativeEvent: Record<string, unknown>) {
+  act(() => {
+    fake.props[name](name === 'onNavigationStateChange' ? nativeEvent : { nativeEvent });
+  });
+}
+
+const eigen = (pfad: string) => `${server.basis}${pfad}`;
+
+describe('WebSeite: loading', () => {
+  it('loads the one-time address with the app user agent and a channel', async () => {
+    await oeffnen({ adresse: eigen('/seite') });
+    expect(fake.props.source.uri).toBe(`${server.basis}/wfd-einmal?t=einmal-1`);
+    expect(fake.props.userAgent).toMatch(/ WendelfeldApp\/2$/);
+    expect(String(fake.props.injectedJavaScriptBeforeContentLoaded)).toContain('WfApp');
+    const web = server.aufrufe.find((a) => a.url.endsWith('/web'));
+    expect(JSON.parse(web!.koerper.toString())).toEqual({ ziel: eigen('/seite') });
+  });
+
+  it.each([
+    ['a server failure', (res: Parameters<typeof json>[0]) => json(res, 500, {})],
+    [
+      'an answer without an address',
+      (res: Parameters<typeof json>[0]) => json(res, 200, { url: 5 }),
+    ],
+    [
+      'an answer that is no address',
+      (res: Parameters<typeof json>[0]) => json(res, 200, { url: 'javascript:alert(1)' }),
+    ],
+  ])('falls back to the input address on %s', async (_name, antwort) => {
+    server.setzen(router({ [`${WF}web`]: (_q, res) => antwort(res) }));
+    await oeffnen({ adresse: eigen('/seite') });
+    expect(fake.props.source.uri).toBe(eigen('/seite'));
+  });
+
+  it('shows progress until 100 and trims the page title', async () => {
+    await oeffnen({ adresse: eigen('/seite') });
+    melden('onLoadProgress', { progress: 0.4 });
+    expect(screen.getByTestId('web-fortschritt').props['aria-valuenow']).toBe(40);
+    melden('onLoadProgress', { progress: 1 });
+    expect(screen.queryByTestId('web-fortschritt')).toBeNull();
+    melden('onLoad', { title: 'Seite – Wendelfeld', url: eigen('/seite') });
+    expect(await screen.findByRole('heading', { name: 'Seite' })).toBeTruthy();
+  });
+
+  it('keeps a given title', async () => {
+    await oeffnen({ adresse: eigen('/seite'), titel: 'Hilfe' });
+    melden('onLoad', { title: 'Seite – Wendelfeld', url: eigen('/seite') });
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.getByRole('heading', { name: 'Hilfe' })).toBeTruthy();
+  });
+
+  it('shows the error card on a main-frame failure and reloads on retry', async () => {
+    await oeffnen({ adresse: eigen('/seite') });
+    melden('onLoad', { title: 'Webpage not available', url: eigen('/seite') });
+    melden('onError', { code: -2, description: 'net::ERR' });
+    expect(await screen.findByText('Die Seite ließ sich nicht laden.')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(screen.queryByRole('heading', { name: 'Webpage not available' })).toBeNull();
+    fireEvent.press(screen.getByText('Nochmal versuchen'));
+    await waitFor(() => expect(fake.neu).toBe(1));
+    await waitFor(() => expect(screen.queryByText('Die Seite ließ sich nicht laden.')).toBeNull());
+  });
+});
+
+describe('WebSeite: navigation requests', () => {
+  const anfrage = (url: string) =>
+    fake.props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' });
+
+  it('opens an own post natively and stays, and loads other own pages', async () => {
+    const offen = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await oeffnen({ adresse: eigen('/links') });
+    expect(anfrage(eigen('/feed/beitrag/5/'))).toBe(false);
+    expect(ziele).toEqual([{ art: 'beitrag', id: 5 }]);
+    expect(anfrage(eigen('/seite?thema=faq'))).toBe(true);
+    expect(anfrage(eigen('/links'))).toBe(true);
+    expect(offen).not.toHaveBeenCalled();
+  });
+
+  it('hands foreign, mail and phone addresses to the launcher and refuses them', async () => {
+    const offen = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await oeffnen({ adresse: eigen('/links') });
+    for (const url of ['https://example.org/', 'tel:+4930123456', 'mailto:hallo@example.org']) {
+      expect(anfrage(url)).toBe(false);
+    }
+    await waitFor(() => expect(offen).toHaveBeenCalledTimes(3));
+    expect(offen.mock.calls.map((c) => c[0])).toEqual([
+      'https://example.org/',
+      'tel:+4930123456',
+      'mailto:hallo@example.org',
+    ]);
+    expect(anfrage('http://[kaputt')).toBe(false);
+    expect(ziele).toEqual([]);
+  });
+
+  it('keeps a native link inside the view in call mode', async () => {
+    await oeffnen({ adresse: eigen('/anruf?wfd_anrufen=audio'), anruf: true });
+    expect(anfrage(eigen('/feed/beitrag/5'))).toBe(true);
+    expect(ziele).toEqual([]);
+  });
+});
+
+describe('WebSeite: leaving', () => {
+  it('goes back in the page history first, then closes', async () => {
+    const seite = await oeffnen({ adresse: eigen('/seite') });
+    melden('onNavigationStateChange', { canGoBack: true, url: eigen('/links') });
+    fireEvent.press(screen.getByLabelText('Zurück'));
+    expect(fake.zurueck).toBe(1);
+    expect(seite.aktuell()).toBe('Web');
+    melden('onNavigationStateChange', { canGoBack: false, url: eigen('/seite') });
+    fireEvent.press(screen.getByLabelText('Zurück'));
+    await waitFor(() => expect(seite.aktuell()).toBe('Tor'));
+    expect(fake.zurueck).toBe(1);
+  });
+
+  it('asks before leaving a call and stays on cancel', async () => {
+    const seite = await oeffnen({ adresse: eigen('/anruf?wfd_anrufen=video'), anruf: true });
+    expect(screen.queryByLabelText('Neu laden')).toBeNull();
+    melden('onNavigationStateChange', { canGoBack: true, url: eigen('/anruf') });
+    fireEvent.press(screen.getByLabelText('Zurück'));
+    expect(await screen.findByText('Anruf verlassen?')).toBeTruthy();
+    expect(screen.getByText('Ein laufender Anruf wird dabei beendet.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Abbrechen'));
+    await waitFor(() => expect(screen.queryByText('Anruf verlassen?')).toBeNull());
+    expect(seite.aktuell()).toBe('Web');
+    expect(fake.zurueck).toBe(0);
+
+    fireEvent.press(screen.getByLabelText('Zurück'));
+    fireEvent.press(await screen.findByText('Verlassen'));
+    await waitFor(() => expect(seite.aktuell()).toBe('Tor'));
+  });
+
+  it('closes at once on "anruf_ende" from the own website in call mode', async () => {
+    const seite = await oeffnen({ adresse: eigen('/anruf?wfd_anrufen=audio'), anruf: true });
+    melden('onMessage', { data: 'anruf_ende', url: 'https://example.org/' });
+    melden('onMessage', { data: 'anruf_ende ', url: eigen('/anruf') });
+    expect(seite.aktuell()).toBe('Web');
+    melden('onMessage', { data: 'anruf_ende', url: eigen('/anruf') });
+    await waitFor(() => expect(seite.aktuell()).toBe('Tor'));
+    expect(screen.queryByText('Anruf verlassen?')).toBeNull();
+  });
+
+  it('ignores "anruf_ende" outside call mode', async () => {
+    const seite = await oeffnen({ adresse: eigen('/seite') });
+    melden('onMessage', { data: 'anruf_ende', url: eigen('/seite') });
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(seite.aktuell()).toBe('Web');
+  });
+});

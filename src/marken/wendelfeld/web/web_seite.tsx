@@ -1,0 +1,280 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { farbe, useThema } from '../../../kern/thema';
+import { AppZustand } from '../../../kern/zustand';
+import { plattformLinks, type LinkStarter } from '../../../plattform/link';
+import type { SeitenProps } from '../app/routen';
+import { WfZustand } from '../kern/zustand';
+import { FehlerKarte } from '../ui/fehler_karte';
+import { useFragen, useGezeigt } from '../ui/interaktion';
+import { adresseTeilen, zielAusAdresse, zielOeffnen } from '../ui/links';
+import type { WebAnsichtSteuerung } from './ansicht_typen';
+import { navigationPruefen, titelKuerzen } from './regeln';
+import { kameraUndMikrofon } from './rechte';
+import { WebAnsicht } from './web_ansicht';
+
+let _starter: LinkStarter | null = null;
+function starter(): LinkStarter {
+  _starter ??= plattformLinks();
+  return _starter;
+}
+
+/** "https://host[:port]" of the brand's base address. */
+function herkunftVon(basis: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(basis.trim());
+  return m ? m[1].toLowerCase() : '';
+}
+
+// Only the member's own way back is questioned; a reset of the stack (sign-out) always passes.
+const ZURUECK = new Set(['GO_BACK', 'POP']);
+
+/**
+ * A page of the brand's website inside the app, signed in through a one-time address. In call
+ * mode it asks for camera and microphone first, lets the website end it ("anruf_ende") and asks
+ * before the member leaves.
+ */
+export function WebSeite({ navigation, route }: SeitenProps<'Web'>) {
+  const { adresse, titel = '', anruf = false } = route.params;
+  const kern = WfZustand.lesen();
+  const { marke } = AppZustand.lesen();
+  const t = useThema();
+  const fragen = useFragen();
+  const gezeigt = useGezeigt();
+  const rand = useContext(SafeAreaInsetsContext);
+
+  const [ladeAdresse, setLadeAdresse] = useState<string | null>(null);
+  const [fortschritt, setFortschritt] = useState(0);
+  const [gezeigterTitel, setGezeigterTitel] = useState(titel);
+  const [fehlgeschlagen, setFehlgeschlagen] = useState(false);
+
+  const ansicht = useRef<WebAnsichtSteuerung>(null);
+  const kannZurueck = useRef(false);
+  /** Set when the website ended the call: the next leave passes without a question. */
+  const durchlassen = useRef(false);
+  const fragtGerade = useRef(false);
+
+  useEffect(() => {
+    let aus = false;
+    void (async () => {
+      if (anruf) await kameraUndMikrofon();
+      let ziel = adresse;
+      try {
+        ziel = await kern.webAdresse(adresse);
+      } catch {
+        // Without a one-time address the page opens signed out, which is still useful.
+        ziel = adresse;
+      }
+      // The answer comes from the website; anything but an address keeps the input.
+      const teile = adresseTeilen(ziel);
+      if (!teile || !teile.schema.startsWith('http')) ziel = adresse;
+      if (!aus) setLadeAdresse(ziel);
+    })();
+    return () => {
+      aus = true;
+    };
+  }, [adresse, anruf, kern]);
+
+  const pruefen = useCallback(
+    (ziel: string): boolean => {
+      let e;
+      try {
+        e = navigationPruefen(ziel, {
+          eingabe: adresse,
+          anruf,
+          eigen: (u) => kern.eigen(u),
+          zielAusAdresse,
+        });
+      } catch {
+        return false;
+      }
+      switch (e.art) {
+        case 'laden':
+          return true;
+        case 'ablehnen':
+          return false;
+        case 'extern':
+          // A link that cannot be launched just stays refused.
+          starter()
+            .starten(e.adresse, 'extern')
+            .catch(() => false);
+          return false;
+        case 'ziel':
+          zielOeffnen(e.ziel);
+          return false;
+      }
+    },
+    [adresse, anruf, kern],
+  );
+
+  const schliessen = useCallback(() => {
+    durchlassen.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const beiNachricht = useCallback(
+    (text: string, vonAdresse: string) => {
+      if (!anruf || text !== 'anruf_ende' || !kern.eigen(vonAdresse)) return;
+      schliessen();
+    },
+    [anruf, kern, schliessen],
+  );
+
+  const verlassen = useCallback(
+    async (aktion: NavigationAction) => {
+      if (durchlassen.current || !ZURUECK.has(aktion.type)) {
+        navigation.dispatch(aktion);
+        return;
+      }
+      if (!anruf) {
+        if (kannZurueck.current && ansicht.current) {
+          ansicht.current.zurueck();
+          return;
+        }
+        navigation.dispatch(aktion);
+        return;
+      }
+      if (fragtGerade.current) return;
+      fragtGerade.current = true;
+      let ja = false;
+      try {
+        ja = await fragen(
+          'Anruf verlassen?',
+          'Ein laufender Anruf wird dabei beendet.',
+          'Verlassen',
+        );
+      } finally {
+        fragtGerade.current = false;
+      }
+      if (!ja || !gezeigt.current) return;
+      durchlassen.current = true;
+      navigation.dispatch(aktion);
+    },
+    [anruf, fragen, gezeigt, navigation],
+  );
+
+  usePreventRemove(true, ({ data }) => {
+    void verlassen(data.action);
+  });
+
+  const beiFertig = useCallback(
+    (seitenTitel: string) => {
+      if (titel !== '') return;
+      const kurz = titelKuerzen(seitenTitel);
+      if (kurz !== '') setGezeigterTitel(kurz);
+    },
+    [titel],
+  );
+
+  const neuLaden = useCallback(() => {
+    setFehlgeschlagen(false);
+    ansicht.current?.neuLaden();
+  }, []);
+
+  const vorne = t.kopfleiste.vordergrund;
+  const bereit = ladeAdresse !== null;
+
+  return (
+    <View style={[styles.flaeche, { backgroundColor: t.rollen.scaffold }]}>
+      <View style={[styles.leiste, t.kopfleiste.leiste, { paddingTop: rand?.top ?? 0 }]}>
+        <View style={styles.leisteInnen}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            role="button"
+            accessibilityLabel="Zurück"
+            hitSlop={4}
+            style={({ pressed }) => [styles.knopf, pressed && { opacity: 0.6 }]}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={vorne} />
+          </Pressable>
+          <Text
+            style={[t.kopfleiste.titel, styles.titel, { color: vorne }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            role="heading"
+          >
+            {gezeigterTitel}
+          </Text>
+          {!anruf && bereit ? (
+            <Pressable
+              onPress={neuLaden}
+              role="button"
+              accessibilityLabel="Neu laden"
+              hitSlop={4}
+              style={({ pressed }) => [styles.knopf, pressed && { opacity: 0.6 }]}
+            >
+              <MaterialIcons name="refresh" size={24} color={vorne} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {fortschritt <= 99 ? (
+        <View
+          style={[styles.balken, { backgroundColor: farbe(t.farben.linie) }]}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={fortschritt}
+          testID="web-fortschritt"
+        >
+          <View
+            style={{
+              width: `${Math.max(0, fortschritt)}%`,
+              height: 2,
+              backgroundColor: t.fortschritt,
+            }}
+          />
+        </View>
+      ) : null}
+      <View style={styles.flaeche}>
+        {bereit ? (
+          <View style={[styles.flaeche, fehlgeschlagen && styles.verborgen]}>
+            <WebAnsicht
+              ref={ansicht}
+              adresse={ladeAdresse}
+              herkunft={herkunftVon(marke.basis)}
+              pruefen={pruefen}
+              beiNachricht={beiNachricht}
+              beiVerlauf={(kann) => {
+                kannZurueck.current = kann;
+              }}
+              beiFortschritt={(p) => setFortschritt(Math.min(100, Math.max(0, Math.round(p))))}
+              beiFertig={beiFertig}
+              beiFehler={() => setFehlgeschlagen(true)}
+            />
+          </View>
+        ) : (
+          <View style={styles.mitte}>
+            <ActivityIndicator color={t.fortschritt} size="large" />
+          </View>
+        )}
+        {fehlgeschlagen ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: t.rollen.scaffold }]}>
+            <FehlerKarte text="Die Seite ließ sich nicht laden." nochmal={async () => neuLaden()} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flaeche: { flex: 1 },
+  leiste: { width: '100%' },
+  leisteInnen: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    gap: 4,
+  },
+  knopf: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titel: { flex: 1, marginHorizontal: 4 },
+  balken: { height: 2, width: '100%', overflow: 'hidden' },
+  mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
+  // The view stays mounted behind the error card so its retry can reload it.
+  verborgen: { opacity: 0 },
+});
