@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { farbe, useThema } from '../../../kern/thema';
+import { i, s } from '../kern/lesen';
+import { NetzBild } from './netz_bild';
+import { initialen } from './zeit';
+
+/** The six person colours (ARGB); group cards use them too. */
+export const PALETTE = [
+  0xff2f6f7e, 0xff5e6e9c, 0xff8a6a4f, 0xff4f7f5e, 0xff8e5a73, 0xff3d6a93,
+] as const;
+
+/** Palette index of a numeric id, never negative. */
+export function paletteIndex(id: number): number {
+  const n = Number.isFinite(id) ? Math.trunc(id) % PALETTE.length : 0;
+  return n < 0 ? n + PALETTE.length : n;
+}
+
+export function paletteFarbe(id: number): number {
+  return PALETTE[paletteIndex(id)];
+}
+
+/** A round person picture, or initials on the person's palette colour ("WF" for the site team). */
+export function Avatar({ person, groesse }: { person: unknown; groesse: number }) {
+  const t = useThema();
+  const bild = s(person, 'bild');
+  const name = s(person, 'name');
+  const id = i(person, 'id');
+  const rund = { width: groesse, height: groesse, borderRadius: groesse / 2 };
+  return (
+    <View
+      style={[styles.kreis, rund]}
+      accessible
+      role="img"
+      accessibilityLabel={name}
+      testID="avatar"
+    >
+      <View
+        style={StyleSheet.absoluteFill}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        {bild !== '' ? (
+          <NetzBild
+            url={bild}
+            fit="cover"
+            alt=""
+            breite={groesse * 3}
+            stil={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <View
+            style={[styles.scheibe, { backgroundColor: farbe(paletteFarbe(id)) }]}
+            testID="avatar-scheibe"
+          >
+            <Text
+              style={{
+                color: '#ffffff',
+                fontFamily: t.schriftText(600),
+                fontSize: groesse * 0.38,
+                lineHeight: groesse * 0.38,
+                textAlign: 'center',
+              }}
+              numberOfLines={1}
+            >
+              {id === 0 ? 'WF' : initialen(name)}
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  kreis: { overflow: 'hidden' },
+  scheibe: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

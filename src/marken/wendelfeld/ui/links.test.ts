@@ -1,0 +1,122 @@
+import type { LinkStarter, StartModus } from '../../../plattform/link';
+import {
+  linkOeffnen,
+  webOeffner,
+  zielAusAdresse,
+  zielOeffner,
+  type LinkOrt,
+  type Ziel,
+} from './links';
+
+describe('zielAusAdresse', () => {
+  it.each<[string, Ziel | null]>([
+    ['https://wendelfeld.de/feed/beitrag/42', { art: 'beitrag', id: 42 }],
+    ['https://wendelfeld.de/feed/beitrag/42/kommentare?x=1#k', { art: 'beitrag', id: 42 }],
+    ['https://wendelfeld.de/feed/beitrag/abc', null],
+    ['https://wendelfeld.de/nachrichten/12', { art: 'gespraech', id: 12 }],
+    ['https://wendelfeld.de/nachrichten/-3', null],
+    ['https://wendelfeld.de/feed/', { art: 'reiter', name: 'feed' }],
+    ['https://wendelfeld.de//nachrichten//', { art: 'reiter', name: 'nachrichten' }],
+    ['https://wendelfeld.de/kalender?monat=5', { art: 'reiter', name: 'kalender' }],
+    ['https://wendelfeld.de/benachrichtigungen', { art: 'reiter', name: 'glocke' }],
+    ['https://wendelfeld.de/mitteilungen#neu', { art: 'reiter', name: 'glocke' }],
+    ['https://wendelfeld.de/kalender/2025', null],
+    ['https://wendelfeld.de/', null],
+    ['https://anderswo.example/feed/beitrag/7', { art: 'beitrag', id: 7 }],
+    ['/nachrichten/5', { art: 'gespraech', id: 5 }],
+    ['kein link', null],
+    ['', null],
+  ])('%j', (adresse, ziel) => {
+    expect(zielAusAdresse(adresse)).toEqual(ziel);
+  });
+});
+
+describe('linkOeffnen', () => {
+  const ziele: Ziel[] = [];
+  const web: string[] = [];
+  let lassen: (() => void)[] = [];
+
+  beforeEach(() => {
+    ziele.length = 0;
+    web.length = 0;
+    lassen = [zielOeffner.setzen((z) => ziele.push(z)), webOeffner.setzen((a) => web.push(a))];
+  });
+  afterEach(() => lassen.forEach((l) => l()));
+
+  function ort(antwort: boolean | Error = true, gezeigt = true) {
+    const gestartet: [string, StartModus][] = [];
+    const meldungen: string[] = [];
+    const starter: LinkStarter = {
+      async starten(adresse, modus) {
+        gestartet.push([adresse, modus]);
+        if (antwort instanceof Error) throw antwort;
+        return antwort;
+      },
+    };
+    const o: LinkOrt = {
+      eigen: (url) => /^https?:\/\/wendelfeld\.de([/?#]|$)/.test(url),
+      gezeigt: () => gezeigt,
+      melden: (text) => meldungen.push(text),
+      starter,
+    };
+    return { o, gestartet, meldungen };
+  }
+
+  it.each(['ftp://wendelfeld.de/datei', 'javascript:alert(1)', 'nur text', 'https://', ''])(
+    'does nothing with %j',
+    async (adresse) => {
+      const { o, gestartet, meldungen } = ort();
+      await linkOeffnen(o, adresse);
+      expect([gestartet, meldungen, ziele, web]).toEqual([[], [], [], []]);
+    },
+  );
+
+  it.each([
+    'tel:+49301234567',
+    'mailto:team@wendelfeld.de',
+    'https://anderswo.example/seite',
+    'HTTP://anderswo.example',
+  ])('hands %j to the external application', async (adresse) => {
+    const { o, gestartet, meldungen } = ort();
+    await linkOeffnen(o, adresse);
+    expect(gestartet).toEqual([[adresse, 'extern']]);
+    expect([meldungen, ziele, web]).toEqual([[], [], []]);
+  });
+
+  it('opens a conversation on the brand host natively', async () => {
+    const { o, gestartet } = ort();
+    await linkOeffnen(o, 'https://wendelfeld.de/nachrichten/12');
+    expect(ziele).toEqual([{ art: 'gespraech', id: 12 }]);
+    expect([gestartet, web]).toEqual([[], []]);
+  });
+
+  it('opens other pages of the brand host in the in-app web page', async () => {
+    const { o, gestartet } = ort();
+    await linkOeffnen(o, 'https://wendelfeld.de/gruppen/x');
+    expect(web).toEqual(['https://wendelfeld.de/gruppen/x']);
+    expect([gestartet, ziele]).toEqual([[], []]);
+  });
+
+  it('stays silent for own pages while no shell runs', async () => {
+    lassen.forEach((l) => l());
+    const { o, gestartet, meldungen } = ort();
+    await linkOeffnen(o, 'https://wendelfeld.de/gruppen/x');
+    await linkOeffnen(o, 'https://wendelfeld.de/feed');
+    expect([gestartet, meldungen, ziele, web]).toEqual([[], [], [], []]);
+  });
+
+  it.each<[string, boolean | Error]>([
+    ['reports failure', false],
+    ['throws', new Error('kein Browser')],
+  ])('tells the member when the launcher %s', async (_name, antwort) => {
+    const { o, meldungen } = ort(antwort);
+    await linkOeffnen(o, 'https://anderswo.example');
+    expect(meldungen).toEqual(['Der Link ließ sich nicht öffnen.']);
+  });
+
+  it('says nothing when the screen closed meanwhile', async () => {
+    const { o, meldungen } = ort(false, false);
+    await linkOeffnen(o, 'https://anderswo.example');
+    expect(meldungen).toEqual([]);
+  });
+});

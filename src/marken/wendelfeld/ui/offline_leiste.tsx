@@ -1,0 +1,38 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { farbe, useThema } from '../../../kern/thema';
+import { zeitKurz } from './zeit';
+
+/** Banner above cached data while the last refresh found no connection. */
+export function OfflineLeiste({ stand }: { stand?: Date | null }) {
+  const t = useThema();
+  const leise = farbe(t.farben.textLeise);
+  const wann = stand ? zeitKurz(stand) : '';
+  const text =
+    wann === ''
+      ? 'Gerade ohne Verbindung.'
+      : `Gerade ohne Verbindung. Du siehst den Stand von ${wann}.`;
+  return (
+    <View
+      style={[styles.leiste, { backgroundColor: farbe(t.farben.ebene) }]}
+      role="status"
+      testID="offline-leiste"
+    >
+      <MaterialIcons name="cloud-off" size={18} color={leise} />
+      <Text style={[t.text.bodySmall, styles.text, { color: leise }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  leiste: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  text: { flex: 1 },
+});
