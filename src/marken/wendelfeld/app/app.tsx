@@ -8,11 +8,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MeldungsGeber } from '../../../ansicht/meldung';
+import { Buehne } from '../../../kern/buehne';
 import type { Marke } from '../../../kern/marke';
 import { SCHRIFTDATEIEN } from '../../../kern/schriften';
 import type { Darstellung, Sitzung } from '../../../kern/sitzung';
 import { thema, ThemaGeber, type Helligkeit, type Thema } from '../../../kern/thema';
 import { AppZustand, useMelder } from '../../../kern/zustand';
+import { WfKern } from '../kern/kern';
+import { WfZustand } from '../kern/zustand';
 import type { Routen } from './routen';
 import { seiten } from './seiten';
 import { _Tor } from './tor';
@@ -62,6 +65,9 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
   );
   const t = themen[helligkeit];
   const nav = useMemo(() => navThema(t), [t]);
+  // One community core for the whole run of the app.
+  const [kern] = useState(() => new WfKern(sitzung));
+  useEffect(() => () => kern.entsorgen(), [kern]);
 
   // Without fonts nothing is drawn; should they fail to load, the system faces stand in.
   if (!geladen && !schriftFehler) return null;
@@ -70,43 +76,54 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
     <GestureHandlerRootView style={styles.flaeche}>
       <SafeAreaProvider>
         <AppZustand.Geber marke={marke} sitzung={sitzung}>
-          <ThemaGeber thema={t}>
-            <Ueberblendung farbe={t.rollen.canvas}>
-              <MeldungsGeber>
-                <NavigationContainer theme={nav} documentTitle={{ formatter: () => marke.name }}>
-                  <Stack.Navigator
-                    initialRouteName="Tor"
-                    screenOptions={{
-                      headerStyle: {
-                        backgroundColor: t.kopfleiste.leiste.backgroundColor as string,
-                      },
-                      headerTintColor: t.kopfleiste.vordergrund,
-                      headerTitleStyle: {
-                        fontFamily: t.kopfleiste.titel.fontFamily,
-                        fontSize: t.kopfleiste.titel.fontSize,
-                        color: t.kopfleiste.vordergrund,
-                      },
-                      headerShadowVisible: false,
-                      headerBackButtonDisplayMode: 'minimal',
-                      contentStyle: { backgroundColor: t.rollen.scaffold },
-                      title: marke.name,
-                    }}
-                  >
-                    <Stack.Screen name="Tor" component={_Tor} options={{ headerShown: false }} />
-                    {seiten.map((s) => (
-                      <Stack.Screen
-                        key={s.name}
-                        name={s.name}
-                        component={s.component}
-                        options={s.options}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </MeldungsGeber>
-            </Ueberblendung>
-            <StatusBar style={t.kopfleiste.statusleiste} />
-          </ThemaGeber>
+          <WfZustand.Geber kern={kern}>
+            <ThemaGeber thema={t}>
+              <Ueberblendung farbe={t.rollen.canvas}>
+                <MeldungsGeber>
+                  <Buehne marke={marke}>
+                    <NavigationContainer
+                      theme={nav}
+                      documentTitle={{ formatter: () => marke.name }}
+                    >
+                      <Stack.Navigator
+                        initialRouteName="Tor"
+                        screenOptions={{
+                          headerStyle: {
+                            backgroundColor: t.kopfleiste.leiste.backgroundColor as string,
+                          },
+                          headerTintColor: t.kopfleiste.vordergrund,
+                          headerTitleStyle: {
+                            fontFamily: t.kopfleiste.titel.fontFamily,
+                            fontSize: t.kopfleiste.titel.fontSize,
+                            color: t.kopfleiste.vordergrund,
+                          },
+                          headerShadowVisible: false,
+                          headerBackButtonDisplayMode: 'minimal',
+                          contentStyle: { backgroundColor: t.rollen.scaffold },
+                          title: marke.name,
+                        }}
+                      >
+                        <Stack.Screen
+                          name="Tor"
+                          component={_Tor}
+                          options={{ headerShown: false }}
+                        />
+                        {seiten.map((s) => (
+                          <Stack.Screen
+                            key={s.name}
+                            name={s.name}
+                            component={s.component}
+                            options={s.options}
+                          />
+                        ))}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </Buehne>
+                </MeldungsGeber>
+              </Ueberblendung>
+              <StatusBar style={t.kopfleiste.statusleiste} />
+            </ThemaGeber>
+          </WfZustand.Geber>
         </AppZustand.Geber>
       </SafeAreaProvider>
     </GestureHandlerRootView>

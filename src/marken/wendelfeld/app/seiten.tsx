@@ -2,6 +2,18 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { WebSeite } from '../web/web_seite';
+import {
+  AnrufSpaeter,
+  BeitragSpaeter,
+  EintragSpaeter,
+  ErstellenSpaeter,
+  EventSpaeter,
+  GespraechSpaeter,
+  HeuteSpaeter,
+  MenschenSpaeter,
+  NeuesGespraechSpaeter,
+  PersonSpaeter,
+} from './haupt/spaeter';
 import type { Routen, SeitenProps } from './routen';
 
 /** One page of the app's page stack (the gate "Tor" is the home page and not listed here). */
@@ -26,4 +38,16 @@ export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
  *   seite('Web', WebSeite, { headerShown: false }),
  * after adding its parameters to `Routen`.
  */
-export const seiten: Seite[] = [seite('Web', WebSeite, { headerShown: false })];
+export const seiten: Seite[] = [
+  seite('Web', WebSeite, { headerShown: false }),
+  seite('Beitrag', BeitragSpaeter, { title: 'Beitrag' }),
+  seite('Gespraech', GespraechSpaeter, { title: 'Gespräch' }),
+  seite('NeuesGespraech', NeuesGespraechSpaeter, { title: 'Neues Gespräch' }),
+  seite('Person', PersonSpaeter, { title: 'Profil' }),
+  seite('Event', EventSpaeter, { title: 'Event' }),
+  seite('Eintrag', EintragSpaeter, { title: 'Eintrag' }),
+  seite('Heute', HeuteSpaeter, { title: 'Heute' }),
+  seite('Menschen', MenschenSpaeter, { title: 'Menschen' }),
+  seite('Erstellen', ErstellenSpaeter, { title: 'Erstellen', presentation: 'modal' }),
+  seite('Anruf', AnrufSpaeter, { title: 'Anruf', presentation: 'fullScreenModal' }),
+];

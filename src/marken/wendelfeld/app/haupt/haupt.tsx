@@ -206,6 +206,8 @@ export function WfHaupt() {
       abo?.();
       lebenslauf.remove();
       for (const weg of haken) weg();
+      // The shell's pages go with it: a new shell starts on an empty page stack.
+      zurSchale(navigation);
     };
     // Once per shell: a new session state builds a new shell (keyed by `umbau`).
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { json, testServer } from '../../../../test/server';
+import { WF, ZEL, pfadVon, router, umgebung, type Umgebung } from '../../kern/testhilfe';
+import { schaleBauen } from './testhilfe';
+
+let server: Awaited<ReturnType<typeof testServer>>;
+let u: Umgebung;
+let start: Record<string, unknown>;
+let puls: Record<string, unknown>;
+
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(() => server.schliessen());
+beforeEach(async () => {
+  server.aufrufe.length = 0;
+  start = { ich: { id: 1, name: 'Ada' }, zahlen: { nachrichten: 0, glocke: 0, anfragen: 0 } };
+  puls = {};
+  server.setzen(
+    router({
+      [`${WF}start`]: (_q, r) => json(r, 200, start),
+      [`${WF}puls`]: (_q, r) => json(r, 200, puls),
+      // Pending sends meet a server failure and stay queued.
+      [`${WF}tun`]: (_q, r) => json(r, 503, { code: 'x', message: '' }),
+      [`${ZEL}bereich/chor`]: (_q, r) => json(r, 200, { bereiche: [] }),
+    }),
+  );
+  u = await umgebung(server.basis);
+});
+afterEach(() => u.aufraeumen());
+
+/** Renders the signed-in app and waits until the shell has loaded the start data. */
+async function zeigen() {
+  const kern = u.kern();
+  const s = schaleBauen(u.sitzung, kern);
+  render(s.ui);
+  await waitFor(() => expect(server.aufrufe.some((a) => pfadVon(a) === `${WF}start`)).toBe(true));
+  await waitFor(() => expect(u.fake.verbunden).toBe(true));
+  return { ...s, kern };
+}
+
+const ziel = (wert: unknown) =>
+  act(async () => {
+    await u.fake.senden('ziel', JSON.stringify(wert));
+  });
+
+describe('tab badges', () => {
+  it.each([
+    [{ nachrichten: 3, glocke: 3, anfragen: 2 }, '3', '5'],
+    [{ nachrichten: 120, glocke: 99, anfragen: 0 }, '99+', '99'],
+    [{ nachrichten: 99, glocke: 60, anfragen: 40 }, '99', '99+'],
+  ])('counters %j show %j on Messenger and %j on Glocke', async (zahlen, messenger, glocke) => {
+    start.zahlen = zahlen;
+    await zeigen();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('reiter-nachrichten')).getByText(messenger)).toBeTruthy(),
+    );
+    expect(within(screen.getByTestId('reiter-glocke')).getByText(glocke)).toBeTruthy();
+    expect(within(screen.getByTestId('reiter-feed')).queryByTestId('zaehler')).toBeNull();
+  });
+
+  it('shows no badge for zero', async () => {
+    await zeigen();
+    expect(screen.queryAllByTestId('zaehler')).toHaveLength(0);
+  });
+});
+
+describe('pending sends', () => {
+  it.each([
+    [1, 'Eine Sache wartet aufs Netz'],
+    [3, '3 Sachen warten aufs Netz'],
+  ])('%d waiting: the cloud says %j', async (n, text) => {
+    const liste = Array.from({ length: n }, (_, k) => ({
+      aktion: 'message',
+      felder: { gespraech: 4, text: `Hallo ${k}` },
+      titel: 'Nachricht',
+      zeit: '2026-03-01T10:00:00',
+    }));
+    await u.speicher.schreiben('wf:wartet', { liste });
+    await zeigen();
+    const wolke = await screen.findByTestId('haupt-wartet');
+    expect(wolke.props.accessibilityLabel).toBe(text);
+    fireEvent(wolke, 'longPress');
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows no cloud without pending sends', async () => {
+    await zeigen();
+    expect(screen.queryByTestId('haupt-wartet')).toBeNull();
+  });
+});
+
+describe('targets', () => {
+  it('a tab target closes the open page and selects the calendar', async () => {
+    const s = await zeigen();
+    await ziel({ art: 'beitrag', id: 7 });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Beitrag']));
+    await ziel({ art: 'reiter', name: 'kalender' });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+    expect(screen.getByTestId('haupt-titel')).toHaveTextContent('Kalender');
+    expect(screen.getByTestId('reiter-kalender').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('reiter-seite-3')).toBeVisible();
+    expect(screen.getByTestId('reiter-seite-0', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  it.each([
+    [{ art: 'gespraech', id: 12 }, 'Gespraech', { id: 12 }],
+    [{ art: 'person', id: '3' }, 'Person', { id: 3 }],
+    [{ art: 'event', id: 4 }, 'Event', { id: 4 }],
+    [{ art: 'eintrag', typ: 'gruppe', id: 8 }, 'Eintrag', { typ: 'gruppe', id: 8 }],
+  ])('%j opens %s', async (wert, name, params) => {
+    const s = await zeigen();
+    await ziel(wert);
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', name]));
+    expect(s.nav.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  it.each([[{ art: 'unbekannt' }], [{ art: 'web', url: '' }], [{ art: 'reiter', name: 'x' }]])(
+    '%j changes nothing',
+    async (wert) => {
+      const s = await zeigen();
+      await ziel(wert);
+      expect(s.stapel()).toEqual(['Tor']);
+      expect(screen.getByTestId('haupt-titel')).toHaveTextContent('Wendelfeld');
+    },
+  );
+});
+
+describe('incoming calls', () => {
+  const anruf = { id: 5, gespraech: 2, video: false, person: { name: 'Ben' } };
+
+  it('opens one call screen per call id and closes it when the call is gone', async () => {
+    const s = await zeigen();
+    puls = { anruf };
+    await act(async () => {
+      await s.kern.puls();
+    });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Anruf']));
+    // The same call handed over by a tapped notification.
+    await ziel({ art: 'anruf', anruf });
+    expect(s.stapel()).toEqual(['Tor', 'Anruf']);
+    expect(s.nav.getCurrentRoute()?.params).toEqual({ anruf });
+
+    puls = { anruf: { id: 0 } };
+    await act(async () => {
+      await s.kern.puls();
+    });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+    // Once closed, a new call rings again.
+    await ziel({ art: 'anruf', anruf: { ...anruf, id: 6 } });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Anruf']));
+  });
+
+  it.each([[{ id: 0 }], [{ id: -2 }], [{}]])('ignores the call object %j', async (a) => {
+    const s = await zeigen();
+    await ziel({ art: 'anruf', anruf: a });
+    expect(s.stapel()).toEqual(['Tor']);
+  });
+});
+
+describe('rebuild', () => {
+  it('a new rebuild counter discards the shell with its pages and tabs', async () => {
+    const s = await zeigen();
+    fireEvent.press(screen.getByTestId('reiter-glocke'));
+    expect(screen.getByTestId('reiter-seite-2')).toBeVisible();
+    await ziel({ art: 'person', id: 3 });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Person']));
+    // Behind the open page the shell is hidden from accessibility.
+    const alt = screen.getByTestId('haupt-titel', { includeHiddenElements: true });
+
+    const vorher = u.sitzung.umbau;
+    await act(async () => {
+      await u.sitzung.aktion('chor', 'beitreten');
+    });
+    expect(u.sitzung.umbau).toBe(vorher + 1);
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+    const neu = screen.getByTestId('haupt-titel');
+    expect(neu).not.toBe(alt);
+    expect(neu).toHaveTextContent('Wendelfeld');
+    expect(screen.queryByTestId('reiter-seite-2')).toBeNull();
+    // The fresh shell loads the start data again.
+    await waitFor(() =>
+      expect(server.aufrufe.filter((a) => pfadVon(a) === `${WF}start`)).toHaveLength(2),
+    );
+  });
+});
