@@ -10,7 +10,6 @@ import type { Routen } from '../app/routen';
 import type { WfKern } from '../kern/kern';
 import { router, umgebung, WF, type Umgebung } from '../kern/testhilfe';
 import { WfZustand } from '../kern/zustand';
-import { FragenGeber } from '../ui/interaktion';
 import { zielOeffner, type Ziel } from '../ui/links';
 import { WebSeite } from './web_seite';
 
@@ -79,17 +78,15 @@ async function oeffnen(params: Routen['Web']) {
   const nav = createNavigationContainerRef<Routen>();
   mitApp(
     <WfZustand.Geber kern={kern}>
-      <FragenGeber>
-        <NavigationContainer
-          ref={nav}
-          initialState={{ index: 1, routes: [{ name: 'Tor' }, { name: 'Web', params }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Tor" component={Start} />
-            <Stack.Screen name="Web" component={WebSeite} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </FragenGeber>
+      <NavigationContainer
+        ref={nav}
+        initialState={{ index: 1, routes: [{ name: 'Tor' }, { name: 'Web', params }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Tor" component={Start} />
+          <Stack.Screen name="Web" component={WebSeite} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </WfZustand.Geber>,
     { marke: wendelfeld(), sitzung: u.sitzung },
   );

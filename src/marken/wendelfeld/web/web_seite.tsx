@@ -10,7 +10,7 @@ import { plattformLinks, type LinkStarter } from '../../../plattform/link';
 import type { SeitenProps } from '../app/routen';
 import { WfZustand } from '../kern/zustand';
 import { FehlerKarte } from '../ui/fehler_karte';
-import { useFragen, useGezeigt } from '../ui/interaktion';
+import { FragenGeber, useFragen, useGezeigt } from '../ui/interaktion';
 import { adresseTeilen, zielAusAdresse, zielOeffnen } from '../ui/links';
 import type { WebAnsichtSteuerung } from './ansicht_typen';
 import { navigationPruefen, titelKuerzen } from './regeln';
@@ -37,7 +37,15 @@ const ZURUECK = new Set(['GO_BACK', 'POP']);
  * mode it asks for camera and microphone first, lets the website end it ("anruf_ende") and asks
  * before the member leaves.
  */
-export function WebSeite({ navigation, route }: SeitenProps<'Web'>) {
+export function WebSeite(props: SeitenProps<'Web'>) {
+  return (
+    <FragenGeber>
+      <Inhalt {...props} />
+    </FragenGeber>
+  );
+}
+
+function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
   const { adresse, titel = '', anruf = false } = route.params;
   const kern = WfZustand.lesen();
   const { marke } = AppZustand.lesen();
