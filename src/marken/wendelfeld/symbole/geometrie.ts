@@ -12,7 +12,7 @@ export function svg(inhalt: string): string {
 
 /** A filled four-pointed sparkle with gently concave sides. */
 export function funkel(x: number, y: number, r: number): string {
-  const k = r * 0.18;
+  const k = r * 0.14;
   const d =
     `M${r2(x)} ${r2(y - r)}` +
     `Q${r2(x + k)} ${r2(y - k)} ${r2(x + r)} ${r2(y)}` +

@@ -77,7 +77,7 @@ export const SYMBOLE: Readonly<Record<string, string>> = {
     ) + funkel(12, 3.9, F_AUSSEN),
   ),
   circle: svg(
-    kreis(12, 8.6, 4.6) + kreis(8.6, 14.5, 4.6) + kreis(15.4, 14.5, 4.6) + punkt(12, 12.53, 1),
+    kreis(12, 8.8, 5) + kreis(9.06, 13.9, 5) + kreis(14.94, 13.9, 5) + punkt(12, 12.2, 1),
   ),
   account: svg(
     kreis(12, 11, 3.5) +
@@ -233,7 +233,7 @@ export const SYMBOLE: Readonly<Record<string, string>> = {
   ),
   link: svg(
     `<g transform="rotate(-45 12 12)">${pfad(
-      'M10 8.5H7.5A3.5 3.5 0 0 0 7.5 15.5H10M14 8.5H16.5A3.5 3.5 0 0 1 16.5 15.5H14M8.5 12H15.5',
+      'M10.5 7.75H7.75A4.25 4.25 0 0 0 7.75 16.25H10.5M13.5 7.75H16.25A4.25 4.25 0 0 1 16.25 16.25H13.5M8.5 12H15.5',
     )}</g>`,
   ),
   send: svg(pfad('M20.5 3.5L3.5 10.5L10.5 13.5L13.5 20.5Z') + pfad('M20.5 3.5L10.5 13.5')),

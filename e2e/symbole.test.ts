@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type Umgebung, umgebungStarten } from './umgebung';
+
+// The brand's symbol set on one contact sheet, photographed in both themes for design review.
+describe('Symbole', () => {
+  let u: Umgebung;
+
+  before(async () => {
+    u = await umgebungStarten();
+  });
+
+  after(async () => {
+    await u?.schliessen();
+  });
+
+  for (const [farbe, name] of [
+    ['light', 'hell'],
+    ['dark', 'dunkel'],
+  ] as const) {
+    it(`zeigt alle Symbole auf einem Bogen (${name})`, async () => {
+      const seite = await u.seite({ farbe, pfad: '/?ansicht=symbole', breite: 900, hoehe: 1040 });
+      await seite.getByTestId('kontaktbogen').waitFor({ state: 'visible' });
+      await seite.getByText('Symbole · 53').waitFor({ state: 'visible' });
+      // Each symbol appears three times (large, list size, small), each drawn as SVG.
+      const gezeichnet = seite.locator('[data-testid^="symbol-"] svg, svg[data-testid^="symbol-"]');
+      assert.equal(await gezeichnet.count(), 53 * 3);
+      await u.bildschirmfoto(seite, `symbole-${name}`);
+    });
+  }
+});
