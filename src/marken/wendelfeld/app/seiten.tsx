@@ -1,12 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ErstellenBlatt } from '../erstellen/menue';
+import { SchreibenSeite } from '../erstellen/schreiben';
+import { BeitragSeite } from '../feed/seite';
+import { BildBetrachter } from '../medien/betrachter';
+import { VideoSeite } from '../medien/video';
 import { WebSeite } from '../web/web_seite';
 import {
   AnrufSpaeter,
-  BeitragSpaeter,
   EintragSpaeter,
-  ErstellenSpaeter,
   EventSpaeter,
   GespraechSpaeter,
   HeuteSpaeter,
@@ -40,7 +43,18 @@ export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
  */
 export const seiten: Seite[] = [
   seite('Web', WebSeite, { headerShown: false }),
-  seite('Beitrag', BeitragSpaeter, { title: 'Beitrag' }),
+  seite('Beitrag', BeitragSeite, { title: 'Beitrag' }),
+  seite('Schreiben', SchreibenSeite, {
+    presentation: 'fullScreenModal',
+    animation: 'slide_from_bottom',
+  }),
+  seite('Video', VideoSeite, { headerShown: false, contentStyle: { backgroundColor: '#000' } }),
+  seite('Bilder', BildBetrachter, {
+    headerShown: false,
+    presentation: 'transparentModal',
+    animation: 'fade',
+    contentStyle: { backgroundColor: '#000' },
+  }),
   seite('Gespraech', GespraechSpaeter, { title: 'Gespräch' }),
   seite('NeuesGespraech', NeuesGespraechSpaeter, { title: 'Neues Gespräch' }),
   seite('Person', PersonSpaeter, { title: 'Profil' }),
@@ -48,6 +62,11 @@ export const seiten: Seite[] = [
   seite('Eintrag', EintragSpaeter, { title: 'Eintrag' }),
   seite('Heute', HeuteSpaeter, { title: 'Heute' }),
   seite('Menschen', MenschenSpaeter, { title: 'Menschen' }),
-  seite('Erstellen', ErstellenSpaeter, { title: 'Erstellen', presentation: 'modal' }),
+  seite('Erstellen', ErstellenBlatt, {
+    headerShown: false,
+    presentation: 'transparentModal',
+    animation: 'fade',
+    contentStyle: { backgroundColor: 'transparent' },
+  }),
   seite('Anruf', AnrufSpaeter, { title: 'Anruf', presentation: 'fullScreenModal' }),
 ];

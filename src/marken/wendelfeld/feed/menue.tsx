@@ -78,7 +78,7 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
           if (gezeigt.current) melden(fehlerSatz(f));
           return;
         }
-        weg(id);
+        if (gezeigt.current) weg(id);
         return;
       }
       case 'melden':

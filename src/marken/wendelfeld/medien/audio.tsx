@@ -40,11 +40,16 @@ export function AudioSpieler({
   const spieler = useRef<AudioPlayer | null>(null);
   const abo = useRef<Abo | null>(null);
   const da = useRef(true);
-  const [ich] = useState(() => ({ pausieren: () => spieler.current?.pause() }));
   const [hatSpieler, setHatSpieler] = useState(false);
   const [dauer, setDauer] = useState(sekunden > 0 ? sekunden : 0);
   const [position, setPosition] = useState(0);
   const [spielt, setSpielt] = useState(false);
+  const [ich] = useState(() => ({
+    pausieren: () => {
+      spieler.current?.pause();
+      setSpielt(false);
+    },
+  }));
 
   useEffect(() => {
     da.current = true;

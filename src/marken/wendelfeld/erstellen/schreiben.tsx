@@ -1,0 +1,266 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { farbe, useThema } from '../../../kern/thema';
+import type { SeitenProps } from '../app/routen';
+import { i, mp, s, type Json } from '../kern/lesen';
+import { WfZustand } from '../kern/zustand';
+import { Avatar } from '../ui/avatar';
+import { fehlerSatz } from '../ui/fehler';
+import { useGezeigt, useMelden } from '../ui/interaktion';
+import { anhaengen, fotoDatei, fotosWaehlen, HOECHSTENS, type Foto } from './fotos';
+import { schreibenFertig } from './oeffnen';
+
+export const FREIGABE_SATZ =
+  'Danke. Dein Beitrag erscheint, sobald jemand aus dem Team ihn freigegeben hat.';
+const HOECHST_ZEICHEN = 8000;
+
+/** True when the answer says the post waits for the moderators. */
+export function wartetAufFreigabe(antwort: Json): boolean {
+  const ok = s(antwort, 'ok');
+  return ok === 'held' || ok === 'post_pending';
+}
+
+/** The composer: a new post with up to 10 photos, or the text of an own post. */
+export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) {
+  const t = useThema();
+  const kern = WfZustand.lesen();
+  const melden = useMelden();
+  const gezeigt = useGezeigt();
+  const gruppe = Math.trunc(Number(route.params?.gruppe) || 0);
+  const bearbeitet = route.params?.beitrag ? (route.params.beitrag as Json) : null;
+  const antwort = route.params?.antwort;
+  const [text, setText] = useState(() => (bearbeitet ? s(bearbeitet, 'text') : ''));
+  const [fotos, setFotos] = useState<Foto[]>([]);
+  const [sendet, setSendet] = useState(false);
+  const sendetRef = useRef(false);
+  const fertig = useRef(false);
+  const ich = mp(kern.start, 'ich');
+
+  // Leaving the page any other way closes it without a result.
+  useEffect(
+    () => () => {
+      if (!fertig.current) schreibenFertig(antwort, false);
+    },
+    [antwort],
+  );
+
+  const bereit = !sendet && (text.trim() !== '' || (!bearbeitet && fotos.length > 0));
+
+  const _senden = async () => {
+    const body = text.trim();
+    if (sendetRef.current || (body === '' && (bearbeitet || fotos.length === 0))) return;
+    sendetRef.current = true;
+    setSendet(true);
+    try {
+      let a: Json;
+      if (bearbeitet) {
+        const id = String(i(bearbeitet, 'id'));
+        a = await kern.tun('post_edit', { post: id, id, body });
+      } else {
+        const felder: Record<string, string> = { body };
+        if (gruppe > 0) felder.circle = String(gruppe);
+        a = await kern.tun('post', felder, fotos.map(fotoDatei));
+      }
+      if (!gezeigt.current) return;
+      if (wartetAufFreigabe(a)) melden(FREIGABE_SATZ);
+      fertig.current = true;
+      schreibenFertig(antwort, true);
+      navigation.goBack();
+    } catch (e) {
+      sendetRef.current = false;
+      if (!gezeigt.current) return;
+      setSendet(false);
+      melden(fehlerSatz(e));
+    }
+  };
+
+  const _waehlen = async (kamera: boolean) => {
+    try {
+      const neu = await fotosWaehlen(kamera);
+      if (!neu || !gezeigt.current) return;
+      setFotos((alt) => anhaengen(alt, kamera ? neu.slice(0, 1) : neu));
+    } catch {
+      if (gezeigt.current) melden('Auf die Fotos gab es keinen Zugriff.');
+    }
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: bearbeitet ? 'Beitrag bearbeiten' : 'Neuer Beitrag',
+      headerRight: () => (
+        <Pressable
+          onPress={() => void _senden()}
+          disabled={!bereit}
+          accessibilityRole="button"
+          accessibilityLabel={bearbeitet ? 'Speichern' : 'Teilen'}
+          accessibilityState={{ disabled: !bereit, busy: sendet }}
+          testID="schreiben-senden"
+          style={({ pressed }) => ({
+            minWidth: 84,
+            height: 38,
+            paddingHorizontal: 18,
+            borderRadius: 19,
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginRight: Platform.OS === 'web' ? 12 : 0,
+            backgroundColor: bereit
+              ? farbe(t.farben.primaer, pressed ? 0.85 : 1)
+              : farbe(t.farben.text, 0.12),
+          })}
+        >
+          {sendet ? (
+            <ActivityIndicator size={16} color={farbe(t.farben.aufPrimaer)} />
+          ) : (
+            <Text
+              style={[
+                t.text.labelLarge,
+                { color: bereit ? farbe(t.farben.aufPrimaer) : farbe(t.farben.text, 0.38) },
+              ]}
+            >
+              {bearbeitet ? 'Speichern' : 'Teilen'}
+            </Text>
+          )}
+        </Pressable>
+      ),
+    });
+  });
+
+  const voll = fotos.length >= HOECHSTENS;
+  const leise = farbe(t.farben.textLeise);
+  const knopf = (label: string, icon: 'photo-library' | 'photo-camera', kamera: boolean) => (
+    <Pressable
+      onPress={() => void _waehlen(kamera)}
+      disabled={voll}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: voll }}
+      style={({ pressed }) => [
+        t.knopf.umrandet,
+        { borderRadius: 24, gap: 8, opacity: voll ? 0.45 : pressed ? 0.7 : 1 },
+      ]}
+    >
+      <MaterialIcons name={icon} size={20} color={farbe(t.farben.primaer)} />
+      <Text style={t.knopf.umrandetText}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={{ flex: 1, backgroundColor: farbe(t.farben.hintergrund) }}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={{
+          padding: 16,
+          gap: 16,
+          maxWidth: 720,
+          width: '100%',
+          alignSelf: 'center',
+        }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <Avatar person={ich} groesse={40} />
+          <Text style={t.text.titleSmall}>{s(ich, 'name')}</Text>
+        </View>
+        <View>
+          <TextInput
+            testID="schreiben-text"
+            value={text}
+            onChangeText={setText}
+            placeholder="Was möchtest du teilen?"
+            placeholderTextColor={leise}
+            accessibilityLabel="Was möchtest du teilen?"
+            autoFocus
+            autoCapitalize="sentences"
+            autoCorrect
+            multiline
+            maxLength={HOECHST_ZEICHEN}
+            style={[
+              t.text.bodyLarge,
+              {
+                minHeight: 5 * 27,
+                textAlignVertical: 'top',
+                color: farbe(t.farben.text),
+                padding: 0,
+                ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : {}),
+              },
+            ]}
+          />
+          <Text style={[t.text.bodySmall, { alignSelf: 'flex-end', fontSize: 12 }]}>
+            {`${text.length}/${HOECHST_ZEICHEN}`}
+          </Text>
+        </View>
+        {fotos.length > 0 && (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={{ gap: 8 }}
+          >
+            {fotos.map((f, n) => (
+              <View
+                key={`${f.uri}:${n}`}
+                testID="gewaehltes-foto"
+                style={{ width: 112, height: 112 }}
+              >
+                <Image
+                  source={{ uri: f.uri, scale: 1 }}
+                  style={{
+                    width: 112,
+                    height: 112,
+                    borderRadius: 12,
+                    backgroundColor: farbe(t.farben.ebene),
+                  }}
+                  resizeMode="cover"
+                />
+                <Pressable
+                  onPress={() => setFotos((alt) => alt.filter((_x, k) => k !== n))}
+                  accessibilityRole="button"
+                  accessibilityLabel="Foto entfernen"
+                  hitSlop={6}
+                  style={{
+                    position: 'absolute',
+                    top: 6,
+                    right: 6,
+                    width: 26,
+                    height: 26,
+                    borderRadius: 13,
+                    backgroundColor: 'rgba(0,0,0,0.6)',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <MaterialIcons name="close" size={16} color="#ffffff" />
+                </Pressable>
+              </View>
+            ))}
+          </ScrollView>
+        )}
+        {!bearbeitet && (
+          <>
+            <View style={{ flexDirection: 'row', gap: 12, flexWrap: 'wrap' }}>
+              {knopf('Fotos', 'photo-library', false)}
+              {knopf('Kamera', 'photo-camera', true)}
+            </View>
+            <Text style={[t.text.bodySmall, { color: leise }]}>
+              Bitte achte auf unsere Gemeinschaftsregeln. Fett schreibst du mit **Sternchen**,
+              kursiv mit *einem*.
+            </Text>
+          </>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
