@@ -47,7 +47,9 @@ function globus(): string {
   const P = (g: number) => p(ellipse(x, y, a, b, rot, g));
   const bogen = (g: number) => `A${a} ${b} ${rot} 0 1 ${P(g)}`;
   const ring = `M${P(0)}${bogen(90)}${bogen(180)}${bogen(t1)}M${P(t2)}${bogen(360)}`;
-  return kreis(x, y, rg) + pfad(ring) + punkt(19.6, 4.4, 1);
+  // One meridian makes the ball read as a globe rather than a planet.
+  const meridian = `M${x} ${y - rg}A2.6 ${rg} 0 0 0 ${x} ${y + rg}`;
+  return kreis(x, y, rg) + pfad(meridian) + pfad(ring) + punkt(19.6, 4.4, 1);
 }
 
 function sonne(): string {
