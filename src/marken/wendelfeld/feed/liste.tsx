@@ -133,10 +133,10 @@ export function zeilen(
   return z;
 }
 
-function Mitte() {
+function Mitte({ testID }: { testID: string }) {
   const t = useThema();
   return (
-    <View style={{ paddingVertical: 32, alignItems: 'center' }}>
+    <View style={{ paddingVertical: 32, alignItems: 'center' }} testID={testID}>
       <ActivityIndicator color={farbe(t.farben.primaer)} />
     </View>
   );
@@ -381,7 +381,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           return <_QuellenReiter reiter={v.reiter} aus={v.aus} wechseln={_wechseln} />;
         case 'laedt':
         case 'mehr':
-          return <Mitte />;
+          return <Mitte testID={item.art} />;
         case 'leer':
           return v.aus === 'gruppen' && v.leer !== '' ? (
             <Leer titel="" text={v.leer} icon="people" />

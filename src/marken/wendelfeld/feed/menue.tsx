@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
@@ -41,16 +49,16 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
   const fragen = useFragen();
   const gezeigt = useGezeigt();
   const fenster = useWindowDimensions();
-  const knopf = useRef<View>(null);
   const [ort, setOrt] = useState<{ x: number; y: number } | null>(null);
 
-  const oeffnen = () => {
-    const el = knopf.current;
-    if (!el || typeof el.measureInWindow !== 'function') {
-      setOrt({ x: fenster.width - 16, y: 80 });
-      return;
-    }
-    el.measureInWindow((x, y, w, h) => setOrt({ x: x + w, y: y + h }));
+  // Opens beside the finger: the touch point is known on every platform, a measured frame not.
+  const oeffnen = (e?: GestureResponderEvent) => {
+    const x = e?.nativeEvent?.pageX;
+    const y = e?.nativeEvent?.pageY;
+    setOrt({
+      x: typeof x === 'number' ? x + 16 : fenster.width - 16,
+      y: typeof y === 'number' ? y + 12 : 80,
+    });
   };
 
   const waehlen = async (e: MenueEintrag) => {
@@ -91,7 +99,6 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
   return (
     <>
       <Pressable
-        ref={knopf}
         onPress={oeffnen}
         accessibilityRole="button"
         accessibilityLabel="Mehr"
