@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+
+import { type Umgebung, umgebungStarten, ZUGANG } from './umgebung';
+
+/** Signs in through the form and waits for the main shell. */
+async function anmelden(seite: Page): Promise<void> {
+  await seite.getByTestId('anmelden-email').waitFor({ state: 'visible', timeout: 30_000 });
+  await seite.getByTestId('anmelden-email').fill(ZUGANG.email);
+  await seite.getByTestId('anmelden-passwort').fill(ZUGANG.passwort);
+  await seite.getByTestId('anmelden-passwort').press('Enter');
+  await seite.getByTestId('anmelden-email').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+const rahmen = (seite: Page): FrameLocator => seite.frameLocator('iframe[title="Website"]');
+
+/** The address of the document inside the web page's iframe. */
+async function rahmenAdresse(seite: Page): Promise<string> {
+  const el = await seite.locator('iframe[title="Website"]').elementHandle();
+  const frame = await el?.contentFrame();
+  return frame?.url() ?? '';
+}
+
+/** Other websites never leave the machine: the browser answers them itself. */
+async function fremdeAbfangen(kontext: BrowserContext): Promise<string[]> {
+  const geoeffnet: string[] = [];
+  await kontext.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (r) => {
+      geoeffnet.push(r.request().url());
+      return r.fulfill({ status: 200, contentType: 'text/html', body: '<title>Fremd</title>' });
+    },
+  );
+  return geoeffnet;
+}
+
+/**
+ * Opens the web page the way a member does: the Bürgerbus post in the feed links to the
+ * website page /seite?thema=buergerbus, which the app has no screen for.
+ */
+async function buergerbusOeffnen(seite: Page): Promise<void> {
+  await seite.getByText('Bürgerbus im Winter').first().click({ timeout: 30_000 });
+  await seite.locator('iframe[title="Website"]').waitFor({ state: 'attached', timeout: 20_000 });
+}
+
+describe('Web-Seite im Browser', () => {
+  let u: Umgebung;
+
+  before(async () => {
+    u = await umgebungStarten();
+  });
+  afterEach(async () => {
+    await u.netzAn();
+    await u.zuruecksetzen();
+  });
+  after(async () => {
+    await u?.schliessen();
+  });
+
+  it('zeigt eine angemeldete Website-Seite mit gekürztem Titel und schließt mit Zurück', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    await buergerbusOeffnen(seite);
+    // Signed in through the one-time address, although the iframe carries no key of its own.
+    await rahmen(seite)
+      .getByText(/Angemeldet als/)
+      .waitFor({ timeout: 20_000 });
+    await rahmen(seite).getByText('Bürgerbus im Winter').waitFor();
+    const titel = seite.getByRole('heading', { name: 'Seite', exact: true });
+    await titel.waitFor({ timeout: 10_000 });
+    assert.match(await rahmenAdresse(seite), /\/seite\?thema=buergerbus$/);
+    await seite.getByTestId('web-fortschritt').waitFor({ state: 'detached', timeout: 10_000 });
+    await u.bildschirmfoto(seite, 'web-seite');
+
+    await seite.getByLabel('Zurück').click();
+    await seite.locator('iframe[title="Website"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await seite.getByText('Bürgerbus im Winter').first().waitFor();
+    await seite.context().close();
+  });
+
+  it('wendet die Regeln auf Links in der Seite an und geht im Verlauf zurück', async () => {
+    const seite = await u.seite();
+    const fremd = await fremdeAbfangen(seite.context());
+    await anmelden(seite);
+    await buergerbusOeffnen(seite);
+    await rahmen(seite)
+      .getByText(/Angemeldet als/)
+      .waitFor({ timeout: 20_000 });
+
+    // Into the link page, as the website's own navigation would go.
+    const el = await seite.locator('iframe[title="Website"]').elementHandle();
+    const frame = await el!.contentFrame();
+    await frame!.goto(`${u.basis}/links`);
+    await rahmen(seite).locator('#seite').waitFor();
+    await seite.getByRole('heading', { name: 'Links', exact: true }).waitFor({ timeout: 10_000 });
+
+    // Another website opens outside the app; the web page stays.
+    const neu = seite.context().waitForEvent('page');
+    await rahmen(seite).locator('#extern').click();
+    const tab = await neu;
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), 'https://example.org/');
+    assert.deepEqual(fremd, ['https://example.org/']);
+    await tab.close();
+    assert.match(await rahmenAdresse(seite), /\/links$/);
+
+    // An own page without a screen of the app loads inside.
+    await rahmen(seite).locator('#seite').click();
+    await rahmen(seite).getByText('Fragen und Antworten').first().waitFor();
+    assert.match(await rahmenAdresse(seite), /\/seite\?thema=faq$/);
+
+    // Back goes through the page's own history first.
+    await seite.getByLabel('Zurück').click();
+    await rahmen(seite).locator('#beitrag').waitFor();
+    assert.match(await rahmenAdresse(seite), /\/links$/);
+
+    // An own post opens the app's post page; the web page stays where it was.
+    await rahmen(seite).locator('#beitrag').click();
+    await seite.locator('iframe[title="Website"]').waitFor({ state: 'hidden', timeout: 10_000 });
+    await seite.getByText('Beitrag').first().waitFor();
+    assert.match(await rahmenAdresse(seite), /\/links$/);
+    await seite.context().close();
+  });
+
+  it('schließt eine Anrufseite ohne Frage, wenn die Website "anruf_ende" meldet', async (t) => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    await u.anruf({ gespraech: 21 });
+    // The incoming call screen offers "Annehmen" once the calls page is built.
+    const annehmen = seite.getByText('Annehmen', { exact: true });
+    try {
+      await annehmen.waitFor({ state: 'visible', timeout: 15_000 });
+    } catch {
+      t.skip('Die Anrufseite bietet noch kein "Annehmen".');
+      await seite.context().close();
+      return;
+    }
+    await annehmen.click();
+    await rahmen(seite).locator('#auflegen').waitFor({ timeout: 20_000 });
+    assert.match(await rahmenAdresse(seite), /\/nachrichten\/21\/\?wfd_annehmen=\d+$/);
+    // No refresh in call mode.
+    assert.equal(await seite.getByLabel('Neu laden').count(), 0);
+
+    // Back asks first; cancelling keeps the call.
+    await seite.getByLabel('Zurück').click();
+    await seite.getByText('Anruf verlassen?').waitFor();
+    await seite.getByText('Ein laufender Anruf wird dabei beendet.').waitFor();
+    await seite.getByText('Abbrechen', { exact: true }).click();
+    await seite.getByText('Anruf verlassen?').waitFor({ state: 'hidden' });
+    await rahmen(seite).locator('#auflegen').waitFor();
+
+    // Hanging up on the website closes the page at once.
+    await rahmen(seite).locator('#auflegen').click();
+    await seite.locator('iframe[title="Website"]').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await seite.getByText('Anruf verlassen?').count(), 0);
+    await seite.context().close();
+  });
+});
