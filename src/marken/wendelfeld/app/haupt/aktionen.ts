@@ -2,8 +2,8 @@ import type { Navigation } from '../routen';
 import { Haken } from '../../ui/links';
 
 /**
- * The shell's create action (kind, address): the create menu and the today page hand their
- * choice to it. Silent while no main shell runs.
+ * The shell's create action (kind, address) for the today page; the create sheet gets it
+ * directly when the shell opens it. Silent while no main shell runs.
  */
 export const erstellenHaken = new Haken<[art: string, adresse: string]>();
 

@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { json, testServer } from '../../../../test/server';
 import { WF, ZEL, pfadVon, router, umgebung, type Umgebung } from '../../kern/testhilfe';
+import { beitrag } from '../../feed/testhilfe';
 import { schaleBauen } from './testhilfe';
+
+// Post cards can carry audio and video; both players are native-only.
+jest.mock('expo-audio', () => jest.requireActual('../../medien/fakes').expoAudio);
+jest.mock('expo-video', () => jest.requireActual('../../medien/fakes').expoVideo());
 
 let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
@@ -21,6 +27,8 @@ beforeEach(async () => {
     router({
       [`${WF}start`]: (_q, r) => json(r, 200, start),
       [`${WF}puls`]: (_q, r) => json(r, 200, puls),
+      [`${WF}feed`]: (_q, r) =>
+        json(r, 200, { beitraege: [1, 2, 3, 4, 5, 6].map((id) => beitrag(id)), mehr: false }),
       // Pending sends meet a server failure and stay queued.
       [`${WF}tun`]: (_q, r) => json(r, 503, { code: 'x', message: '' }),
       [`${ZEL}bereich/chor`]: (_q, r) => json(r, 200, { bereiche: [] }),
@@ -183,5 +191,34 @@ describe('rebuild', () => {
     await waitFor(() =>
       expect(server.aufrufe.filter((a) => pfadVon(a) === `${WF}start`)).toHaveLength(2),
     );
+  });
+});
+
+describe('feed tab', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a second tap on the selected Feed tab scrolls the feed to its top', async () => {
+    const rollen = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await zeigen();
+    const liste = await screen.findByTestId('beitrag-liste');
+    await screen.findByTestId('beitrag-2');
+    fireEvent.scroll(liste, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    // Switching to the tab is no second tap.
+    fireEvent.press(screen.getByTestId('reiter-kalender'));
+    fireEvent.press(screen.getByTestId('reiter-feed'));
+    await act(() => new Promise((r) => setTimeout(r, 450)));
+    expect(rollen).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('reiter-feed'));
+    await waitFor(() => expect(rollen).toHaveBeenLastCalledWith({ offset: 0, animated: false }));
+    const wege = rollen.mock.calls.map(([o]) => o.offset);
+    expect(wege[0]).toBeGreaterThan(0);
+    expect(wege[0]).toBeLessThanOrEqual(900);
   });
 });

@@ -7,6 +7,7 @@ import { useThema } from '../../../../kern/thema';
 import { AppZustand } from '../../../../kern/zustand';
 import type { WfEreignis } from '../../kern/ereignis';
 import { i, type Json } from '../../kern/lesen';
+import { erstellenZeigen } from '../../erstellen/menue';
 import { WfZustand } from '../../kern/zustand';
 import { OfflineLeiste } from '../../ui';
 import { useGezeigt, useLinkOeffnen } from '../../ui/interaktion';
@@ -238,7 +239,9 @@ export function WfHaupt() {
         titel={titel}
         wartet={kern.wartet.length}
         onHeute={_heute}
-        onErstellen={() => navigation.push('Erstellen')}
+        onErstellen={() =>
+          erstellenZeigen(navigation, (art, adresse) => aktuell.current._erstellen(art, adresse))
+        }
         onSuche={() => navigation.push('Menschen', { suche: true })}
         heuteRef={heuteRef}
         erstellenRef={erstellenRef}

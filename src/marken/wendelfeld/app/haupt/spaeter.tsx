@@ -28,12 +28,8 @@ export const MessengerReiter = () => <Spaeter titel="Messenger" symbol="message"
 export const GlockeReiter = () => <Spaeter titel="Glocke" symbol="bell" />;
 export const KalenderReiter = () => <Spaeter titel="Kalender" symbol="calendar" />;
 export const MenueReiter = () => <Spaeter titel="Menü" symbol="menu" />;
-export const FeedReiter = () => <Spaeter titel="Feed" symbol="feed" />;
 
 // Pages of the page stack.
-export const BeitragSpaeter = (_: SeitenProps<'Beitrag'>) => (
-  <Spaeter titel="Beitrag" symbol="feed" />
-);
 export const GespraechSpaeter = (_: SeitenProps<'Gespraech'>) => (
   <Spaeter titel="Gespräch" symbol="message" />
 );
@@ -47,9 +43,6 @@ export const EintragSpaeter = (_: SeitenProps<'Eintrag'>) => (
   <Spaeter titel="Eintrag" symbol="directory" />
 );
 export const HeuteSpaeter = (_: SeitenProps<'Heute'>) => <Spaeter titel="Heute" symbol="today" />;
-export const ErstellenSpaeter = (_: SeitenProps<'Erstellen'>) => (
-  <Spaeter titel="Erstellen" symbol="plus" />
-);
 export const AnrufSpaeter = (_: SeitenProps<'Anruf'>) => <Spaeter titel="Anruf" symbol="phone" />;
 
 export function MenschenSpaeter({ navigation, route }: SeitenProps<'Menschen'>) {
