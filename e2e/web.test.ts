@@ -124,6 +124,23 @@ describe('Web-Seite im Browser', () => {
     await seite.context().close();
   });
 
+  it('zeigt die Fehlerkarte, wenn die Seite ohne Netz neu lädt, und lädt mit "Nochmal versuchen"', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    await buergerbusOeffnen(seite);
+    await rahmen(seite).getByText('Bürgerbus im Winter').waitFor({ timeout: 20_000 });
+    await u.netzWeg();
+    await seite.getByLabel('Neu laden').click();
+    await seite.getByText('Die Seite ließ sich nicht laden.').waitFor({ timeout: 20_000 });
+    await u.bildschirmfoto(seite, 'web-seite-fehler');
+    await u.netzAn();
+    await seite.getByText('Nochmal versuchen').click();
+    await seite.getByText('Die Seite ließ sich nicht laden.').waitFor({ state: 'detached' });
+    await rahmen(seite).getByText('Bürgerbus im Winter').waitFor({ timeout: 20_000 });
+    assert.match(await rahmenAdresse(seite), /\/seite\?thema=buergerbus$/);
+    await seite.context().close();
+  });
+
   it('schließt eine Anrufseite ohne Frage, wenn die Website "anruf_ende" meldet', async (t) => {
     const seite = await u.seite();
     await anmelden(seite);
