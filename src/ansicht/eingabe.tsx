@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { useThema } from '../kern/thema';
@@ -93,7 +94,7 @@ export function Eingabe({
             selectionColor={Platform.OS === 'android' ? t.rollen.selection : e.cursor}
             selectionHandleColor={e.cursor}
             placeholderTextColor={e.label.color}
-            style={[e.text, styles.text, { minHeight: zeile }]}
+            style={[e.text, styles.text, ohneFokusRing, { minHeight: zeile }]}
           />
           {rechts ? <View style={styles.rechts}>{rechts}</View> : null}
         </View>
@@ -146,6 +147,10 @@ export function Eingabe({
     </View>
   );
 }
+
+// The field draws its own focus border; the browser's ring around the bare input would double it.
+const ohneFokusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   halter: { zIndex: 1 },

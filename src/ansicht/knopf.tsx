@@ -42,9 +42,11 @@ export function Knopf({ art, label, onPress, beschaeftigt, aus, style, testID }:
       : art === 'umrandet'
         ? t.knopf.umrandetText
         : t.knopf.textText;
-  const vorne = gesperrt ? farbe(f.text, 0.38) : (schrift.color as string);
+  // Busy keeps the button's colours (it is working, not unavailable); disabled greys it out.
+  const grau = Boolean(aus) && !beschaeftigt;
+  const vorne = grau ? farbe(f.text, 0.38) : (schrift.color as string);
   const gesperrtGrund: ViewStyle | null =
-    gesperrt && art === 'gefuellt' ? { backgroundColor: farbe(f.text, 0.12) } : null;
+    grau && art === 'gefuellt' ? { backgroundColor: farbe(f.text, 0.12) } : null;
   const welle = art === 'gefuellt' ? farbe(f.aufPrimaer, 0.16) : farbe(f.primaer, 0.12);
 
   return (
@@ -73,7 +75,7 @@ export function Knopf({ art, label, onPress, beschaeftigt, aus, style, testID }:
         <ActivityIndicator
           testID={testID ? `${testID}-laeuft` : undefined}
           size={20}
-          color={art === 'gefuellt' ? t.fortschritt : vorne}
+          color={vorne}
         />
       ) : (
         <Text style={[schrift, { color: vorne }]} numberOfLines={2}>
