@@ -167,10 +167,40 @@ export function istWebDatei(ordner: string | null, pfad: string): string | null 
   return ordner ? webDatei(ordner, pfad) : null;
 }
 
-export function webAusliefern(a: Anfrage, datei: string): void {
-  const typ = TYPEN[extname(datei).toLowerCase()] ?? 'application/octet-stream';
+const ersetzt = new Map<string, { stand: number; inhalt: Buffer }>();
+
+/**
+ * Serves a build file. `basisTausch` rewrites the address the build was made for into this
+ * site's own, so one build serves any port.
+ */
+export function webAusliefern(
+  a: Anfrage,
+  datei: string,
+  basisTausch: { von: string; nach: string } | null = null,
+): void {
+  const endung = extname(datei).toLowerCase();
+  const typ = TYPEN[endung] ?? 'application/octet-stream';
   const fest = datei.includes(`${sep}_expo${sep}static${sep}`) || /[.-][0-9a-f]{16,}\./.test(datei);
-  senden(a.res, 200, typ, readFileSync(datei), {
+  let inhalt: Buffer = readFileSync(datei);
+  if (
+    basisTausch &&
+    basisTausch.von !== basisTausch.nach &&
+    ['.js', '.html', '.json', '.map'].includes(endung)
+  ) {
+    const schluessel = `${datei}\u0000${basisTausch.nach}`;
+    const stand = statSync(datei).mtimeMs;
+    const alt = ersetzt.get(schluessel);
+    if (alt && alt.stand === stand) {
+      inhalt = alt.inhalt;
+    } else {
+      inhalt = Buffer.from(
+        inhalt.toString('utf8').split(basisTausch.von).join(basisTausch.nach),
+        'utf8',
+      );
+      ersetzt.set(schluessel, { stand, inhalt });
+    }
+  }
+  senden(a.res, 200, typ, inhalt, {
     'Cache-Control': fest ? 'public, max-age=31536000, immutable' : 'no-cache',
   });
 }

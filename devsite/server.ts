@@ -17,6 +17,11 @@ export interface DevsiteOptionen {
   testmodus?: boolean;
   /** Directory of the app's web build; null serves none. Default: dist/ of the repo. */
   webOrdner?: string | null;
+  /**
+   * The base address the web build was made with, when it differs from this site's: served
+   * build files then carry this site's address instead (lets one build serve any port).
+   */
+  webBasis?: string;
 }
 
 export interface Devsite {
@@ -75,7 +80,11 @@ export async function devsiteStarten(opts: DevsiteOptionen = {}): Promise<Devsit
         res.end();
         return;
       }
-      return webAusliefern(a, datei);
+      return webAusliefern(
+        a,
+        datei,
+        opts.webBasis ? { von: opts.webBasis, nach: site.basis } : null,
+      );
     }
 
     const st = site.stoerung;

@@ -157,5 +157,7 @@ export async function testApi(site: Site, a: Anfrage, netz: NetzSteuerung): Prom
   const antwort = await steuern(site, a, a.pfad.slice(TEST.length), netz);
   senden(a.res, 200, 'application/json; charset=utf-8', JSON.stringify(antwort), {
     'Cache-Control': 'no-store',
+    // No pooled idle sockets for the control client, so a network cut never hits its next call.
+    Connection: 'close',
   });
 }

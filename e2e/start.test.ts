@@ -1,4 +1,5 @@
-import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { type Umgebung, umgebungStarten } from './umgebung';
 
@@ -7,6 +8,10 @@ describe('Start der App', () => {
 
   before(async () => {
     u = await umgebungStarten();
+  });
+
+  afterEach(async () => {
+    await u.zuruecksetzen();
   });
 
   after(async () => {
@@ -20,4 +25,20 @@ describe('Start der App', () => {
       await u.bildschirmfoto(seite, `start-${farbe}`);
     });
   }
+
+  it('startet ohne Netz, weil der Web-Build erreichbar bleibt', async () => {
+    await u.netzWeg();
+    const seite = await u.seite();
+    await seite.getByText('Wendelfeld', { exact: false }).first().waitFor({ state: 'visible' });
+    const api = () =>
+      seite.evaluate(() =>
+        fetch('/wp-json/zel-app/v1/version').then(
+          (r) => r.status,
+          () => 0,
+        ),
+      );
+    assert.equal(await api(), 0);
+    await u.netzAn();
+    assert.equal(await api(), 200);
+  });
 });

@@ -4,6 +4,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -18,15 +19,19 @@ import { type Devsite, devsiteStarten } from '../devsite/server';
 
 /** Browser journeys: one web build, the devsite in test mode, Debian's Chromium. */
 
-export const PORT = Number(process.env.WF_E2E_PORT ?? 18080);
-export const BASIS = `http://127.0.0.1:${PORT}`;
+/**
+ * The address compiled into the test build. The devsite swaps it for its own address when it
+ * serves the build, so every run gets a free port and runs never collide.
+ */
+export const BAU_BASIS = 'http://127.0.0.1:18080';
 export const ZUGANG = { email: DEMO_EMAIL, passwort: BEISPIEL_PASSWORT } as const;
 
 const WURZEL = join(__dirname, '..');
-export const BUILD = join(WURZEL, 'dist-e2e');
+/** Builds live in dist-e2e/<stamp>/; aktuell.json names the newest one. */
+export const BUILDS = join(WURZEL, 'dist-e2e');
+const AKTUELL = join(BUILDS, 'aktuell.json');
 export const ERGEBNISSE = join(__dirname, 'ergebnisse');
-const BASIS_MARKE = join(BUILD, '.wf-basis');
-const SPERRE = join(tmpdir(), `wf-dist-e2e-${PORT}.sperre`);
+const SPERRE = join(tmpdir(), `wf-dist-e2e-${BAU_BASIS.replace(/\W+/g, '-')}.sperre`);
 
 function neuesteAenderung(pfad: string): number {
   const st = statSync(pfad);
@@ -36,23 +41,36 @@ function neuesteAenderung(pfad: string): number {
   return neu;
 }
 
-function buildAktuell(): boolean {
-  const index = join(BUILD, 'index.html');
-  if (!existsSync(index) || !existsSync(BASIS_MARKE)) return false;
-  if (readFileSync(BASIS_MARKE, 'utf8') !== BASIS) return false;
+/** The current build directory when it is newer than every source file, else null. */
+function aktuellerBuild(): string | null {
+  let ordner: string;
+  try {
+    const a = JSON.parse(readFileSync(AKTUELL, 'utf8')) as { ordner?: unknown; basis?: unknown };
+    if (typeof a.ordner !== 'string' || a.basis !== BAU_BASIS || !/^[a-z0-9-]+$/.test(a.ordner))
+      return null;
+    ordner = join(BUILDS, a.ordner);
+  } catch {
+    return null;
+  }
+  const index = join(ordner, 'index.html');
+  if (!existsSync(index)) return null;
   const quellen = ['src', 'app.json', 'index.ts']
     .map((p) => join(WURZEL, p))
     .filter((p) => existsSync(p));
   const stand = statSync(index).mtimeMs;
-  return quellen.every((q) => neuesteAenderung(q) < stand);
+  return quellen.every((q) => neuesteAenderung(q) < stand) ? ordner : null;
 }
 
 const warten = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Builds the web app once; later runs reuse it while nothing in src/ or app.json changed. */
-export async function webBauen(): Promise<void> {
-  if (buildAktuell()) return;
-  // Test files may start side by side; a directory is an atomic lock.
+/**
+ * Builds the web app once; later runs reuse it while nothing in src/ or app.json changed.
+ * A new build goes into its own directory, so runs still serving an older one are not disturbed.
+ */
+export async function webBauen(): Promise<string> {
+  const fertig = aktuellerBuild();
+  if (fertig) return fertig;
+  // Test files and other runs may start side by side; a directory is an atomic lock.
   for (;;) {
     try {
       mkdirSync(SPERRE);
@@ -63,31 +81,46 @@ export async function webBauen(): Promise<void> {
       if (st && Date.now() - st.mtimeMs > 10 * 60 * 1000)
         rmSync(SPERRE, { recursive: true, force: true });
       await warten(500);
-      if (buildAktuell()) return;
+      const inzwischen = aktuellerBuild();
+      if (inzwischen) return inzwischen;
     }
   }
   try {
-    if (buildAktuell()) return;
-    rmSync(BUILD, { recursive: true, force: true });
+    const inzwischen = aktuellerBuild();
+    if (inzwischen) return inzwischen;
+    const name = `${Date.now().toString(36)}-${process.pid}`;
+    const ordner = join(BUILDS, name);
+    mkdirSync(BUILDS, { recursive: true });
     const ausgabe: string[] = [];
-    const code = await new Promise<number | null>((fertig, fehler) => {
-      const kind = spawn(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
-        {
-          cwd: WURZEL,
-          env: { ...process.env, EXPO_PUBLIC_WF_BASIS: BASIS, CI: '1' },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
+    const code = await new Promise<number | null>((ende, fehler) => {
+      const kind = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', ordner], {
+        cwd: WURZEL,
+        env: { ...process.env, EXPO_PUBLIC_WF_BASIS: BAU_BASIS, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       kind.stdout.on('data', (d: Buffer) => ausgabe.push(d.toString()));
       kind.stderr.on('data', (d: Buffer) => ausgabe.push(d.toString()));
       kind.on('error', fehler);
-      kind.on('exit', fertig);
+      kind.on('exit', ende);
     });
-    if (code !== 0)
+    if (code !== 0) {
+      rmSync(ordner, { recursive: true, force: true });
       throw new Error(`Web-Build fehlgeschlagen (${code}):\n${ausgabe.join('').slice(-4000)}`);
-    writeFileSync(BASIS_MARKE, BASIS);
+    }
+    writeFileSync(`${AKTUELL}.neu`, JSON.stringify({ ordner: name, basis: BAU_BASIS }));
+    renameSync(`${AKTUELL}.neu`, AKTUELL);
+    // Older builds may still be served by a run that started before; keep them a while.
+    for (const alt of readdirSync(BUILDS)) {
+      const p = join(BUILDS, alt);
+      if (
+        alt !== name &&
+        statSync(p).isDirectory() &&
+        Date.now() - statSync(p).mtimeMs > 30 * 60 * 1000
+      ) {
+        rmSync(p, { recursive: true, force: true });
+      }
+    }
+    return ordner;
   } finally {
     rmSync(SPERRE, { recursive: true, force: true });
   }
@@ -169,8 +202,14 @@ export interface Umgebung {
 }
 
 export async function umgebungStarten(): Promise<Umgebung> {
-  await webBauen();
-  const devsite = await devsiteStarten({ port: PORT, testmodus: true, webOrdner: BUILD });
+  const build = await webBauen();
+  const devsite = await devsiteStarten({
+    port: 0,
+    testmodus: true,
+    webOrdner: build,
+    webBasis: BAU_BASIS,
+  });
+  const basis = devsite.url;
   let browser: Browser;
   try {
     browser = await chromium.launch({
@@ -191,7 +230,7 @@ export async function umgebungStarten(): Promise<Umgebung> {
   const kontexte = new Set<BrowserContext>();
 
   const steuern = async (was: string, body: Antwort = {}): Promise<Antwort> => {
-    const r = await fetch(`${BASIS}/_test/${was}`, {
+    const r = await fetch(`${basis}/_test/${was}`, {
       method: was === 'zaehler' ? 'GET' : 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: was === 'zaehler' ? undefined : JSON.stringify(body),
@@ -202,7 +241,7 @@ export async function umgebungStarten(): Promise<Umgebung> {
   };
 
   const u: Umgebung = {
-    basis: BASIS,
+    basis,
     browser,
     devsite,
     async seite(wunsch = {}) {
@@ -216,7 +255,7 @@ export async function umgebungStarten(): Promise<Umgebung> {
       kontexte.add(kontext);
       kontext.on('close', () => kontexte.delete(kontext));
       const seite = await kontext.newPage();
-      await seite.goto(BASIS + (wunsch.pfad ?? '/'));
+      await seite.goto(basis + (wunsch.pfad ?? '/'));
       return seite;
     },
     steuern,
@@ -242,7 +281,7 @@ export async function umgebungStarten(): Promise<Umgebung> {
     zuruecksetzen: async () => void (await steuern('reset')),
     zaehler: async () => (await steuern('zaehler')) as Awaited<ReturnType<Umgebung['zaehler']>>,
     async schluessel(email = ZUGANG.email, passwort = ZUGANG.passwort) {
-      const r = await fetch(`${BASIS}/wp-json/zel-app/v1/anmelden`, {
+      const r = await fetch(`${basis}/wp-json/zel-app/v1/anmelden`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email, passwort, geraet: 'e2e' }),
