@@ -127,8 +127,8 @@ export class Sitzung extends Melder {
     if (this.angemeldet) {
       try {
         await this.api.schicken('abmelden', {});
-      } catch (e) {
-        if (!(e instanceof ApiFehler)) throw e;
+      } catch {
+        // The local sign-out happens anyway.
       }
     }
     await this.abgemeldet('');
@@ -264,8 +264,8 @@ export class Sitzung extends Melder {
       const antwort = await this.api.holen('version');
       this.neueVersion = NeueVersion.aus(antwort);
       this.melden();
-    } catch (e) {
-      if (!(e instanceof ApiFehler)) throw e;
+    } catch {
+      // A failed check is silent; the record stays as it was.
     }
   }
 
