@@ -467,6 +467,27 @@ describe('devsite im Testmodus', () => {
   });
 });
 
+describe('Web-Build für eine andere Adresse', () => {
+  it('setzt die eigene Adresse in ausgelieferte Build-Dateien ein', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'wf-web-'));
+    writeFileSync(join(web, 'index.html'), '<script src="/a.js"></script>');
+    writeFileSync(join(web, 'a.js'), 'const BASIS="http://127.0.0.1:18080";');
+    writeFileSync(join(web, 'b.png'), 'http://127.0.0.1:18080');
+    const site = await devsiteStarten({
+      port: 0,
+      webOrdner: web,
+      webBasis: 'http://127.0.0.1:18080',
+    });
+    try {
+      expect((await holen(site, '/a.js')).roh).toBe(`const BASIS="${site.url}";`);
+      expect((await holen(site, '/b.png')).roh).toBe('http://127.0.0.1:18080');
+    } finally {
+      await site.stoppen();
+      rmSync(web, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('devsite ohne Testmodus', () => {
   it('kennt keine Steuerung', async () => {
     const site = await devsiteStarten({ port: 0, webOrdner: null });

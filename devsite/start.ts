@@ -4,13 +4,14 @@ import { parseArgs } from 'node:util';
 import { BEISPIEL_PASSWORT, DEMO_EMAIL } from './daten';
 import { devsiteStarten } from './server';
 
-/** Command line: npx tsx devsite/start.ts [--port 8080] [--test] [--web DIR | --ohne-web] */
+/** Command line: npx tsx devsite/start.ts [--port 8080] [--test] [--web DIR [--web-basis URL] | --ohne-web] */
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: '8080' },
       test: { type: 'boolean', default: false },
       web: { type: 'string' },
+      'web-basis': { type: 'string' },
       'ohne-web': { type: 'boolean', default: false },
     },
   });
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
     port,
     testmodus: values.test,
     webOrdner: values['ohne-web'] ? null : values.web ? resolve(values.web) : undefined,
+    webBasis: values['web-basis'],
   });
   console.log(`Wendelfeld-Demo-Website läuft auf ${site.url}${values.test ? ' (Testmodus)' : ''}`);
   console.log(`Anmeldung: ${DEMO_EMAIL} / ${BEISPIEL_PASSWORT}`);
