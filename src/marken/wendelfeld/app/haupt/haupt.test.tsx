@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { json, testServer } from '../../../../test/server';
 import { WF, ZEL, pfadVon, router, umgebung, type Umgebung } from '../../kern/testhilfe';
 import { beitrag } from '../../feed/testhilfe';
+import { gespraechGewaehlt } from './aktionen';
 import { schaleBauen } from './testhilfe';
 
 // Post cards can carry audio and video; both players are native-only.
@@ -43,7 +44,7 @@ async function zeigen() {
   const kern = u.kern();
   const s = schaleBauen(u.sitzung, kern);
   render(s.ui);
-  await waitFor(() => expect(server.aufrufe.some((a) => pfadVon(a) === `${WF}start`)).toBe(true));
+  await waitFor(() => expect(kern.start).toEqual(start));
   await waitFor(() => expect(u.fake.verbunden).toBe(true));
   return { ...s, kern };
 }
@@ -220,5 +221,68 @@ describe('feed tab', () => {
     const wege = rollen.mock.calls.map(([o]) => o.offset);
     expect(wege[0]).toBeGreaterThan(0);
     expect(wege[0]).toBeLessThanOrEqual(900);
+  });
+});
+
+describe('create sheet', () => {
+  beforeEach(() => {
+    start.erstellen = [
+      { key: 'post', titel: 'Beitrag schreiben', symbol: 'feed', url: '' },
+      { key: 'message', titel: 'Nachricht schreiben', symbol: 'message', url: '' },
+      { key: 'event', titel: 'Event anlegen', symbol: 'calendar', url: `${server.basis}/e/neu/` },
+      { key: 'nix', titel: 'Gar nichts', symbol: 'plus', url: '' },
+    ];
+  });
+
+  async function waehlen(titel: string) {
+    const s = await zeigen();
+    fireEvent.press(screen.getByTestId('haupt-erstellen'));
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Erstellen']));
+    await act(async () => {
+      fireEvent.press(screen.getByText(titel));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    return s;
+  }
+
+  it('"post" returns to the Feed tab and opens the composer', async () => {
+    const s = await waehlen('Beitrag schreiben');
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Schreiben']));
+    expect(s.nav.getCurrentRoute()?.params).toMatchObject({ gruppe: 0 });
+  });
+
+  it('"message" opens the picker and then the conversation it chose', async () => {
+    const s = await waehlen('Nachricht schreiben');
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'NeuesGespraech']));
+    const { antwort } = s.nav.getCurrentRoute()?.params as { antwort: string };
+    await act(async () => {
+      gespraechGewaehlt(antwort, 21);
+      s.nav.goBack();
+    });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Gespraech']));
+    expect(s.nav.getCurrentRoute()?.params).toEqual({ id: 21 });
+  });
+
+  it('leaving the picker without a choice opens nothing', async () => {
+    const s = await waehlen('Nachricht schreiben');
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'NeuesGespraech']));
+    await act(async () => s.nav.goBack());
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(s.stapel()).toEqual(['Tor']);
+  });
+
+  it('another kind opens its address in the in-app web page', async () => {
+    const s = await waehlen('Event anlegen');
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Web']));
+    expect(s.nav.getCurrentRoute()?.params).toEqual({
+      adresse: `${server.basis}/e/neu/`,
+      titel: '',
+    });
+  });
+
+  it('a kind without address does nothing', async () => {
+    const s = await waehlen('Gar nichts');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(s.stapel()).toEqual(['Tor']);
   });
 });

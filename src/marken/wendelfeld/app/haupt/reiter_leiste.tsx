@@ -23,6 +23,7 @@ export function ReiterLeiste({ auswahl, zahlen, onWaehlen, unten, halter }: Reit
     <View
       ref={halter}
       role="tablist"
+      testID="reiter-leiste"
       style={[
         n.leiste,
         stile.leiste,
