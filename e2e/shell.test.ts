@@ -57,10 +57,11 @@ describe('Hauptansicht im Browser', () => {
 
       const seite = await u.seite({ farbe });
       await anmelden(seite);
+      const leiste = seite.getByTestId('reiter-leiste');
       for (const label of REITER) {
-        await seite.getByRole('tab', { name: new RegExp(`^${label}`) }).waitFor();
+        await leiste.getByRole('tab', { name: new RegExp(`^${label}`) }).waitFor();
       }
-      assert.equal(await seite.getByRole('tab').count(), 5);
+      assert.equal(await leiste.getByRole('tab').count(), 5);
       assert.equal(await seite.getByTestId('haupt-titel').innerText(), 'Wendelfeld');
       await seite.waitForFunction(
         () => document.querySelectorAll('[data-testid="zaehler"]').length > 0,
@@ -92,6 +93,25 @@ describe('Hauptansicht im Browser', () => {
     await u.bildschirmfoto(seite, 'haupt-offline');
     await u.netzAn();
     await seite.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 6_000 });
+    await seite.context().close();
+  });
+
+  it('nimmt aus einer Website-Seite den Link auf einen Beitrag als Ziel der App', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    // The Bürgerbus post links to a website page the app has no screen for.
+    await seite.getByText('Bürgerbus im Winter').first().click({ timeout: 30_000 });
+    const rahmen = seite.locator('iframe[title="Website"]');
+    await rahmen.waitFor({ state: 'attached', timeout: 20_000 });
+    const frame = await (await rahmen.elementHandle())!.contentFrame();
+    await frame!.goto(`${u.basis}/links`);
+    const vorher = (await u.zaehler()).pfade['/wp-json/wfd/v1/app/beitrag'] ?? 0;
+    await seite.frameLocator('iframe[title="Website"]').locator('#beitrag').click();
+    // The shell opens its own post page above the web page.
+    await rahmen.waitFor({ state: 'hidden', timeout: 10_000 });
+    await seite.getByText('Beitrag', { exact: true }).first().waitFor({ timeout: 10_000 });
+    const nachher = (await u.zaehler()).pfade['/wp-json/wfd/v1/app/beitrag'] ?? 0;
+    assert.ok(nachher > vorher, 'the post was fetched by the app itself');
     await seite.context().close();
   });
 
