@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { BEISPIEL_PASSWORT, DEMO_EMAIL, medienVorwaermen } from './daten';
+import { enthaeltAdresse, metroCache } from './build';
 import { devsiteStarten } from './server';
 
 /** npm run demo: builds the web app against the devsite and serves both on one origin. */
@@ -10,11 +11,13 @@ const BASIS = `http://127.0.0.1:${PORT}`;
 const WURZEL = join(__dirname, '..');
 
 function bauen(): Promise<void> {
+  const cache = metroCache(BASIS);
   return new Promise((fertig, fehler) => {
     const kind = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: WURZEL,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_WF_BASIS: BASIS, CI: '1' },
+      // Metro's cache does not key on EXPO_PUBLIC_ values, so each address gets its own cache.
+      env: { ...process.env, EXPO_PUBLIC_WF_BASIS: BASIS, CI: '1', TMPDIR: cache },
     });
     kind.on('error', fehler);
     kind.on('exit', (code) =>
@@ -26,6 +29,11 @@ function bauen(): Promise<void> {
 async function main(): Promise<void> {
   console.log('Baue die Web-App …');
   await bauen();
+  if (!enthaeltAdresse(join(WURZEL, 'dist'), BASIS)) {
+    throw new Error(
+      `Der Web-Build enthält ${BASIS} nicht; die App würde eine andere Website fragen.`,
+    );
+  }
   const site = await devsiteStarten({ port: PORT, webOrdner: join(WURZEL, 'dist') });
   medienVorwaermen();
   console.log('');

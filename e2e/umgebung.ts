@@ -15,6 +15,7 @@ import { delimiter, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { BEISPIEL_PASSWORT, DEMO_EMAIL } from '../devsite/daten';
+import { enthaeltAdresse, metroCache } from '../devsite/build';
 import { type Devsite, devsiteStarten } from '../devsite/server';
 
 /** Browser journeys: one web build, the devsite in test mode, Debian's Chromium. */
@@ -95,7 +96,13 @@ export async function webBauen(): Promise<string> {
     const code = await new Promise<number | null>((ende, fehler) => {
       const kind = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', ordner], {
         cwd: WURZEL,
-        env: { ...process.env, EXPO_PUBLIC_WF_BASIS: BAU_BASIS, CI: '1' },
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_WF_BASIS: BAU_BASIS,
+          CI: '1',
+          // Metro's cache does not key on EXPO_PUBLIC_ values: a cache of its own per address.
+          TMPDIR: metroCache(BAU_BASIS),
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       kind.stdout.on('data', (d: Buffer) => ausgabe.push(d.toString()));
@@ -106,6 +113,12 @@ export async function webBauen(): Promise<string> {
     if (code !== 0) {
       rmSync(ordner, { recursive: true, force: true });
       throw new Error(`Web-Build fehlgeschlagen (${code}):\n${ausgabe.join('').slice(-4000)}`);
+    }
+    if (!enthaeltAdresse(ordner, BAU_BASIS)) {
+      rmSync(ordner, { recursive: true, force: true });
+      throw new Error(
+        `Der Web-Build enthält ${BAU_BASIS} nicht (EXPO_PUBLIC_WF_BASIS wirkungslos?).`,
+      );
     }
     writeFileSync(`${AKTUELL}.neu`, JSON.stringify({ ordner: name, basis: BAU_BASIS }));
     renameSync(`${AKTUELL}.neu`, AKTUELL);
