@@ -8,6 +8,8 @@ export interface Anfrage {
   kopfZeit: number;
   /** Milliseconds after the head until the whole body must have arrived. */
   koerperZeit: number;
+  /** Optional: milliseconds from the start until the whole exchange must be done. */
+  gesamtZeit?: number;
 }
 
 export interface Antwort {
@@ -27,6 +29,8 @@ export async function austauschen(a: Anfrage): Promise<Antwort> {
     () => abbruch.abort(),
     a.kopfZeit,
   );
+  const gesamt =
+    a.gesamtZeit !== undefined ? setTimeout(() => abbruch.abort(), a.gesamtZeit) : undefined;
   try {
     const headers = new Headers();
     for (const [name, wert] of a.kopf) headers.append(name, wert);
@@ -47,6 +51,7 @@ export async function austauschen(a: Anfrage): Promise<Antwort> {
     throw new KeineAntwort(e instanceof Error ? e.message : String(e));
   } finally {
     if (uhr !== undefined) clearTimeout(uhr);
+    if (gesamt !== undefined) clearTimeout(gesamt);
   }
 }
 

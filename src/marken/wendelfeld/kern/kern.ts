@@ -1,0 +1,561 @@
+import { ApiFehler, type Json } from '../../../kern/api';
+import { Melder } from '../../../kern/melder';
+import type { Sitzung } from '../../../kern/sitzung';
+import {
+  dateiAnhaengen as plattformDateiAnhaengen,
+  type DateiAnhaengen,
+} from '../../../plattform/datei_teil';
+import { austauschen, istObjekt, jsonAus, type Antwort } from '../../../plattform/http';
+import type { Datei } from './datei';
+import { WfDienst } from './dienst';
+import { EreignisStrom, WfEreignis } from './ereignis';
+import { b, i, isoLokal, l, mp, s } from './lesen';
+
+/** The namespace of the community REST API below the base address. */
+export const WF_NAMENSRAUM = '/wp-json/wfd/v1/app/';
+
+export interface WfZahlen {
+  nachrichten: number;
+  glocke: number;
+  anfragen: number;
+}
+
+/** A repeating timer: calls `fn` every `ms` milliseconds; returns the cancellation. */
+export type Uhr = (ms: number, fn: () => unknown) => () => void;
+
+export const standardUhr: Uhr = (ms, fn) => {
+  const h = setInterval(fn, ms);
+  return () => clearInterval(h);
+};
+
+export interface WfZeiten {
+  /** Until status and headers of a community answer have arrived: 40 s. */
+  kopfZeit: number;
+  /** After the head, until the whole body has arrived: 60 s. */
+  koerperZeit: number;
+  /** Wait before the one retry after "rest_no_route": 4 s. */
+  nochmalZeit: number;
+  /** The whole change-marker request: 8 s. */
+  klingelZeit: number;
+  /** Poll period of the change marker: 3 s. */
+  takt: number;
+}
+
+export const WF_ZEITEN: Readonly<WfZeiten> = Object.freeze({
+  kopfZeit: 40_000,
+  koerperZeit: 60_000,
+  nochmalZeit: 4_000,
+  klingelZeit: 8_000,
+  takt: 3_000,
+});
+
+/** Everything a test or tool may replace; the defaults are those of the app. */
+export interface WfKernOptionen extends Partial<WfZeiten> {
+  uhr?: Uhr;
+  dienst?: WfDienst;
+  dateiAnhaengen?: DateiAnhaengen;
+}
+
+const NULL_ZAHLEN: WfZahlen = Object.freeze({ nachrichten: 0, glocke: 0, anfragen: 0 });
+const text = new TextDecoder('utf-8');
+
+function warten(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** The text form of a stored field value (strings unchanged, numbers and truth values printed). */
+function textForm(wert: unknown): string {
+  if (typeof wert === 'string') return wert;
+  if (typeof wert === 'number' || typeof wert === 'boolean') return String(wert);
+  if (wert === null || wert === undefined) return 'null';
+  return JSON.stringify(wert);
+}
+
+/**
+ * The community core (Parts 3.1 and 3.3): client of "/wp-json/wfd/v1/app/", counters, offline
+ * flag, pending sends, page caches, start data, change-marker polling and events. A change
+ * notifier; one instance for the whole run, created by the app shell on top of the session.
+ */
+export class WfKern extends Melder {
+  readonly zeiten: Readonly<WfZeiten>;
+  readonly dienst: WfDienst;
+  /** The event stream ("neu", "anruf", "anruf_weg", "ziel"), Part 3.3. */
+  readonly ereignisse = new EreignisStrom();
+
+  /** The answer of "start". */
+  start: Json = {};
+  zahlen: WfZahlen = NULL_ZAHLEN;
+  /** Pending sends, in the order they were queued. */
+  wartet: Json[] = [];
+  private _offlineWert = false;
+  private _sendet = false;
+
+  // Live updates (Part 3.3).
+  private _uhrAus: (() => void) | null = null;
+  _klingelText = '';
+  private _vorne = true;
+  _pruefungen = 0;
+  _anrufId = 0;
+  private _entsorgt = false;
+
+  private readonly uhr: Uhr;
+  private readonly anhaengen: DateiAnhaengen;
+
+  constructor(
+    readonly sitzung: Sitzung,
+    optionen: WfKernOptionen = {},
+  ) {
+    super();
+    const { uhr, dienst, dateiAnhaengen, ...zeiten } = optionen;
+    this.zeiten = Object.freeze({
+      kopfZeit: zeiten.kopfZeit ?? WF_ZEITEN.kopfZeit,
+      koerperZeit: zeiten.koerperZeit ?? WF_ZEITEN.koerperZeit,
+      nochmalZeit: zeiten.nochmalZeit ?? WF_ZEITEN.nochmalZeit,
+      klingelZeit: zeiten.klingelZeit ?? WF_ZEITEN.klingelZeit,
+      takt: zeiten.takt ?? WF_ZEITEN.takt,
+    });
+    this.uhr = uhr ?? standardUhr;
+    this.dienst = dienst ?? new WfDienst();
+    this.anhaengen = dateiAnhaengen ?? plattformDateiAnhaengen;
+  }
+
+  /** True after a request got no answer, false after any answer. */
+  get offline(): boolean {
+    return this._offlineWert;
+  }
+
+  /** True while the pending sends are being sent. */
+  get sendet(): boolean {
+    return this._sendet;
+  }
+
+  /** Whether the app is in the foreground (set by `vorne`). */
+  get imVordergrund(): boolean {
+    return this._vorne;
+  }
+
+  // ---------------------------------------------------------------- requests (Part 3.1)
+
+  /** GET; with `merken` the answer is stored under "wf:" + merken before it is returned. */
+  async holen(pfad: string, q?: Record<string, string>, merken?: string): Promise<Json> {
+    const antwort = await this._nochmal(() => this._senden('GET', this._uri(pfad, q)));
+    if (merken !== undefined) await this.merken(merken, antwort);
+    return antwort;
+  }
+
+  /** POST of `body` as JSON. */
+  schicken(pfad: string, body: Json): Promise<Json> {
+    return this._nochmal(() => this._senden('POST', this._uri(pfad), JSON.stringify(body)));
+  }
+
+  /** A multipart POST to "tun": "do" = action first, then `felder` (whose "do" replaces it). */
+  tun(
+    aktion: string,
+    felder: Record<string, string>,
+    dateien: Datei[] = [],
+    listen: Record<string, string[]> = {},
+  ): Promise<Json> {
+    return this.tunPfad('tun', { do: aktion, ...felder }, dateien, listen);
+  }
+
+  /**
+   * A multipart POST: the text fields in order, then for each list and index i the field
+   * name + "[" + i + "]", then one file part per `Datei` (field `feld`, file name `name`, content
+   * read from `pfad`). A file that cannot be read fails with "netz" (0) without sending anything.
+   */
+  tunPfad(
+    pfad: string,
+    felder: Record<string, string>,
+    dateien: Datei[] = [],
+    listen: Record<string, string[]> = {},
+  ): Promise<Json> {
+    return this._nochmal(async () => {
+      const form = new FormData();
+      for (const [name, wert] of Object.entries(felder)) form.append(name, textForm(wert));
+      for (const [name, liste] of Object.entries(listen)) {
+        liste.forEach((wert, k) => form.append(`${name}[${k}]`, textForm(wert)));
+      }
+      try {
+        for (const d of dateien) await this.anhaengen(form, d);
+      } catch {
+        throw new ApiFehler('netz', '', 0);
+      }
+      return this._senden('POST', this._uri(pfad), form);
+    });
+  }
+
+  /** The address of a community path: base path without trailing "/", namespace, path, query. */
+  _uri(pfad: string, q?: Record<string, string>): URL {
+    const url = new URL(this.sitzung.api.basis.href);
+    url.pathname = url.pathname.replace(/\/+$/, '') + WF_NAMENSRAUM + pfad;
+    if (q && Object.keys(q).length > 0) url.search = new URLSearchParams(q).toString();
+    return url;
+  }
+
+  /** The headers of every community request, in this order. */
+  get kopf(): [string, string][] {
+    return [
+      ['X-ZEL-App', this.sitzung.schluessel ?? ''],
+      ['User-Agent', 'ZEL-App'],
+      ['X-ZEL-Version', this.sitzung.version],
+      ['Accept', 'application/json'],
+    ];
+  }
+
+  /** Runs a request; after "rest_no_route" waits and runs it once more, whose result stands. */
+  async _nochmal<T>(anfrage: () => Promise<T>): Promise<T> {
+    try {
+      return await anfrage();
+    } catch (e) {
+      if (!(e instanceof ApiFehler) || e.code !== 'rest_no_route') throw e;
+    }
+    await warten(this.zeiten.nochmalZeit);
+    return anfrage();
+  }
+
+  async _senden(methode: 'GET' | 'POST', url: URL, koerper?: string | FormData): Promise<Json> {
+    const kopf = this.kopf;
+    if (typeof koerper === 'string') kopf.push(['Content-Type', 'application/json; charset=utf-8']);
+    let antwort: Antwort;
+    try {
+      antwort = await austauschen({
+        methode,
+        url: url.href,
+        kopf,
+        koerper,
+        kopfZeit: this.zeiten.kopfZeit,
+        koerperZeit: this.zeiten.koerperZeit,
+      });
+    } catch {
+      this._offline(true);
+      throw new ApiFehler('netz', '', 0);
+    }
+    this._offline(false);
+    const wert = jsonAus(antwort.koerper);
+    const obj: Json = istObjekt(wert) ? { ...wert } : {};
+    const status = antwort.status;
+    if (status >= 200 && status <= 299) {
+      if (istObjekt(obj.zahlen)) this._zahlen(obj.zahlen);
+      return obj;
+    }
+    if (status === 401) {
+      const message = s(obj, 'message');
+      await this.sitzung.abgemeldet(message);
+      throw new ApiFehler('zel_app_abgemeldet', message, 401);
+    }
+    throw new ApiFehler(s(obj, 'code', 'fehler'), s(obj, 'message'), status);
+  }
+
+  /** Updates the counters from a "zahlen" object; notifies only when one of them changed. */
+  _zahlen(z: unknown): void {
+    const neu: WfZahlen = {
+      nachrichten: i(z, 'nachrichten'),
+      glocke: i(z, 'glocke'),
+      anfragen: i(z, 'anfragen'),
+    };
+    const alt = this.zahlen;
+    if (
+      neu.nachrichten === alt.nachrichten &&
+      neu.glocke === alt.glocke &&
+      neu.anfragen === alt.anfragen
+    ) {
+      return;
+    }
+    this.zahlen = neu;
+    this.melden();
+  }
+
+  /** Sets the offline flag (notifying on change); an answer with a queue starts `nachsenden`. */
+  _offline(wert: boolean): void {
+    if (wert !== this._offlineWert) {
+      this._offlineWert = wert;
+      this.melden();
+    }
+    if (!wert && this.wartet.length > 0 && !this._sendet) void this.nachsenden();
+  }
+
+  /** `schicken` to "web"; the answer's "url" when it is a text, else the address itself. */
+  async webAdresse(ziel: string): Promise<string> {
+    const a = await this.schicken('web', { ziel });
+    return typeof a.url === 'string' ? a.url : ziel;
+  }
+
+  merken(name: string, objekt: Json): Promise<void> {
+    return this.sitzung.speicher.schreiben(`wf:${name}`, objekt);
+  }
+
+  gemerkt(name: string): Promise<Json | null> {
+    return this.sitzung.speicher.lesen(`wf:${name}`);
+  }
+
+  // ---------------------------------------------------------------- pending sends
+
+  /** Queues a send that met no network; stores the queue as "wf:wartet" and notifies. */
+  async spaeter(aktion: string, felder: Json, titel: string): Promise<void> {
+    this.wartet = [...this.wartet, { aktion, felder, titel, zeit: isoLokal(new Date()) }];
+    await this.merken('wartet', { liste: this.wartet });
+    this.melden();
+  }
+
+  /**
+   * Sends the queue, first element first. No answer or a server failure (status 0 or >= 500)
+   * stops the run with the element still first; a success or any other refusal removes it, stores
+   * the rest, notifies and puts "neu" on the stream. At most one run at a time.
+   */
+  async nachsenden(): Promise<void> {
+    if (this._sendet || this.wartet.length === 0) return;
+    this._sendet = true;
+    try {
+      while (this.wartet.length > 0) {
+        const erstes = this.wartet[0];
+        const felder: Record<string, string> = { do: s(erstes, 'aktion') };
+        for (const [k, v] of Object.entries(mp(erstes, 'felder'))) felder[k] = textForm(v);
+        try {
+          await this.tunPfad('tun', felder);
+        } catch (e) {
+          if (!(e instanceof ApiFehler)) throw e;
+          if (e.status === 0 || e.status >= 500) break;
+        }
+        this.wartet = this.wartet.slice(1);
+        await this.merken('wartet', { liste: this.wartet });
+        this.melden();
+        this.ereignisse.senden(new WfEreignis('neu', {}));
+      }
+    } finally {
+      this._sendet = false;
+    }
+  }
+
+  // ---------------------------------------------------------------- member and sign-out
+
+  get ich(): Json {
+    return mp(this.start, 'ich');
+  }
+
+  get ichId(): number {
+    return i(this.ich, 'id');
+  }
+
+  get darfSchreiben(): boolean {
+    return b(this.ich, 'schreiben');
+  }
+
+  /** Whether the text is a URL on the host of the community website. */
+  eigen(url: string): boolean {
+    try {
+      return new URL(url).hostname === this.sitzung.api.basis.hostname;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The voluntary sign-out (settings page). */
+  async abmelden(): Promise<void> {
+    this._uhrStoppen();
+    try {
+      await this.dienst.abmelden();
+    } catch {
+      // The service may be missing.
+    }
+    this.start = {};
+    this.wartet = [];
+    this.zahlen = NULL_ZAHLEN;
+    this.melden();
+    await this.sitzung.abmelden();
+  }
+
+  /** Declines an incoming call: "anrufWeg" on the service, then "anruf" decline. Never fails. */
+  async anrufAblehnen(id: number): Promise<void> {
+    try {
+      await this.dienst.anrufWeg();
+    } catch {
+      // ignored
+    }
+    try {
+      await this.schicken('anruf', { id, op: 'decline' });
+    } catch {
+      // ignored
+    }
+  }
+
+  // ---------------------------------------------------------------- live updates (Part 3.3)
+
+  /** Stored start data and queue, then "start", the poll timer, the queue and a handed target. */
+  async laden(): Promise<void> {
+    const gespeichert = await this.gemerkt('start');
+    if (gespeichert) {
+      this.start = gespeichert;
+      if (istObjekt(gespeichert.zahlen)) this._zahlen(gespeichert.zahlen);
+    }
+    this.wartet = l(await this.gemerkt('wartet'), 'liste');
+    this.melden();
+    let geladen = false;
+    try {
+      this.start = await this.holen('start', undefined, 'start');
+      geladen = true;
+    } catch {
+      // The stored start data stays in use.
+    }
+    if (geladen) {
+      this.melden();
+      await this._dienstKonfig();
+    }
+    this._uhrStarten();
+    if (this.wartet.length > 0) void this.nachsenden();
+    await this.zielPruefen();
+  }
+
+  /** "konfig" and then "an" on the service channel; any error ends the step silently. */
+  async _dienstKonfig(): Promise<void> {
+    try {
+      await this.dienst.konfig({
+        basis: this.sitzung.api.basis.href,
+        schluessel: this.sitzung.schluessel ?? '',
+        klingel: s(this.start, 'klingel'),
+      });
+      await this.dienst.an(await this.dienstAn());
+    } catch {
+      // A missing or failing service changes nothing.
+    }
+  }
+
+  /** One check of the change marker; asks "puls" when it changed, when `immer`, or every 100th. */
+  async klingelPruefen(immer = false): Promise<void> {
+    const klingel = s(this.start, 'klingel');
+    if (klingel === '' || !this.sitzung.angemeldet) return;
+    this._pruefungen += 1;
+    let antwort: Antwort;
+    try {
+      const z = this.zeiten.klingelZeit;
+      antwort = await austauschen({
+        methode: 'GET',
+        url: `${klingel}?t=${Date.now()}`,
+        kopf: [['Cache-Control', 'no-cache']],
+        kopfZeit: z,
+        koerperZeit: z,
+        gesamtZeit: z,
+      });
+    } catch {
+      this._offline(true);
+      return;
+    }
+    const neu = antwort.status === 200 ? text.decode(antwort.koerper) : this._klingelText;
+    this._offline(false);
+    if (immer || neu !== this._klingelText || this._pruefungen > 99) {
+      this._klingelText = neu;
+      this._pruefungen = 0;
+      await this.puls();
+    }
+  }
+
+  /** Asks "puls": counters, "neu", and the call events. Silent on failure. */
+  async puls(): Promise<void> {
+    try {
+      const a = await this.holen('puls');
+      this.ereignisse.senden(new WfEreignis('neu', {}));
+      const anruf = mp(a, 'anruf');
+      const id = i(anruf, 'id');
+      if (id > 0 && id !== this._anrufId) {
+        this._anrufId = id;
+        this.ereignisse.senden(new WfEreignis('anruf', anruf));
+      } else if (id === 0 && this._anrufId !== 0) {
+        this.ereignisse.senden(new WfEreignis('anruf_weg', { id: this._anrufId }));
+        this._anrufId = 0;
+      }
+    } catch {
+      // Counters and events stay as they were.
+    }
+  }
+
+  /**
+   * The app came to the foreground (true) or went to the background (false). The returned
+   * promise settles when the work it started has settled; callers need not wait for it.
+   */
+  vorne(wert: boolean): Promise<void> {
+    this._vorne = wert;
+    const gestartet: Promise<unknown>[] = [this.dienst.vorne(wert).catch(() => {})];
+    if (wert) {
+      this._pruefungen = 0;
+      gestartet.push(this.klingelPruefen(true));
+      if (this.wartet.length > 0) gestartet.push(this.nachsenden());
+    }
+    return Promise.allSettled(gestartet).then(() => {});
+  }
+
+  /** Picks up a target the service holds (a tapped notification). Errors are ignored. */
+  async zielPruefen(): Promise<void> {
+    try {
+      const t = await this.dienst.ziel();
+      if (t) this._zielMelden(t);
+    } catch {
+      // No service, no target.
+    }
+  }
+
+  /** A target as JSON text: an object becomes the event "ziel"; anything else is ignored. */
+  _zielMelden(t: string): void {
+    let wert: unknown;
+    try {
+      wert = JSON.parse(t);
+    } catch {
+      return;
+    }
+    if (istObjekt(wert)) this.ereignisse.senden(new WfEreignis('ziel', { ...wert }));
+  }
+
+  /** Installs the handler of the service's calls ("ziel"). */
+  dienstHoeren(): void {
+    this.dienst.hoeren((t) => this._zielMelden(t));
+  }
+
+  /** Whether the background service is wanted: false only for a stored "dienst" false. */
+  async dienstAn(): Promise<boolean> {
+    const e = await this.sitzung.speicher.lesen('wf_einstellung');
+    return !(e !== null && e.dienst === false);
+  }
+
+  /** Stores the setting, tells the service ("an", errors ignored) and notifies. */
+  async dienstSetzen(wert: boolean): Promise<void> {
+    const e = (await this.sitzung.speicher.lesen('wf_einstellung')) ?? {};
+    e.dienst = wert;
+    await this.sitzung.speicher.schreiben('wf_einstellung', e);
+    try {
+      await this.dienst.an(wert);
+    } catch {
+      // ignored
+    }
+    this.melden();
+  }
+
+  /** Starts the poll timer (cancelling a running one): every tick checks while in front. */
+  _uhrStarten(): void {
+    this._uhrStoppen();
+    if (this._entsorgt) return;
+    this._uhrAus = this.uhr(this.zeiten.takt, () => this._tick());
+  }
+
+  /** One timer tick; returns the check it started (for tests and tools), if any. */
+  _tick(): Promise<void> | undefined {
+    return this._vorne ? this.klingelPruefen() : undefined;
+  }
+
+  _uhrStoppen(): void {
+    if (this._uhrAus) {
+      this._uhrAus();
+      this._uhrAus = null;
+    }
+  }
+
+  /** Whether the poll timer runs. */
+  get uhrLaeuft(): boolean {
+    return this._uhrAus !== null;
+  }
+
+  /** Disposal: cancels the timer, removes the service handler, closes the event stream. */
+  entsorgen(): void {
+    this._entsorgt = true;
+    this._uhrStoppen();
+    this.dienst.aufhoeren();
+    this.ereignisse.schliessen();
+  }
+}
