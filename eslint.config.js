@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/ergebnisse/*', 'bench/ergebnisse/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'e2e/ergebnisse/*', 'bench/ergebnisse/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
