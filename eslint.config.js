@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'e2e/ergebnisse/*', 'bench/ergebnisse/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'e2e/ergebnisse/*',
+      'bench/ergebnisse/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
