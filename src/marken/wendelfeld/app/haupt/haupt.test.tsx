@@ -1,5 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { AppState, FlatList } from 'react-native';
 
 import { json, testServer } from '../../../../test/server';
 import { WF, ZEL, pfadVon, router, umgebung, type Umgebung } from '../../kern/testhilfe';
@@ -10,6 +18,12 @@ import { schaleBauen } from './testhilfe';
 // Post cards can carry audio and video; both players are native-only.
 jest.mock('expo-audio', () => jest.requireActual('../../medien/fakes').expoAudio);
 jest.mock('expo-video', () => jest.requireActual('../../medien/fakes').expoVideo());
+// The web view is native-only; the shell only needs the page to be there.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: () => React.createElement(View, { testID: 'webview' }) };
+});
 
 let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
@@ -33,11 +47,21 @@ beforeEach(async () => {
       // Pending sends meet a server failure and stay queued.
       [`${WF}tun`]: (_q, r) => json(r, 503, { code: 'x', message: '' }),
       [`${ZEL}bereich/chor`]: (_q, r) => json(r, 200, { bereiche: [] }),
+      '/klingel.txt': (_q, r) => r.end('1'),
+      // Every path a page asks for answers, so no retry outlives a test.
+      [`${WF}beitrag`]: (_q, r) => json(r, 200, { beitrag: beitrag(7), kommentare: [] }),
+      [`${WF}web`]: (_q, r) => json(r, 200, { url: `${server.basis}/e/neu/` }),
+      '/e/neu/': (_q, r) => r.end('<p>Neu</p>'),
     }),
   );
   u = await umgebung(server.basis);
 });
-afterEach(() => u.aufraeumen());
+afterEach(async () => {
+  cleanup();
+  // Pages still storing their last answer finish before the directory goes.
+  await new Promise((r) => setTimeout(r, 100));
+  await u.aufraeumen();
+});
 
 /** Renders the signed-in app and waits until the shell has loaded the start data. */
 async function zeigen() {
@@ -284,5 +308,47 @@ describe('create sheet', () => {
     const s = await waehlen('Gar nichts');
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(s.stapel()).toEqual(['Tor']);
+  });
+});
+
+describe('lifecycle', () => {
+  /** The shell's listener of app state changes (React Native's test double records it). */
+  function lebenslauf() {
+    const aufrufe = (AppState.addEventListener as jest.Mock).mock.calls;
+    const k = aufrufe.length - 1;
+    return {
+      melden: aufrufe[k][1] as (stand: string) => void,
+      weg: (AppState.addEventListener as jest.Mock).mock.results[k].value.remove as jest.Mock,
+    };
+  }
+
+  it('tells the core about the foreground and picks up a handed-over target', async () => {
+    start.klingel = `${server.basis}/klingel.txt`;
+    await zeigen();
+    const l = lebenslauf();
+    const pulse = () => server.aufrufe.filter((a) => pfadVon(a) === `${WF}puls`).length;
+    u.fake.aufrufe.length = 0;
+
+    await act(async () => l.melden('inactive'));
+    expect(u.fake.methoden).toEqual([]);
+
+    await act(async () => l.melden('background'));
+    expect(u.fake.aufrufe).toEqual([{ methode: 'vorne', argument: false }]);
+
+    const vorher = pulse();
+    await act(async () => l.melden('active'));
+    expect(u.fake.methoden).toEqual(['vorne', 'vorne', 'ziel']);
+    expect(u.fake.aufrufe[1].argument).toBe(true);
+    // Back in front, the core asks for news at once.
+    await waitFor(() => expect(pulse()).toBeGreaterThan(vorher));
+  });
+
+  it('stops listening when the shell goes', async () => {
+    const s = await zeigen();
+    const l = lebenslauf();
+    expect(l.weg).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(l.weg).toHaveBeenCalledTimes(1);
+    expect(s.kern.ereignisse.anzahl).toBe(0);
   });
 });
