@@ -185,6 +185,34 @@ describe('incoming calls', () => {
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Anruf']));
   });
 
+  it('accepting from the notification opens the call page and lets the device sleep after', async () => {
+    const s = await zeigen();
+    u.fake.aufrufe.length = 0;
+    await ziel({ art: 'annehmen', anruf: { id: 34, gespraech: 12, person: { name: 'Ben' } } });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Web']));
+    expect(s.nav.getCurrentRoute()?.params).toEqual({
+      adresse: `${server.basis}/nachrichten/12/?wfd_annehmen=34`,
+      titel: 'Ben',
+      anruf: true,
+    });
+    expect(u.fake.methoden).toEqual(['anrufWeg']);
+    // The call page ends, here as a tab target closes it.
+    await ziel({ art: 'reiter', name: 'feed' });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+    await waitFor(() => expect(u.fake.methoden).toEqual(['anrufWeg', 'weckenAus']));
+  });
+
+  it.each([[{ id: 34 }], [{ gespraech: 12 }], [{ id: -1, gespraech: 12 }]])(
+    'accepting the unusable call %j only stops the ringing',
+    async (a) => {
+      const s = await zeigen();
+      u.fake.aufrufe.length = 0;
+      await ziel({ art: 'annehmen', anruf: a });
+      await waitFor(() => expect(u.fake.methoden).toEqual(['anrufWeg']));
+      expect(s.stapel()).toEqual(['Tor']);
+    },
+  );
+
   it.each([[{ id: 0 }], [{ id: -2 }], [{}]])('ignores the call object %j', async (a) => {
     const s = await zeigen();
     await ziel({ art: 'anruf', anruf: a });

@@ -1,3 +1,4 @@
+import { annehmenAdresse } from './annehmen';
 import { reiterIndex, wartetText } from './reiter';
 import { zielDeuten } from './ziel';
 
@@ -96,5 +97,16 @@ describe('tab names and the pending-send tooltip', () => {
     [3, '3 Sachen warten aufs Netz'],
   ])('%d pending → %j', (n, text) => {
     expect(wartetText(n)).toBe(text);
+  });
+});
+
+describe('annehmenAdresse', () => {
+  it.each([
+    ['https://w.example', 'https://w.example/nachrichten/12/?wfd_annehmen=34'],
+    ['https://w.example//', 'https://w.example/nachrichten/12/?wfd_annehmen=34'],
+    ['https://w.example/dorf/', 'https://w.example/dorf/nachrichten/12/?wfd_annehmen=34'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/nachrichten/12/?wfd_annehmen=34'],
+  ])('the call page of base %j is %j', (basis, adresse) => {
+    expect(annehmenAdresse(basis, 12, 34)).toBe(adresse);
   });
 });
