@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import { FEED, GLOCKE, HAUPT_REITER, KALENDER, reiterIndex } from './reiter';
 import { ReiterLeiste } from './reiter_leiste';
 import { rundgangPruefen, type RundgangZiele } from './rundgang';
 import { seiteOeffnen, zurSchale, type OffeneSeite } from './stapel';
-import { reiterSeite, type FeedGriff, type GlockeGriff } from './reiter_seiten';
+import { ReiterSeiten, type FeedGriff, type GlockeGriff } from './reiter_seiten';
 import { zielDeuten } from './ziel';
 
 /** Delay of the guided tour's check after the shell started. */
@@ -215,18 +215,6 @@ export function WfHaupt() {
   }, []);
 
   const titel = auswahl === FEED ? marke.name : HAUPT_REITER[auswahl].label;
-  const seiten: ReactNode[] = gebaut.map((index) => (
-    <View
-      key={index}
-      style={[StyleSheet.absoluteFill, index === auswahl ? null : stile.verborgen]}
-      testID={`reiter-seite-${index}`}
-      aria-hidden={index !== auswahl}
-      importantForAccessibility={index === auswahl ? 'auto' : 'no-hide-descendants'}
-    >
-      {reiterSeite(index, feed, glocke)}
-    </View>
-  ));
-
   return (
     <View
       style={[
@@ -249,7 +237,7 @@ export function WfHaupt() {
       />
       {sitzung.neueVersion ? <NeuLeiste version={sitzung.neueVersion} /> : null}
       {kern.offline ? <OfflineLeiste /> : null}
-      <View style={stile.seiten}>{seiten}</View>
+      <ReiterSeiten gebaut={gebaut} auswahl={auswahl} feed={feed} glocke={glocke} />
       <ReiterLeiste
         auswahl={auswahl}
         zahlen={kern.zahlen}
@@ -263,6 +251,4 @@ export function WfHaupt() {
 
 const stile = StyleSheet.create({
   flaeche: { flex: 1 },
-  seiten: { flex: 1, overflow: 'hidden' },
-  verborgen: { display: 'none' },
 });

@@ -1,4 +1,5 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
 import { GlockeReiter, KalenderReiter, MenueReiter, MessengerReiter } from './spaeter';
@@ -12,7 +13,7 @@ export interface GlockeGriff {
 }
 
 /** The page of one tab, created when the tab is first selected. */
-export function reiterSeite(
+function reiterSeite(
   index: number,
   feed: RefObject<FeedGriff | null>,
   _glocke: RefObject<GlockeGriff | null>,
@@ -30,3 +31,42 @@ export function reiterSeite(
       return <MenueReiter />;
   }
 }
+
+interface ReiterSeitenProps {
+  gebaut: readonly number[];
+  auswahl: number;
+  feed: RefObject<FeedGriff | null>;
+  glocke: RefObject<GlockeGriff | null>;
+}
+
+/**
+ * The tab pages created so far, stacked; only the selected one is visible. Kept apart from the
+ * shell so that the shell's counters and banners redraw without redrawing every page.
+ */
+export const ReiterSeiten = memo(function ReiterSeiten({
+  gebaut,
+  auswahl,
+  feed,
+  glocke,
+}: ReiterSeitenProps) {
+  return (
+    <View style={stile.seiten}>
+      {gebaut.map((index) => (
+        <View
+          key={index}
+          style={[StyleSheet.absoluteFill, index === auswahl ? null : stile.verborgen]}
+          testID={`reiter-seite-${index}`}
+          aria-hidden={index !== auswahl}
+          importantForAccessibility={index === auswahl ? 'auto' : 'no-hide-descendants'}
+        >
+          {reiterSeite(index, feed, glocke)}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const stile = StyleSheet.create({
+  seiten: { flex: 1, overflow: 'hidden' },
+  verborgen: { display: 'none' },
+});
