@@ -30,6 +30,7 @@ import { schreibenOeffnen } from '../erstellen/oeffnen';
 import { i, l, b, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { fehlerSatz } from '../ui/fehler';
+import { FragenGeber } from '../ui/interaktion';
 import { FehlerKarte } from '../ui/fehler_karte';
 import { Leer } from '../ui/leer';
 import { OfflineLeiste } from '../ui/offline_leiste';
@@ -414,40 +415,43 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
 
   const offline =
     st.fehler instanceof ApiFehler && st.fehler.status === 0 && st.beitraege.length > 0;
+  // The list hosts its own confirmation dialog (deleting a post), wherever it is placed.
   return (
-    <View style={{ flex: 1 }}>
-      {offline && <OfflineLeiste />}
-      <FlatList
-        ref={liste}
-        testID="beitrag-liste"
-        data={daten}
-        extraData={st}
-        keyExtractor={(z) => z.key}
-        renderItem={renderItem}
-        onScroll={gescrollt}
-        scrollEventThrottle={32}
-        onContentSizeChange={(_w, h) => {
-          messung.current.hoehe = h;
-          if (messung.current.sicht > 0 && !stand.current.erstLaden)
-            pruefen(versatz.current, h, messung.current.sicht);
-        }}
-        onLayout={(e) => {
-          messung.current.sicht = e.nativeEvent.layout.height;
-        }}
-        refreshControl={
-          <RefreshControl
-            refreshing={zieht}
-            onRefresh={() => void ziehen()}
-            tintColor={farbe(t.farben.primaer)}
-            colors={[farbe(t.farben.primaer)]}
-          />
-        }
-        contentContainerStyle={{ paddingBottom: 96 }}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
-      />
-    </View>
+    <FragenGeber>
+      <View style={{ flex: 1 }}>
+        {offline && <OfflineLeiste />}
+        <FlatList
+          ref={liste}
+          testID="beitrag-liste"
+          data={daten}
+          extraData={st}
+          keyExtractor={(z) => z.key}
+          renderItem={renderItem}
+          onScroll={gescrollt}
+          scrollEventThrottle={32}
+          onContentSizeChange={(_w, h) => {
+            messung.current.hoehe = h;
+            if (messung.current.sicht > 0 && !stand.current.erstLaden)
+              pruefen(versatz.current, h, messung.current.sicht);
+          }}
+          onLayout={(e) => {
+            messung.current.sicht = e.nativeEvent.layout.height;
+          }}
+          refreshControl={
+            <RefreshControl
+              refreshing={zieht}
+              onRefresh={() => void ziehen()}
+              tintColor={farbe(t.farben.primaer)}
+              colors={[farbe(t.farben.primaer)]}
+            />
+          }
+          contentContainerStyle={{ paddingBottom: 96 }}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={9}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+      </View>
+    </FragenGeber>
   );
 });

@@ -1,5 +1,5 @@
 import { forwardRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
@@ -22,6 +22,15 @@ export interface SchreibFeldProps {
 
 const ZEILE = 22;
 
+/** Height of 1 to 6 lines for a text in a field of the given width. */
+function geschaetzt(text: string, breite: number): number {
+  const proZeile = Math.max(12, Math.floor((breite - 32) / 8.4));
+  const zeilen = text
+    .split('\n')
+    .reduce((n, z) => n + Math.max(1, Math.ceil(z.length / proZeile)), 0);
+  return ZEILE * Math.min(6, Math.max(1, zeilen));
+}
+
 /** The compose bar at the bottom of the post page and the conversation page. */
 export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function SchreibFeld(
   { text, onText, senden, hinweis, beschaeftigt, oben, vorne, ersatz, testID },
@@ -29,7 +38,11 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
 ) {
   const t = useThema();
   const rand = useSafeAreaInsets();
-  const [hoehe, setHoehe] = useState(ZEILE);
+  const [gemessen, setGemessen] = useState(ZEILE);
+  const [breite, setBreite] = useState(0);
+  // Browsers report a content height that never shrinks below the field's own, so there the
+  // lines are counted from the text and the field's width.
+  const hoehe = Platform.OS === 'web' ? geschaetzt(text, breite) : gemessen;
   const bereit = text.trim() !== '' && !beschaeftigt;
   return (
     <View
@@ -57,8 +70,9 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
           autoCapitalize="sentences"
           autoCorrect
           multiline
+          onLayout={(e) => setBreite(e.nativeEvent.layout.width)}
           onContentSizeChange={(e) =>
-            setHoehe(Math.min(ZEILE * 6, Math.max(ZEILE, e.nativeEvent.contentSize.height)))
+            setGemessen(Math.min(ZEILE * 6, Math.max(ZEILE, e.nativeEvent.contentSize.height)))
           }
           style={[
             t.text.bodyMedium,

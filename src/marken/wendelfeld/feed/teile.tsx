@@ -86,6 +86,7 @@ export const _QuellenReiter = memo(function QuellenReiter({
               onPress={() => wechseln(key)}
               accessibilityRole="tab"
               accessibilityState={{ selected: gewaehlt }}
+              aria-selected={gewaehlt}
               style={{ paddingHorizontal: 12, paddingTop: 10 }}
             >
               <Text

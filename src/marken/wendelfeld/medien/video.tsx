@@ -151,11 +151,13 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
           <Text style={[t.text.bodyLarge, { color: '#ffffff', textAlign: 'center', padding: 24 }]}>
             Das Video ließ sich nicht abspielen.
           </Text>
-        ) : !lage.bereit || !spieler ? (
+        ) : !spieler ? (
           <ActivityIndicator color="#ffffff" size="large" testID="video-laedt" />
         ) : (
+          // The view is there from the start: browsers load a video only into a mounted view.
           <Pressable
             onPress={umschalten}
+            disabled={!lage.bereit}
             accessibilityRole="button"
             accessibilityLabel={lage.spielt ? 'Pause' : 'Abspielen'}
             style={{ width: breite, aspectRatio: lage.verhaeltnis, maxHeight: hoehe }}
@@ -164,9 +166,22 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
               player={spieler}
               nativeControls={false}
               contentFit="contain"
-              style={{ width: '100%', height: '100%' }}
+              style={{ width: '100%', height: '100%', opacity: lage.bereit ? 1 : 0 }}
             />
-            {!lage.spielt && (
+            {!lage.bereit && (
+              <View
+                pointerEvents="none"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <ActivityIndicator color="#ffffff" size="large" testID="video-laedt" />
+              </View>
+            )}
+            {lage.bereit && !lage.spielt && (
               <View
                 pointerEvents="none"
                 style={{
@@ -179,37 +194,39 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
                 <MaterialIcons name="play-circle-filled" size={72} color={weiss(0.7)} />
               </View>
             )}
-            <View style={{ position: 'absolute', left: 12, right: 12, bottom: 12 }}>
-              <View
-                pointerEvents="none"
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: 10.5,
-                  height: 3,
-                  borderRadius: 1.5,
-                  width: `${anteil(lage.dauer > 0 ? lage.puffer / lage.dauer : 0) * 100}%`,
-                  backgroundColor: weiss(0.45),
-                }}
-              />
-              <Regler
-                testID="video-fortschritt"
-                wert={lage.dauer > 0 ? lage.zeit / lage.dauer : 0}
-                farbe="#ffffff"
-                rest={weiss(0.25)}
-                aktiv={lage.dauer > 0}
-                label="Fortschritt"
-                onWahl={(v) => {
-                  const ziel = Math.round(v * lage.dauer * 1000) / 1000;
-                  try {
-                    if (steuer.current) steuer.current.currentTime = ziel;
-                  } catch {
-                    // A failed seek leaves the video where it is.
-                  }
-                  setLage((l) => ({ ...l, zeit: ziel }));
-                }}
-              />
-            </View>
+            {lage.bereit && (
+              <View style={{ position: 'absolute', left: 12, right: 12, bottom: 12 }}>
+                <View
+                  pointerEvents="none"
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: 10.5,
+                    height: 3,
+                    borderRadius: 1.5,
+                    width: `${anteil(lage.dauer > 0 ? lage.puffer / lage.dauer : 0) * 100}%`,
+                    backgroundColor: weiss(0.45),
+                  }}
+                />
+                <Regler
+                  testID="video-fortschritt"
+                  wert={lage.dauer > 0 ? lage.zeit / lage.dauer : 0}
+                  farbe="#ffffff"
+                  rest={weiss(0.25)}
+                  aktiv={lage.dauer > 0}
+                  label="Fortschritt"
+                  onWahl={(v) => {
+                    const ziel = Math.round(v * lage.dauer * 1000) / 1000;
+                    try {
+                      if (steuer.current) steuer.current.currentTime = ziel;
+                    } catch {
+                      // A failed seek leaves the video where it is.
+                    }
+                    setLage((l) => ({ ...l, zeit: ziel }));
+                  }}
+                />
+              </View>
+            )}
           </Pressable>
         )}
       </View>

@@ -1,0 +1,317 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { png } from '../devsite/medien';
+import { type Farbschema, type Umgebung, umgebungStarten, ZUGANG } from './umgebung';
+
+const API = '/wp-json/wfd/v1/app/';
+
+/** Signs the demo member in and waits for the first cards of the feed. */
+async function anmelden(seite: Page): Promise<void> {
+  await seite.getByTestId('anmelden-email').waitFor({ state: 'visible', timeout: 30_000 });
+  await seite.evaluate(() => document.fonts.ready.then(() => undefined));
+  await seite.getByTestId('anmelden-email').fill(ZUGANG.email);
+  await seite.getByTestId('anmelden-passwort').fill(ZUGANG.passwort);
+  await seite.getByTestId('anmelden-passwort').press('Enter');
+  await seite.getByTestId('reiter-feed').waitFor({ state: 'visible', timeout: 20_000 });
+  await karten(seite).first().waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The post cards on screen (the list and page themselves share the "beitrag-" prefix). */
+function karten(seite: Page): Locator {
+  return seite.locator(
+    '[data-testid^="beitrag-"]:not([data-testid="beitrag-liste"]):not([data-testid="beitrag-seite"])',
+  );
+}
+
+async function kartenId(karte: Locator): Promise<number> {
+  const id = await karte.getAttribute('data-testid');
+  return Number(id?.replace('beitrag-', ''));
+}
+
+/** Scrolls the feed list down by one screen. */
+async function runter(seite: Page, px = 1600): Promise<void> {
+  const liste = seite.getByTestId('beitrag-liste');
+  await liste.hover();
+  await seite.mouse.wheel(0, px);
+  await seite.waitForTimeout(120);
+}
+
+/** The post as the website holds it now, read with the member's own key. */
+async function beitragVomServer(u: Umgebung, id: number): Promise<Record<string, unknown>> {
+  const schluessel = await u.schluessel();
+  const r = await fetch(`${u.basis}${API}beitrag?id=${id}`, {
+    headers: { 'X-ZEL-App': schluessel, Accept: 'application/json' },
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+function kommentareMit(antwort: Record<string, unknown>, text: string): number {
+  const liste = Array.isArray(antwort.kommentare) ? antwort.kommentare : [];
+  return liste.filter((k) => (k as { text?: unknown }).text === text).length;
+}
+
+/** How often the website was asked for the feed. */
+async function feedAnfragen(u: Umgebung): Promise<number> {
+  return (await u.zaehler()).pfade[`${API}feed`] ?? 0;
+}
+
+/** Two small photos on disk for the browser's file chooser. */
+function fotoDateien(): string[] {
+  const ordner = mkdtempSync(join(tmpdir(), 'wf-fotos-'));
+  return [
+    [210, 140, 90],
+    [70, 130, 170],
+  ].map(([r, g, b], n) => {
+    const datei = join(ordner, `garten-${n + 1}.png`);
+    writeFileSync(
+      datei,
+      png(320, 240, (x, y) => [(r + x / 4) & 255, (g + y / 3) & 255, b]),
+    );
+    return datei;
+  });
+}
+
+/** Opens the first post of the feed on its page and returns its id. */
+async function erstenBeitragOeffnen(seite: Page): Promise<number> {
+  const karte = karten(seite).first();
+  const id = await kartenId(karte);
+  await karte.getByTestId('kommentar-knopf').click();
+  await seite.getByTestId('beitrag-seite').waitFor({ state: 'visible', timeout: 10_000 });
+  return id;
+}
+
+describe('Feed im Browser', () => {
+  let u: Umgebung;
+
+  before(async () => {
+    u = await umgebungStarten();
+  });
+  afterEach(async () => {
+    await u.netzAn();
+    await u.zuruecksetzen();
+  });
+  after(async () => {
+    await u?.schliessen();
+  });
+
+  for (const farbe of ['light', 'dark'] as Farbschema[]) {
+    it(`zeigt Feed und Beitrag fertig gestaltet (${farbe})`, async () => {
+      const seite = await u.seite({ farbe });
+      await anmelden(seite);
+      await seite
+        .getByTestId('feed-trenner')
+        .waitFor({ timeout: 15_000 })
+        .catch(() => undefined);
+      await seite.waitForTimeout(800);
+      await u.bildschirmfoto(seite, `feed-${farbe}`);
+      await erstenBeitragOeffnen(seite);
+      await seite.getByTestId('kommentar-feld').waitFor();
+      await seite
+        .getByTestId('laden-fortschritt')
+        .waitFor({ state: 'detached' })
+        .catch(() => undefined);
+      await seite.waitForTimeout(800);
+      await u.bildschirmfoto(seite, `beitrag-${farbe}`);
+      await seite.context().close();
+    });
+  }
+
+  it('lädt beim Scrollen drei weitere Seiten nach', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    const vorher = await feedAnfragen(u);
+    for (let n = 0; n < 80; n++) {
+      const jetzt = await feedAnfragen(u);
+      if (jetzt >= vorher + 3) break;
+      await runter(seite, 2400);
+    }
+    assert.ok((await feedAnfragen(u)) >= vorher + 3, 'three next pages were asked for');
+    await seite.context().close();
+  });
+
+  it('wechselt die Quelle und zurück', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    const alle = await kartenId(karten(seite).first());
+    await seite.getByRole('tab', { name: 'Gruppen' }).click();
+    await seite
+      .waitForFunction((id) => !document.querySelector(`[data-testid="beitrag-${id}"]`), alle, {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
+    await karten(seite)
+      .first()
+      .or(seite.getByText(/Du bist noch in keiner Gruppe/))
+      .first()
+      .waitFor();
+    assert.equal(
+      await seite.getByRole('tab', { name: 'Gruppen' }).getAttribute('aria-selected'),
+      'true',
+    );
+    await seite.getByRole('tab', { name: 'Alle' }).click();
+    await seite.getByTestId(`beitrag-${alle}`).waitFor({ timeout: 10_000 });
+    await seite.context().close();
+  });
+
+  it('kommentiert, antwortet, reagiert und wechselt die Reaktion', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    const id = await erstenBeitragOeffnen(seite);
+    const feld = seite.getByTestId('kommentar-feld');
+    await feld.fill('Schöne Idee, ich komme gern.');
+    await seite.getByTestId('kommentar-feld-senden').click();
+    await seite.getByText('Schöne Idee, ich komme gern.').waitFor({ timeout: 10_000 });
+    assert.equal(await feld.inputValue(), '');
+
+    await seite.getByRole('button', { name: 'Antworten' }).last().click();
+    await seite.getByTestId('antwort-an').waitFor();
+    await feld.fill('Und ich bringe Kuchen mit.');
+    await seite.getByTestId('kommentar-feld-senden').click();
+    await seite.getByText('Und ich bringe Kuchen mit.').waitFor({ timeout: 10_000 });
+    await seite.getByTestId('antwort-an').waitFor({ state: 'detached' });
+
+    const knopf = seite.getByTestId('beitrag-seite').getByTestId(`reaktion-post-${id}`);
+    const vorher = (await knopf.getAttribute('aria-label')) ?? '';
+    if (vorher.startsWith('Reaktion')) {
+      await knopf.click();
+      await seite.waitForFunction(
+        (i) =>
+          document
+            .querySelector(`[data-testid="beitrag-seite"] [data-testid="reaktion-post-${i}"]`)
+            ?.getAttribute('aria-label')
+            ?.startsWith('Danke sagen') ?? false,
+        id,
+      );
+    }
+    await knopf.click();
+    await seite.waitForFunction(
+      (i) =>
+        document
+          .querySelector(`[data-testid="beitrag-seite"] [data-testid="reaktion-post-${i}"]`)
+          ?.getAttribute('aria-label')
+          ?.startsWith('Reaktion Danke') ?? false,
+      id,
+    );
+    const mitDank = (await knopf.getAttribute('aria-label')) ?? '';
+    const zahl = /, (\d+)\./.exec(mitDank)?.[1];
+    await knopf.click({ delay: 900 });
+    await seite.getByTestId('reaktion-auswahl').waitFor();
+    await seite.getByRole('button', { name: 'Funke' }).click();
+    await seite.waitForFunction(
+      (i) =>
+        document
+          .querySelector(`[data-testid="beitrag-seite"] [data-testid="reaktion-post-${i}"]`)
+          ?.getAttribute('aria-label')
+          ?.startsWith('Reaktion Funke') ?? false,
+      id,
+    );
+    assert.equal(/, (\d+)\./.exec((await knopf.getAttribute('aria-label')) ?? '')?.[1], zahl);
+    // The website holds the new kind.
+    for (let n = 0; n < 20; n++) {
+      const b = (await beitragVomServer(u, id)).beitrag as { reaktion?: string };
+      if (b.reaktion === 'spark') break;
+      await seite.waitForTimeout(150);
+    }
+    const b = (await beitragVomServer(u, id)).beitrag as { reaktion?: string };
+    assert.equal(b.reaktion, 'spark');
+    await seite.context().close();
+  });
+
+  it('schreibt einen Beitrag mit zwei Fotos, bearbeitet und löscht ihn', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    const text = `Unser Garten im Winter ${Date.now()}`;
+    await seite.getByTestId('schreib-zeile').click();
+    await seite.getByTestId('schreiben-text').fill(text);
+    const wahl = seite.waitForEvent('filechooser');
+    await seite.getByRole('button', { name: 'Fotos' }).click();
+    await (await wahl).setFiles(fotoDateien());
+    await seite.getByTestId('gewaehltes-foto').nth(1).waitFor({ timeout: 10_000 });
+    await seite.getByTestId('schreiben-senden').click();
+
+    // Pinned posts stay above it; the new post leads the rest.
+    const oben = karten(seite).filter({ hasText: text });
+    await oben.waitFor({ timeout: 15_000 });
+    const vorn = await karten(seite).evaluateAll((liste) =>
+      liste.slice(0, 3).map((k) => k.getAttribute('data-testid')),
+    );
+    assert.ok(vorn.includes(await oben.getAttribute('data-testid')), 'the new post is at the top');
+    await oben.getByTestId('fotoraster').waitFor();
+    const id = await kartenId(oben);
+    const server = (await beitragVomServer(u, id)).beitrag as { medien?: unknown[] };
+    assert.equal(server.medien?.length, 2);
+
+    await seite.getByTestId(`menue-${id}`).click();
+    await seite.getByRole('menuitem', { name: 'Bearbeiten' }).click();
+    await seite.getByTestId('schreiben-text').fill(`${text} – mit Schnee`);
+    await seite.getByTestId('schreiben-senden').click();
+    await seite.getByText('Gespeichert.').waitFor({ timeout: 10_000 });
+    const bearbeitet = (await beitragVomServer(u, id)).beitrag as { text?: string };
+    assert.equal(bearbeitet.text, `${text} – mit Schnee`);
+
+    await seite.getByTestId(`menue-${id}`).click();
+    await seite.getByRole('menuitem', { name: 'Löschen' }).click();
+    await seite.getByText('Beitrag löschen?').waitFor();
+    await seite.getByRole('button', { name: 'Löschen', exact: true }).click();
+    await seite.getByTestId(`beitrag-${id}`).waitFor({ state: 'detached', timeout: 10_000 });
+    await seite.context().close();
+  });
+
+  it('stellt einen Kommentar ohne Netz zurück und liefert ihn genau einmal aus', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    const id = await erstenBeitragOeffnen(seite);
+    await seite
+      .getByText(/Noch keine Kommentare\.|Antworten/)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    const text = `Bin gleich da ${Date.now()}`;
+    await u.netzWeg();
+    await seite.getByTestId('kommentar-feld').fill(text);
+    await seite.getByTestId('kommentar-feld-senden').click();
+    await seite
+      .getByText('Ohne Verbindung. Der Kommentar geht raus, sobald wieder Netz da ist.')
+      .waitFor({ timeout: 10_000 });
+    await seite.getByTestId('haupt-wartet').waitFor({ state: 'attached', timeout: 10_000 });
+    await u.bildschirmfoto(seite, 'beitrag-wartet');
+    await u.netzAn();
+    await seite.getByTestId('haupt-wartet').waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(kommentareMit(await beitragVomServer(u, id), text), 1);
+    await seite.waitForTimeout(3_500);
+    assert.equal(kommentareMit(await beitragVomServer(u, id), text), 1);
+    await seite.context().close();
+  });
+
+  it('öffnet ein Foto im Betrachter und ein Video auf seiner Seite', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    const raster = seite.getByTestId('fotoraster').first();
+    for (let n = 0; n < 30 && !(await raster.isVisible().catch(() => false)); n++) {
+      await runter(seite, 900);
+    }
+    await raster.getByTestId('foto-0').click();
+    await seite.getByTestId('betrachter').waitFor({ timeout: 10_000 });
+    await u.bildschirmfoto(seite, 'betrachter');
+    await seite.getByRole('button', { name: 'Schließen' }).first().click();
+    await seite.getByTestId('betrachter').waitFor({ state: 'detached' });
+
+    const video = seite.getByText('Schneefall am Sportplatz');
+    for (let n = 0; n < 60 && !(await video.isVisible().catch(() => false)); n++) {
+      await runter(seite, 900);
+    }
+    await video.click();
+    await seite
+      .getByTestId('video-fortschritt')
+      .or(seite.getByText('Das Video ließ sich nicht abspielen.'))
+      .first()
+      .waitFor({ timeout: 20_000 });
+    assert.ok(await seite.getByTestId('video-fortschritt').isVisible(), 'the video plays');
+    await seite.context().close();
+  });
+});
