@@ -30,56 +30,56 @@ export function ReiterLeiste({ auswahl, zahlen, onWaehlen, unten, halter }: Reit
         { height: 68 + unten, paddingBottom: unten, borderTopColor: t.rollen.outlineVariant },
       ]}
     >
-      {HAUPT_REITER.map((r, index) => {
-        const aktiv = index === auswahl;
-        const anzahl = r.zahl(zahlen);
-        return (
-          <Pressable
-            key={r.name}
-            role="tab"
-            aria-selected={aktiv}
-            accessibilityState={{ selected: aktiv }}
-            accessibilityLabel={anzahl > 0 ? `${r.label}, ${anzahl} neu` : r.label}
-            testID={`reiter-${r.name}`}
-            onPress={() => onWaehlen(index)}
-            android_ripple={{ color: farbe(t.farben.text, 0.08), borderless: true }}
-            style={[stile.reiter, Platform.OS === 'web' ? stile.zeiger : null]}
-          >
-            {({ hovered }: { pressed: boolean; hovered?: boolean }) => (
-              <>
-                <View
-                  style={[
-                    stile.indikator,
-                    aktiv ? n.indikator : null,
-                    !aktiv && hovered ? { backgroundColor: farbe(t.farben.text, 0.05) } : null,
-                  ]}
-                >
-                  <Zaehler anzahl={anzahl}>
-                    <WfIcon
-                      name={r.symbol}
-                      groesse={n.iconGroesse}
-                      farbe={aktiv ? n.iconAktiv : n.icon}
-                    />
-                  </Zaehler>
-                </View>
-                <Text numberOfLines={1} style={[aktiv ? n.labelAktiv : n.label, stile.label]}>
-                  {r.label}
-                </Text>
-              </>
-            )}
-          </Pressable>
-        );
-      })}
+      <View style={stile.reihe}>
+        {HAUPT_REITER.map((r, index) => {
+          const aktiv = index === auswahl;
+          const anzahl = r.zahl(zahlen);
+          return (
+            <Pressable
+              key={r.name}
+              role="tab"
+              aria-selected={aktiv}
+              accessibilityState={{ selected: aktiv }}
+              accessibilityLabel={anzahl > 0 ? `${r.label}, ${anzahl} neu` : r.label}
+              testID={`reiter-${r.name}`}
+              onPress={() => onWaehlen(index)}
+              android_ripple={{ color: farbe(t.farben.text, 0.08), borderless: true }}
+              style={[stile.reiter, Platform.OS === 'web' ? stile.zeiger : null]}
+            >
+              {({ hovered }: { pressed: boolean; hovered?: boolean }) => (
+                <>
+                  <View
+                    style={[
+                      stile.indikator,
+                      aktiv ? n.indikator : null,
+                      !aktiv && hovered ? { backgroundColor: farbe(t.farben.text, 0.05) } : null,
+                    ]}
+                  >
+                    <Zaehler anzahl={anzahl}>
+                      <WfIcon
+                        name={r.symbol}
+                        groesse={n.iconGroesse}
+                        farbe={aktiv ? n.iconAktiv : n.icon}
+                      />
+                    </Zaehler>
+                  </View>
+                  <Text numberOfLines={1} style={[aktiv ? n.labelAktiv : n.label, stile.label]}>
+                    {r.label}
+                  </Text>
+                </>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const stile = StyleSheet.create({
-  leiste: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
+  leiste: { alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
+  // Wide windows keep the five tabs together in the middle.
+  reihe: { flex: 1, flexDirection: 'row', alignItems: 'stretch', width: '100%', maxWidth: 640 },
   reiter: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   zeiger: { cursor: 'pointer' },
   indikator: {

@@ -32,6 +32,9 @@ function reiterSeite(
   }
 }
 
+/** Widest column of the tab pages. */
+export const SPALTE = 760;
+
 interface ReiterSeitenProps {
   gebaut: readonly number[];
   auswahl: number;
@@ -51,22 +54,26 @@ export const ReiterSeiten = memo(function ReiterSeiten({
 }: ReiterSeitenProps) {
   return (
     <View style={stile.seiten}>
-      {gebaut.map((index) => (
-        <View
-          key={index}
-          style={[StyleSheet.absoluteFill, index === auswahl ? null : stile.verborgen]}
-          testID={`reiter-seite-${index}`}
-          aria-hidden={index !== auswahl}
-          importantForAccessibility={index === auswahl ? 'auto' : 'no-hide-descendants'}
-        >
-          {reiterSeite(index, feed, glocke)}
-        </View>
-      ))}
+      <View style={stile.spalte}>
+        {gebaut.map((index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index === auswahl ? null : stile.verborgen]}
+            testID={`reiter-seite-${index}`}
+            aria-hidden={index !== auswahl}
+            importantForAccessibility={index === auswahl ? 'auto' : 'no-hide-descendants'}
+          >
+            {reiterSeite(index, feed, glocke)}
+          </View>
+        ))}
+      </View>
     </View>
   );
 });
 
 const stile = StyleSheet.create({
-  seiten: { flex: 1, overflow: 'hidden' },
+  seiten: { flex: 1, overflow: 'hidden', alignItems: 'center' },
+  // On tablets and wide browser windows the pages keep a readable column.
+  spalte: { flex: 1, width: '100%', maxWidth: SPALTE },
   verborgen: { display: 'none' },
 });
