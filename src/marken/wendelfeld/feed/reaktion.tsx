@@ -107,7 +107,8 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
         })}
       >
         {reagiert ? (
-          <Text style={{ fontSize: kompakt ? 14 : 18 }}>{r.symbol}</Text>
+          // Colour matters only where a system lacks colour emoji and draws the plain glyph.
+          <Text style={{ fontSize: kompakt ? 14 : 18, color: textFarbe }}>{r.symbol}</Text>
         ) : (
           <MaterialIcons
             name="volunteer-activism"
