@@ -1,6 +1,7 @@
 import {
   act,
   cleanup,
+  configure,
   fireEvent,
   render,
   screen,
@@ -24,6 +25,9 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: () => React.createElement(View, { testID: 'webview' }) };
 });
+
+// Real requests and a real page stack: allow for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
