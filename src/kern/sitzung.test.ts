@@ -138,14 +138,21 @@ describe('start', () => {
     expect(t.sitzung.ich).toEqual({});
   });
 
+  /** Starts the session and waits for the background refresh that start sets off. */
+  async function startUndAuffrischen() {
+    const auffrischen = jest.spyOn(t.sitzung, '_auffrischen');
+    await t.sitzung.start();
+    await auffrischen.mock.results[0].value;
+  }
+
   it("signs out with the site's message when the refresh finds the key revoked", async () => {
     routen.bereiche = () => ({
       status: 401,
       body: { code: 'zel_app_abgemeldet', message: 'Du wurdest auf allen Geräten abgemeldet.' },
     });
     await t.speicher.schluesselSchreiben('k-alt');
-    await t.sitzung.start();
-    await waitFor(() => expect(t.sitzung.angemeldet).toBe(false));
+    await startUndAuffrischen();
+    expect(t.sitzung.angemeldet).toBe(false);
     expect(t.sitzung.abmeldeText).toBe('Du wurdest auf allen Geräten abgemeldet.');
     expect(t.sitzung.umbau).toBe(1);
     expect(await t.speicher.schluesselLesen()).toBeNull();
@@ -157,9 +164,8 @@ describe('start', () => {
   ])('keeps the session on %s during the refresh', async (_name, antwort) => {
     routen.bereiche = () => antwort;
     await t.speicher.schluesselSchreiben('k-alt');
-    await t.sitzung.start();
-    await waitFor(() => expect(aufrufeVon('bereiche')).toHaveLength(1));
-    await new Promise((r) => setImmediate(r));
+    await startUndAuffrischen();
+    expect(aufrufeVon('bereiche')).toHaveLength(1);
     expect(t.sitzung.angemeldet).toBe(true);
     expect(t.sitzung.umbau).toBe(0);
   });
