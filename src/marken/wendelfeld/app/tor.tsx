@@ -5,6 +5,7 @@ import { Anmelden } from '../../../ansicht/anmelden';
 import { rahmen } from '../../../ansicht/zustand';
 import { useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
+import { Kontaktbogen, symbolBogenGewuenscht } from '../symbole/kontaktbogen';
 import { WfHaupt } from './haupt/haupt';
 
 /** The gate: the sign-in screen while no key is held, otherwise the signed-in app. */
@@ -28,7 +29,8 @@ function Tor() {
   );
 }
 
-export const _Tor = Tor;
+// The web build shows the symbol contact sheet at /?ansicht=symbole (design review, browser tests).
+export const _Tor = symbolBogenGewuenscht() ? Kontaktbogen : Tor;
 
 const styles = StyleSheet.create({
   flaeche: { flex: 1 },

@@ -12,7 +12,8 @@ export function OfflineLeiste({ stand }: { stand?: Date | null }) {
   const text =
     wann === ''
       ? 'Gerade ohne Verbindung.'
-      : `Gerade ohne Verbindung. Du siehst den Stand von ${wann}.`;
+      : // "vor 5 Min." already ends the sentence; a second full stop would be a typo.
+        `Gerade ohne Verbindung. Du siehst den Stand von ${wann}${wann.endsWith('.') ? '' : '.'}`;
   return (
     <View
       style={[styles.leiste, { backgroundColor: farbe(t.farben.ebene) }]}

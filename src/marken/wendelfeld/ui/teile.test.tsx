@@ -8,6 +8,7 @@ import { wendelfeld } from '../marke';
 import { symbolXml } from '../symbole';
 import { Avatar, PALETTE, paletteIndex } from './avatar';
 import { FehlerKarte } from './fehler_karte';
+import { OfflineLeiste } from './offline_leiste';
 import { WfIcon } from './icon';
 import { Zaehler } from './zaehler';
 
@@ -138,5 +139,24 @@ describe('FehlerKarte', () => {
     });
     expect(fehler).not.toHaveBeenCalled();
     fehler.mockRestore();
+  });
+});
+
+describe('OfflineLeiste', () => {
+  it.each<[string, Date | null, string]>([
+    ['without a moment', null, 'Gerade ohne Verbindung.'],
+    [
+      'with a relative time ending in a full stop',
+      new Date(Date.now() - 5 * 60_000),
+      'Gerade ohne Verbindung. Du siehst den Stand von vor 5 Min.',
+    ],
+    [
+      'with a clock time',
+      new Date(2000, 2, 3, 9, 30),
+      'Gerade ohne Verbindung. Du siehst den Stand von 3. März 2000.',
+    ],
+  ])('%s', (_name, stand, text) => {
+    zeigen(<OfflineLeiste stand={stand} />);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -179,7 +179,7 @@ export function WfHaupt() {
     });
     const haken = [
       zielOeffner.setzen((ziel) => aktuell.current._ziel(ziel)),
-      webOeffner.setzen((adresse) => navigation.navigate('Web', { adresse, titel: '' })),
+      webOeffner.setzen((adresse) => navigation.push('Web', { adresse, titel: '' })),
       erstellenHaken.setzen((art, adresse) => aktuell.current._erstellen(art, adresse)),
       heuteHaken.setzen((art, adresse) => aktuell.current._heuteOeffnen(art, adresse)),
     ];
