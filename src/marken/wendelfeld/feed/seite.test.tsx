@@ -8,11 +8,26 @@ import type { WfKern } from '../kern/kern';
 import type { Json } from '../kern/lesen';
 import { menueEintraege } from './menue';
 import { neueReaktion } from './reaktion';
+import { FakeAudioPlayer } from '../medien/fakes';
 import { OHNE_NETZ_KOMMENTAR } from './seite';
 import { beitrag, feedUmgebung, felderVon, ok, zeigen, type Antwort } from './testhilfe';
 
 jest.mock('expo-audio', () => jest.requireActual('../medien/fakes').expoAudio);
 jest.mock('expo-video', () => jest.requireActual('../medien/fakes').expoVideo());
+// Records which texts were drawn, to see which comment rows were drawn again.
+const mockGezeichnet: string[] = [];
+jest.mock('../ui/text', () => {
+  const echt = jest.requireActual('../ui/text');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  const { createElement } = require('react');
+  return {
+    ...echt,
+    WfText: (p: { text: string }) => {
+      mockGezeichnet.push(p.text);
+      return createElement(echt.WfText, p);
+    },
+  };
+});
 
 let u: Awaited<ReturnType<typeof feedUmgebung>>;
 let kern: WfKern;
@@ -122,6 +137,40 @@ describe('post page', () => {
     await waitFor(() => expect(screen.queryByTestId('antwort-an')).toBeNull());
     expect(screen.getByTestId('kommentar-feld').props.value).toBe('');
     expect(tunAufrufe().at(-1)).toEqual({ do: 'comment', post: '1', body: 'Hallo', parent: '5' });
+  });
+
+  it('keeps a playing voice comment when a reply appears above it', async () => {
+    FakeAudioPlayer.alle.length = 0;
+    const stimme = { art: 'voice', url: 'https://fremd.example/s.m4a', sekunden: 9 };
+    let kommentare = [kommentar(1, 0), kommentar(2, 0, { medien: [stimme] })];
+    u.pfade.beitrag = () => ok({ beitrag: beitrag(1), kommentare });
+    oeffnen(1);
+    const zeile = await screen.findByTestId('kommentar-2');
+    fireEvent.press(within(zeile).getByLabelText('Abspielen'));
+    const p = FakeAudioPlayer.alle[0];
+    expect(p.playing).toBe(true);
+
+    kommentare = [kommentar(1, 0), kommentar(3, 1), kommentar(2, 0, { medien: [stimme] })];
+    fireEvent.press(within(screen.getByTestId('kommentar-1')).getByText('Antworten'));
+    fireEvent.changeText(screen.getByTestId('kommentar-feld'), 'Genau');
+    fireEvent.press(screen.getByLabelText('Senden'));
+    expect(await screen.findByTestId('kommentar-3')).toBeTruthy();
+    expect(p.entfernt).toBe(false);
+    expect(within(screen.getByTestId('kommentar-2')).getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it('draws only the changed comment again after a reaction on it', async () => {
+    u.pfade.beitrag = () =>
+      ok({ beitrag: beitrag(1), kommentare: [kommentar(1, 0), kommentar(2, 0)] });
+    oeffnen(1);
+    await screen.findByTestId('kommentar-2');
+    mockGezeichnet.length = 0;
+    fireEvent.press(screen.getByTestId('reaktion-comment-1'));
+    expect(
+      await screen.findByLabelText('Reaktion Danke, 1. Lange drücken zum Wählen.'),
+    ).toBeTruthy();
+    expect(mockGezeichnet).not.toContain('Kommentar 2');
+    expect(mockGezeichnet).not.toContain('Beitrag Nummer 1');
   });
 
   it('closes when its post is deleted', async () => {

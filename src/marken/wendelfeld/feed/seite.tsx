@@ -12,20 +12,34 @@ import {
 } from 'react-native';
 
 import { ApiFehler } from '../../../kern/api';
+import { istObjekt } from '../../../plattform/http';
 import { farbe, useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
-import { b, i, l, mp, s, type Json } from '../kern/lesen';
+import { b, i, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { fehlerSatz } from '../ui/fehler';
 import { FragenGeber, useGezeigt, useMelden } from '../ui/interaktion';
 import { useLaden } from '../ui/laden';
 import { WfIcon } from '../ui/icon';
 import { BeitragKarte } from './karte';
+import { zeilenSchluessel } from './antwort';
 import { _Kommentar, darfAntworten, erlaubteTiefe } from './kommentar';
 import { SchreibFeld } from './schreibfeld';
 
 export const OHNE_NETZ_KOMMENTAR =
   'Ohne Verbindung. Der Kommentar geht raus, sobald wieder Netz da ist.';
+
+const KEIN_BEITRAG: Json = {};
+
+// Read without copying, so rows whose objects did not change are not drawn again.
+function beitragVon(d: Json | null): Json {
+  const w = d?.beitrag;
+  return istObjekt(w) ? w : KEIN_BEITRAG;
+}
+function kommentareVon(d: Json | null): Json[] {
+  const w = d?.kommentare;
+  return Array.isArray(w) ? w.filter(istObjekt) : [];
+}
 
 type Zeile =
   | { art: 'karte'; key: 'karte' }
@@ -87,7 +101,7 @@ function BeitragInhalt({ navigation, route }: SeitenProps<'Beitrag'>) {
       const kid = i(neu, 'id');
       aendern((d) => ({
         ...d,
-        kommentare: l(d, 'kommentare').map((k) => (i(k, 'id') === kid ? neu : k)),
+        kommentare: kommentareVon(d).map((k) => (i(k, 'id') === kid ? neu : k)),
       }));
     },
     [aendern],
@@ -98,7 +112,7 @@ function BeitragInhalt({ navigation, route }: SeitenProps<'Beitrag'>) {
 
   const tiefe = erlaubteTiefe(daten);
   const darf = kern.darfSchreiben;
-  const beitrag = useMemo(() => mp(daten, 'beitrag'), [daten]);
+  const beitrag = useMemo(() => beitragVon(daten), [daten]);
   const feldZeigen = darf && !b(beitrag, 'zu');
 
   const antworten = useCallback((k: Json) => {
@@ -138,10 +152,12 @@ function BeitragInhalt({ navigation, route }: SeitenProps<'Beitrag'>) {
 
   const zeilen = useMemo<Zeile[]>(() => {
     const z: Zeile[] = [{ art: 'karte', key: 'karte' }];
-    const kommentare = l(daten, 'kommentare');
+    const kommentare = kommentareVon(daten);
     if (geladen && kommentare.length === 0) z.push({ art: 'keine', key: 'keine' });
+    // Keys by id: a new comment above must not rebuild (and stop) the rows below it.
+    const schluessel = zeilenSchluessel(kommentare);
     kommentare.forEach((k, n) =>
-      z.push({ art: 'kommentar', key: `k${i(k, 'id')}:${n}`, kommentar: k }),
+      z.push({ art: 'kommentar', key: `k${schluessel[n]}`, kommentar: k }),
     );
     return z;
   }, [daten, geladen]);
