@@ -4,6 +4,7 @@ import * as path from 'node:path';
 
 import { multipart } from '../marken/wendelfeld/kern/testhilfe';
 import { testServer } from '../test/server';
+import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 import { dateiAnhaengen as nativ } from './datei_teil.native';
 import { dateiAnhaengen as node } from './datei_teil.node';
 import { dateiAnhaengen as web } from './datei_teil.web';
@@ -59,27 +60,51 @@ it('web: the content fetched from the address, without its type', async () => {
   expect(t.kopf['content-type']).toBe('application/octet-stream');
 });
 
-it('Android: a {uri, name, type} part for React Native', async () => {
+// Android: the app's fetch is expo/fetch, which builds the multipart body in JavaScript. Its
+// encoder is run here on the part, with expo-file-system's File reading from the disk.
+jest.mock('expo-file-system', () => {
+  const { readFile } = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
+  return {
+    File: class {
+      mockUri: string;
+      constructor(mockUri: string) {
+        this.mockUri = mockUri;
+      }
+      async bytes() {
+        return new Uint8Array(await readFile(fileURLToPath(this.mockUri)));
+      }
+    },
+  };
+});
+
+async function androidKoerper(teile: unknown[][]) {
+  const form = { entries: () => teile } as unknown as FormData;
+  const { body, boundary } = await convertFormDataAsync(form, 'GRENZE');
+  return multipart({
+    methode: 'POST',
+    url: '/',
+    kopf: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    kopfNamen: [],
+    koerper: Buffer.from(body),
+  });
+}
+
+it("Android: a part that expo/fetch encodes, with the app's file name and the content", async () => {
+  const p = path.join(ordner, 'aufnahme-17.m4a');
+  await writeFile(p, INHALT);
   const teile: unknown[][] = [];
   const form = { append: (...a: unknown[]) => teile.push(a) } as unknown as FormData;
-  await nativ(form, {
-    pfad: '/data/user/0/app/cache/a.m4a',
-    name: 'sprachnachricht.m4a',
-    feld: 'voice',
-  });
-  await nativ(form, { pfad: 'content://media/external/images/1', name: '1', feld: 'files[]' });
-  expect(teile).toEqual([
-    [
-      'voice',
-      {
-        uri: 'file:///data/user/0/app/cache/a.m4a',
-        name: 'sprachnachricht.m4a',
-        type: 'application/octet-stream',
-      },
-    ],
-    [
-      'files[]',
-      { uri: 'content://media/external/images/1', name: '1', type: 'application/octet-stream' },
-    ],
+  await nativ(form, { pfad: p, name: 'sprachnachricht.m4a', feld: 'voice' });
+  await nativ(form, { pfad: `file://${p}`, name: 'b.jpg', feld: 'files[]' });
+  const teil = await androidKoerper(teile);
+  expect(
+    teil.map((t) => [t.name, t.dateiname, t.kopf['content-type'], t.inhalt.equals(INHALT)]),
+  ).toEqual([
+    ['voice', 'sprachnachricht.m4a', 'application/octet-stream', true],
+    ['files[]', 'b.jpg', 'application/octet-stream', true],
   ]);
+  await expect(
+    nativ(new FormData(), { pfad: p + '.fehlt', name: 'x', feld: 'y' }),
+  ).rejects.toThrow();
 });
