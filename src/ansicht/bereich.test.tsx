@@ -109,3 +109,51 @@ describe('area action', () => {
     expect(gesendet).toEqual([false]);
   });
 });
+
+describe('area screen', () => {
+  it('drops the late answer for the area it showed before', async () => {
+    let altFreigeben: () => void = () => {};
+    const altFrei = new Promise<void>((r) => (altFreigeben = r));
+    let altBeantwortet: () => void = () => {};
+    const altFertig = new Promise<void>((r) => (altBeantwortet = r));
+    server.setzen((_req, res, a) => {
+      if (a.url.includes('bereich/alt')) {
+        void altFrei.then(() => {
+          json(res, 200, { titel: 'Alter Bereich' });
+          altBeantwortet();
+        });
+      } else json(res, 200, { titel: 'Neuer Bereich' });
+    });
+    try {
+      const { rerender } = mitApp(<BereichSeite name="alt" />, { marke, sitzung: t.sitzung });
+      await act(async () => {
+        while (!server.aufrufe.some((x) => x.url.includes('bereich/alt'))) {
+          await new Promise((r) => setTimeout(r, 5));
+        }
+      });
+      rerender(<BereichSeite name="neu" />);
+      await screen.findByText('Neuer Bereich');
+      await act(async () => {
+        altFreigeben();
+        await altFertig;
+        // The session stores the late answer before it hands it on.
+        const name = t.sitzung.speicherName('alt');
+        while ((await t.speicher.lesen(name)) === null) {
+          await new Promise((r) => setTimeout(r, 5));
+        }
+        await new Promise((r) => setImmediate(r));
+      });
+      expect(screen.getByText('Neuer Bereich')).toBeTruthy();
+      expect(screen.queryByText('Alter Bereich')).toBeNull();
+    } finally {
+      altFreigeben();
+      server.setzen((req, res, a) => {
+        if (a.methode === 'POST') {
+          const r = aktion(a);
+          if (r === 'weg') req.socket.destroy();
+          else json(res, r[0], r[1]);
+        } else json(res, 200, seite(1));
+      });
+    }
+  });
+});

@@ -70,15 +70,18 @@ export function BereichSeite({ name, parameter }: { name: string; parameter?: Fe
 
   useEffect(() => {
     lebt.current = true;
+    // Only the latest load may answer: a late reply for another area or query is dropped.
+    let aktuell = true;
     sitzung.bereich(name, param).then(
       (d) => {
-        if (lebt.current) setZustand({ art: 'da', daten: d });
+        if (aktuell && lebt.current) setZustand({ art: 'da', daten: d });
       },
       (e: unknown) => {
-        if (lebt.current) setZustand({ art: 'fehler', satz: fehlerText(marke, e) });
+        if (aktuell && lebt.current) setZustand({ art: 'fehler', satz: fehlerText(marke, e) });
       },
     );
     return () => {
+      aktuell = false;
       lebt.current = false;
     };
   }, [name, param, marke, sitzung, versuch]);
