@@ -615,6 +615,20 @@ describe('pending sends', () => {
     expect(Math.abs(new Date(zeit).getTime() - Date.now())).toBeLessThan(5_000);
   });
 
+  it("stops at a 401 and keeps none of the signed-out member's queue", async () => {
+    server.setzen((_q, r) => json(r, 401, { code: 'zel_app_abgemeldet', message: 'Abgemeldet.' }));
+    const kern = u.kern();
+    await kern.spaeter('comment', { beitrag: '3', text: 'Erster' }, 'Kommentar');
+    await kern.spaeter('comment', { beitrag: '4', text: 'Zweiter' }, 'Kommentar');
+    const umbau = u.sitzung.umbau;
+    await kern.nachsenden();
+    expect(tunAufrufe()).toHaveLength(1);
+    expect(u.sitzung.umbau).toBe(umbau + 1);
+    expect(kern.wartet).toEqual([]);
+    // Storage was cleared by the sign-out; nothing of the old queue may come back.
+    expect(await kern.gemerkt('wartet')).toBeNull();
+  });
+
   it('drops a send refused with 403 and delivers the next in the same run', async () => {
     let n = 0;
     server.setzen((_q, r) => {

@@ -315,6 +315,13 @@ export class WfKern extends Melder {
         } catch (e) {
           if (!(e instanceof ApiFehler)) throw e;
           if (e.status === 0 || e.status >= 500) break;
+          if (e.status === 401) {
+            // The member was signed out and storage cleared: the rest of this queue belongs to
+            // nobody now and must not be written back for the next member to send.
+            this.wartet = [];
+            this.melden();
+            break;
+          }
         }
         this.wartet = this.wartet.slice(1);
         await this.merken('wartet', { liste: this.wartet });
