@@ -141,20 +141,19 @@ describe('Web-Seite im Browser', () => {
     await seite.context().close();
   });
 
-  it('schließt eine Anrufseite ohne Frage, wenn die Website "anruf_ende" meldet', async (t) => {
+  it('schließt eine Anrufseite ohne Frage, wenn die Website "anruf_ende" meldet', async () => {
     const seite = await u.seite();
     await anmelden(seite);
-    await u.anruf({ gespraech: 21 });
-    // The incoming call screen offers "Annehmen" once the calls page is built.
-    const annehmen = seite.getByText('Annehmen', { exact: true });
-    try {
-      await annehmen.waitFor({ state: 'visible', timeout: 15_000 });
-    } catch {
-      t.skip('Die Anrufseite bietet noch kein "Annehmen".');
-      await seite.context().close();
-      return;
-    }
+    await u.anruf({ gespraech: 21, video: true });
+    // The shell's poll rings the incoming call screen.
+    // The round button carries its label; the text under it is not the button.
+    const annehmen = seite.getByRole('button', { name: 'Annehmen', exact: true });
+    await annehmen.waitFor({ state: 'visible', timeout: 20_000 });
+    await seite.getByText('Videoanruf', { exact: true }).waitFor();
+    await seite.getByText('ruft dich an', { exact: true }).waitFor();
+    await u.bildschirmfoto(seite, 'anruf-light');
     await annehmen.click();
+    await seite.getByText('ruft dich an', { exact: true }).waitFor({ state: 'detached' });
     await rahmen(seite).locator('#auflegen').waitFor({ timeout: 20_000 });
     assert.match(await rahmenAdresse(seite), /\/nachrichten\/21\/\?wfd_annehmen=\d+$/);
     // No refresh in call mode.
@@ -172,6 +171,26 @@ describe('Web-Seite im Browser', () => {
     await rahmen(seite).locator('#auflegen').click();
     await seite.locator('iframe[title="Website"]').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await seite.getByText('Anruf verlassen?').count(), 0);
+    await seite.context().close();
+  });
+
+  it('lehnt einen Sprachanruf im dunklen Schema ab und schließt den Anrufbildschirm', async () => {
+    const seite = await u.seite({ farbe: 'dark' });
+    await anmelden(seite);
+    await u.anruf({ gespraech: 21, video: false });
+    const ablehnen = seite.getByRole('button', { name: 'Ablehnen', exact: true });
+    await ablehnen.waitFor({ state: 'visible', timeout: 20_000 });
+    await seite.getByText('Anruf', { exact: true }).waitFor();
+    await u.bildschirmfoto(seite, 'anruf-dark');
+    await ablehnen.click();
+    await seite
+      .getByText('ruft dich an', { exact: true })
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await seite.locator('iframe[title="Website"]').count(), 0);
+    // The decline reaches the website after the screen has gone.
+    const abgelehnt = async () => ((await u.zaehler()).pfade['/wp-json/wfd/v1/app/anruf'] ?? 0) > 0;
+    for (let k = 0; k < 50 && !(await abgelehnt()); k++) await seite.waitForTimeout(200);
+    assert.ok(await abgelehnt(), 'the decline was sent');
     await seite.context().close();
   });
 });

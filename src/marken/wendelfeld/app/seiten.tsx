@@ -6,9 +6,9 @@ import { SchreibenSeite } from '../erstellen/schreiben';
 import { BeitragSeite } from '../feed/seite';
 import { BildBetrachter } from '../medien/betrachter';
 import { VideoSeite } from '../medien/video';
+import { AnrufSeite } from '../nachrichten/anruf';
 import { WebSeite } from '../web/web_seite';
 import {
-  AnrufSpaeter,
   EintragSpaeter,
   EventSpaeter,
   GespraechSpaeter,
@@ -68,5 +68,5 @@ export const seiten: Seite[] = [
     animation: 'fade',
     contentStyle: { backgroundColor: 'transparent' },
   }),
-  seite('Anruf', AnrufSpaeter, { title: 'Anruf', presentation: 'fullScreenModal' }),
+  seite('Anruf', AnrufSeite, { headerShown: false, presentation: 'fullScreenModal' }),
 ];

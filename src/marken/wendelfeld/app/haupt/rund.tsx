@@ -7,6 +7,8 @@ interface RundProps {
   farbe: string;
   /** Symbol key of the white icon. */
   symbol: string;
+  /** Material glyph for a symbol without a brand drawing. */
+  ersatz?: string;
   label: string;
   /** Colour of the label (CSS colour). */
   labelFarbe: string;
@@ -15,7 +17,7 @@ interface RundProps {
 }
 
 /** A round action of the incoming call screen: a filled circle with a white icon and a label. */
-export function _Rund({ farbe, symbol, label, labelFarbe, onPress, testID }: RundProps) {
+export function _Rund({ farbe, symbol, ersatz, label, labelFarbe, onPress, testID }: RundProps) {
   return (
     <View style={stile.spalte}>
       <Pressable
@@ -31,7 +33,7 @@ export function _Rund({ farbe, symbol, label, labelFarbe, onPress, testID }: Run
           pressed ? stile.gedrueckt : null,
         ]}
       >
-        <WfIcon name={symbol} groesse={34} farbe="#FFFFFF" />
+        <WfIcon name={symbol} ersatz={ersatz} groesse={34} farbe="#FFFFFF" />
       </Pressable>
       <Text style={[stile.label, { color: labelFarbe }]} importantForAccessibility="no">
         {label}

@@ -43,7 +43,6 @@ export const EintragSpaeter = (_: SeitenProps<'Eintrag'>) => (
   <Spaeter titel="Eintrag" symbol="directory" />
 );
 export const HeuteSpaeter = (_: SeitenProps<'Heute'>) => <Spaeter titel="Heute" symbol="today" />;
-export const AnrufSpaeter = (_: SeitenProps<'Anruf'>) => <Spaeter titel="Anruf" symbol="phone" />;
 
 export function MenschenSpaeter({ navigation, route }: SeitenProps<'Menschen'>) {
   const titel = route.params?.suche ? 'Suche' : 'Menschen';

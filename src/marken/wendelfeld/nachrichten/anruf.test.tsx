@@ -1,0 +1,162 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { AppRahmen } from '../../../test/rahmen';
+import { json, testServer } from '../../../test/server';
+import type { Routen } from '../app/routen';
+import type { WfKern } from '../kern/kern';
+import { pfadVon, umgebung, WF, type Umgebung } from '../kern/testhilfe';
+import { WfZustand } from '../kern/zustand';
+import { wendelfeld } from '../marke';
+import { WebSeite } from '../web/web_seite';
+import { AnrufSeite } from './anruf';
+
+// The web view is native-only; accepting only needs the call page to be there.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View: Ansicht } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: () => React.createElement(Ansicht, { testID: 'webview' }) };
+});
+
+configure({ asyncUtilTimeout: 5000 });
+
+const Stack = createNativeStackNavigator<Routen>();
+const Unten = () => <View testID="unten" />;
+
+/** The site lives under a path; the base address ends in more than one "/". */
+const PFAD = '/gemeinde';
+
+let server: Awaited<ReturnType<typeof testServer>>;
+let u: Umgebung;
+
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(() => server.schliessen());
+beforeEach(async () => {
+  server.aufrufe.length = 0;
+  server.setzen((_q, res, a) => {
+    const pfad = pfadVon(a);
+    if (pfad === `${PFAD}${WF}web`) return json(res, 200, { url: `${server.basis}/e/anruf/` });
+    // The network goes away under the decline: the request arrives, no answer ever does.
+    if (pfad === `${PFAD}${WF}anruf`) return res.socket?.destroy();
+    json(res, 404, { code: 'rest_no_route', message: '' });
+  });
+  u = await umgebung(`${server.basis}${PFAD}//`);
+});
+afterEach(async () => {
+  cleanup();
+  await new Promise((r) => setTimeout(r, 50));
+  await u.aufraeumen();
+});
+
+const ANRUF = { id: 34, gespraech: 12, person: { name: 'Ben Okafor' } };
+
+/** A page stack with the call screen rung above a plain bottom page. */
+async function klingeln(anruf: Record<string, unknown>) {
+  const kern: WfKern = u.kern();
+  const nav = createNavigationContainerRef<Routen>();
+  render(
+    <AppRahmen marke={wendelfeld()} sitzung={u.sitzung}>
+      <WfZustand.Geber kern={kern}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator initialRouteName="Tor">
+            <Stack.Screen name="Tor" component={Unten} />
+            <Stack.Screen name="Anruf" component={AnrufSeite} options={{ headerShown: false }} />
+            <Stack.Screen name="Web" component={WebSeite} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WfZustand.Geber>
+    </AppRahmen>,
+  );
+  await waitFor(() => expect(nav.isReady()).toBe(true));
+  act(() => nav.navigate('Anruf', { anruf }));
+  await screen.findByTestId('anruf-seite');
+  const stapel = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
+  return { nav, stapel };
+}
+
+const ablehnungen = () => server.aufrufe.filter((a) => pfadVon(a) === `${PFAD}${WF}anruf`);
+
+it.each([
+  [true, 'Videoanruf', 'videocam'],
+  [false, 'Anruf', 'call'],
+])('video %p: says %j and answers with the %j symbol', async (video, art, symbol) => {
+  await klingeln({ ...ANRUF, video });
+  expect(screen.getByTestId('anruf-art')).toHaveTextContent(art, { exact: true });
+  expect(screen.getByTestId('anruf-name')).toHaveTextContent('Ben Okafor');
+  expect(screen.getByText('ruft dich an')).toBeTruthy();
+  expect(screen.getByLabelText('Ben Okafor')).toBeTruthy();
+  const symbole = screen.UNSAFE_getAllByType(MaterialIcons).map((m) => m.props);
+  expect(symbole).toEqual([
+    expect.objectContaining({ name: 'call-end', size: 34, color: '#FFFFFF' }),
+    expect.objectContaining({ name: symbol, size: 34, color: '#FFFFFF' }),
+  ]);
+  expect(screen.getByText('Ablehnen')).toBeTruthy();
+  expect(screen.getByText('Annehmen')).toBeTruthy();
+});
+
+it('a double tap on "Annehmen" closes the screen and opens one call page', async () => {
+  const s = await klingeln({ ...ANRUF, video: true });
+  const annehmen = screen.getByTestId('anruf-annehmen');
+  // Both taps land before the screen has gone, as a quick double tap does.
+  await act(async () => {
+    fireEvent.press(annehmen);
+    fireEvent.press(annehmen);
+  });
+  await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Web']));
+  expect(s.nav.getCurrentRoute()?.params).toEqual({
+    adresse: `${server.basis}${PFAD}/nachrichten/12/?wfd_annehmen=34`,
+    titel: 'Ben Okafor',
+    anruf: true,
+  });
+  expect(u.fake.methoden).toEqual(['anrufWeg']);
+  expect(ablehnungen()).toHaveLength(0);
+  // The call page has set up its web view.
+  expect(await screen.findByTestId('webview')).toBeTruthy();
+  expect(s.stapel()).toEqual(['Tor', 'Web']);
+});
+
+it('"Ablehnen" declines with the numeric id without a network, ignores "Annehmen" and closes', async () => {
+  let loslassen: (wert: unknown) => void = () => {};
+  u.fake.antworten = {
+    anrufWeg: new Error('Kein Dienst'),
+    weckenAus: () => new Promise((r) => (loslassen = r)),
+  };
+  const s = await klingeln(ANRUF);
+  fireEvent.press(screen.getByTestId('anruf-ablehnen'));
+  await waitFor(() => expect(u.fake.methoden).toEqual(['anrufWeg', 'weckenAus']));
+  // Still waiting for the service: a late "Annehmen" must not accept the declined call.
+  fireEvent.press(screen.getByTestId('anruf-annehmen'));
+  fireEvent.press(screen.getByTestId('anruf-ablehnen'));
+
+  await waitFor(() => expect(ablehnungen().length).toBeGreaterThan(0));
+  const [erste] = ablehnungen();
+  expect(erste.methode).toBe('POST');
+  expect(String(erste.kopf['content-type'])).toMatch(/^application\/json/);
+  expect(JSON.parse(erste.koerper.toString('utf8'))).toEqual({ id: 34, op: 'decline' });
+  expect(s.stapel()).toEqual(['Tor', 'Anruf']);
+
+  await act(async () => loslassen(new Error('Kein Dienst')));
+  await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+  expect(u.fake.methoden).toEqual(['anrufWeg', 'weckenAus']);
+});
+
+it('a call object without a person or a usable id still shows its screen', async () => {
+  const s = await klingeln({ id: 'x', person: 7 });
+  expect(screen.getByTestId('anruf-art')).toHaveTextContent('Anruf', { exact: true });
+  fireEvent.press(screen.getByTestId('anruf-annehmen'));
+  await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+  await waitFor(() => expect(u.fake.methoden).toEqual(['anrufWeg']));
+});
