@@ -1,5 +1,5 @@
 /**
- * Idle benchmark of the community core (Parts 3.1, 3.3): the core runs against the demo website
+ * Idle benchmark of the community core: the core runs against the demo website
  * for 10 simulated minutes of an app that is open and idle, and the requests the website
  * received are counted by kind per simulated minute.
  *
@@ -10,7 +10,7 @@
  *   A) a simulated clock that starts the next tick 3 ms after the previous check finished
  *      (figures per simulated minute);
  *   B) the core's own kind of timer, a real setInterval with a 3 ms period (ticks may overlap,
- *      as the spec allows), totals only.
+ *      as the core allows), totals only.
  * A third, short run C checks that the counting sees a change: one message written by another
  * member in the middle must give exactly one extra "puls", within one tick.
  *

@@ -1,5 +1,5 @@
 /**
- * One file of an upload (Part 3.1): `pfad` is the file's path or URI on the device, `name` the file
+ * One file of an upload: `pfad` is the file's path or URI on the device, `name` the file
  * name sent with it, `feld` the name of the multipart field ("files[]" for images of posts and
  * messages, "voice" for a voice message, "wfd_avatar" for the profile picture).
  */

@@ -1,9 +1,9 @@
 import { Kanal } from '../../../plattform/kanal';
 
-/** Name of the platform channel to the background connection service (Part 3.2). */
+/** Name of the platform channel to the background connection service. */
 export const DIENST_KANAL = 'wf/dienst';
 
-/** The fixed texts of "konfig", in the order of Part 3.2. */
+/** The fixed texts of "konfig", in the order the service expects. */
 export const DIENST_TEXTE = {
   text_verbunden: 'Wendelfeld ist verbunden',
   kanal_still: 'Verbindung',

@@ -1,6 +1,6 @@
 import type { Json } from './lesen';
 
-/** An event of the community core (Part 3.3): "neu", "anruf", "anruf_weg" or "ziel". */
+/** An event of the community core: "neu", "anruf", "anruf_weg" or "ziel". */
 export class WfEreignis {
   constructor(
     readonly art: string,

@@ -72,14 +72,14 @@ function textForm(wert: unknown): string {
 }
 
 /**
- * The community core (Parts 3.1 and 3.3): client of "/wp-json/wfd/v1/app/", counters, offline
+ * The community core: client of "/wp-json/wfd/v1/app/", counters, offline
  * flag, pending sends, page caches, start data, change-marker polling and events. A change
  * notifier; one instance for the whole run, created by the app shell on top of the session.
  */
 export class WfKern extends Melder {
   readonly zeiten: Readonly<WfZeiten>;
   readonly dienst: WfDienst;
-  /** The event stream ("neu", "anruf", "anruf_weg", "ziel"), Part 3.3. */
+  /** The event stream ("neu", "anruf", "anruf_weg", "ziel"). */
   readonly ereignisse = new EreignisStrom();
 
   /** The answer of "start". */
@@ -90,7 +90,7 @@ export class WfKern extends Melder {
   private _offlineWert = false;
   private _sendet = false;
 
-  // Live updates (Part 3.3).
+  // Live updates.
   private _uhrAus: (() => void) | null = null;
   _klingelText = '';
   private _vorne = true;
@@ -134,7 +134,7 @@ export class WfKern extends Melder {
     return this._vorne;
   }
 
-  // ---------------------------------------------------------------- requests (Part 3.1)
+  // ---------------------------------------------------------------- requests
 
   /** GET; with `merken` the answer is stored under "wf:" + merken before it is returned. */
   async holen(pfad: string, q?: Record<string, string>, merken?: string): Promise<Json> {
@@ -385,7 +385,7 @@ export class WfKern extends Melder {
     }
   }
 
-  // ---------------------------------------------------------------- live updates (Part 3.3)
+  // ---------------------------------------------------------------- live updates
 
   /** Stored start data and queue, then "start", the poll timer, the queue and a handed target. */
   async laden(): Promise<void> {

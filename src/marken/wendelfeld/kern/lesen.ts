@@ -1,5 +1,5 @@
 /**
- * The typed JSON readers of the community layer (Part 3.1). Every answer of the website is read
+ * The typed JSON readers of the community layer. Every answer of the website is read
  * only through them; a wrong type or a missing member gives the reader's default.
  */
 

@@ -12,7 +12,7 @@ function kern(): WfKern {
   return k;
 }
 
-/** The community core for every community screen (Part 3.1). */
+/** The community core for every community screen. */
 export const WfZustand = {
   Geber({ kern, children }: { kern: WfKern; children: ReactNode }) {
     return <Kontext.Provider value={kern}>{children}</Kontext.Provider>;
