@@ -74,6 +74,8 @@ async function zeigen() {
   render(s.ui);
   await waitFor(() => expect(kern.start).toEqual(start));
   await waitFor(() => expect(u.fake.verbunden).toBe(true));
+  // The start's last step asks the service for a waiting target; after it the start is quiet.
+  await waitFor(() => expect(u.fake.methoden).toContain('ziel'));
   return { ...s, kern };
 }
 
