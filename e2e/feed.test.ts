@@ -7,18 +7,18 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { png } from '../devsite/medien';
-import { type Farbschema, type Umgebung, umgebungStarten, ZUGANG } from './umgebung';
+import {
+  anmelden as anmeldenImShell,
+  type Farbschema,
+  type Umgebung,
+  umgebungStarten,
+} from './umgebung';
 
 const API = '/wp-json/wfd/v1/app/';
 
 /** Signs the demo member in and waits for the first cards of the feed. */
 async function anmelden(seite: Page): Promise<void> {
-  await seite.getByTestId('anmelden-email').waitFor({ state: 'visible', timeout: 30_000 });
-  await seite.evaluate(() => document.fonts.ready.then(() => undefined));
-  await seite.getByTestId('anmelden-email').fill(ZUGANG.email);
-  await seite.getByTestId('anmelden-passwort').fill(ZUGANG.passwort);
-  await seite.getByTestId('anmelden-passwort').press('Enter');
-  await seite.getByTestId('reiter-feed').waitFor({ state: 'visible', timeout: 20_000 });
+  await anmeldenImShell(seite);
   await karten(seite).first().waitFor({ state: 'visible', timeout: 20_000 });
 }
 

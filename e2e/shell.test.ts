@@ -3,20 +3,10 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Farbschema, type Umgebung, umgebungStarten, ZUGANG } from './umgebung';
+import { anmelden, type Farbschema, type Umgebung, umgebungStarten } from './umgebung';
 
 const REITER = ['Feed', 'Messenger', 'Glocke', 'Kalender', 'Menü'];
 const OFFLINE = 'Gerade ohne Verbindung.';
-
-/** Signs the demo member in through the sign-in screen and waits for the main shell. */
-async function anmelden(seite: Page): Promise<void> {
-  await seite.getByTestId('anmelden-email').waitFor({ state: 'visible', timeout: 30_000 });
-  await seite.evaluate(() => document.fonts.ready.then(() => undefined));
-  await seite.getByTestId('anmelden-email').fill(ZUGANG.email);
-  await seite.getByTestId('anmelden-passwort').fill(ZUGANG.passwort);
-  await seite.getByTestId('anmelden-passwort').press('Enter');
-  await seite.getByTestId('reiter-feed').waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 /** The badge text of a tab, or "" without a badge. */
 async function abzeichen(seite: Page, name: string): Promise<string> {

@@ -27,6 +27,16 @@ import { type Devsite, devsiteStarten } from '../devsite/server';
 export const BAU_BASIS = 'http://127.0.0.1:18080';
 export const ZUGANG = { email: DEMO_EMAIL, passwort: BEISPIEL_PASSWORT } as const;
 
+/** Signs the demo member in through the sign-in screen and waits for the main shell. */
+export async function anmelden(seite: Page): Promise<void> {
+  await seite.getByTestId('anmelden-email').waitFor({ state: 'visible', timeout: 30_000 });
+  await seite.evaluate(() => document.fonts.ready.then(() => undefined));
+  await seite.getByTestId('anmelden-email').fill(ZUGANG.email);
+  await seite.getByTestId('anmelden-passwort').fill(ZUGANG.passwort);
+  await seite.getByTestId('anmelden-passwort').press('Enter');
+  await seite.getByTestId('reiter-feed').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
 const WURZEL = join(__dirname, '..');
 /** Builds live in dist-e2e/<stamp>/; aktuell.json names the newest one. */
 export const BUILDS = join(WURZEL, 'dist-e2e');

@@ -3,16 +3,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import { type Umgebung, umgebungStarten, ZUGANG } from './umgebung';
-
-/** Signs in through the form and waits for the main shell. */
-async function anmelden(seite: Page): Promise<void> {
-  await seite.getByTestId('anmelden-email').waitFor({ state: 'visible', timeout: 30_000 });
-  await seite.getByTestId('anmelden-email').fill(ZUGANG.email);
-  await seite.getByTestId('anmelden-passwort').fill(ZUGANG.passwort);
-  await seite.getByTestId('anmelden-passwort').press('Enter');
-  await seite.getByTestId('anmelden-email').waitFor({ state: 'detached', timeout: 20_000 });
-}
+import { anmelden, type Umgebung, umgebungStarten } from './umgebung';
 
 const rahmen = (seite: Page): FrameLocator => seite.frameLocator('iframe[title="Website"]');
 
