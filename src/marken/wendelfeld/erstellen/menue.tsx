@@ -7,7 +7,7 @@ import type { Navigation, SeitenProps } from '../app/routen';
 import { l, mp, s } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { WfIcon } from '../ui/icon';
-import { wfGlas } from './farben';
+import { wfGlas } from '../symbole';
 
 /** The shell's create action: the chosen entry's `key` and `url`. */
 export type ErstellenAktion = (key: string, url: string) => void;

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { farbe, useThema } from '../../../kern/thema';
 import { s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
-import { wfGlas } from '../erstellen/farben';
+import { wfGlas } from '../symbole';
 import { Avatar } from '../ui/avatar';
 import { Karte } from '../ui/karte';
 import { WfIcon } from '../ui/icon';
