@@ -7,6 +7,7 @@ import type { Navigation, SeitenProps } from '../app/routen';
 import { l, mp, s } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { WfIcon } from '../ui/icon';
+import { IconKnopf } from '../ui/icon_knopf';
 import { wfGlas } from '../symbole';
 
 /** The shell's create action: the chosen entry's `key` and `url`. */
@@ -107,22 +108,14 @@ export function ErstellenBlatt({ navigation }: SeitenProps<'Erstellen'>) {
           >
             {daten.titel}
           </Text>
-          <Pressable
+          <IconKnopf
+            name="close"
+            label="Schließen"
             onPress={zu}
             testID="erstellen-zu"
-            accessibilityRole="button"
-            accessibilityLabel="Schließen"
-            style={({ pressed }) => ({
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: farbe(t.farben.primaer, pressed ? 0.16 : 0.08),
-            })}
-          >
-            <WfIcon name="close" groesse={20} farbe={primaer} />
-          </Pressable>
+            farbe={primaer}
+            flaeche={(gedrueckt) => farbe(t.farben.primaer, gedrueckt ? 0.16 : 0.08)}
+          />
         </View>
         <ScrollView contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 8 }}>
           {daten.eintraege.map((e, n) => {

@@ -10,6 +10,7 @@ import { Avatar } from '../ui/avatar';
 import { Karte } from '../ui/karte';
 import { NetzBild } from '../ui/netz_bild';
 import { WfIcon } from '../ui/icon';
+import { IconKnopf } from '../ui/icon_knopf';
 import { useLinkOeffnen } from '../ui/interaktion';
 import { zielOeffnen } from '../ui/links';
 import { WfText } from '../ui/text';
@@ -230,21 +231,12 @@ function Leiste({
         </Text>
       </Pressable>
       <View style={{ flex: 1 }} />
-      <Pressable
+      <IconKnopf
+        name="share"
+        label="Teilen"
         onPress={() => void teilen(s(beitrag, 'url'), true)}
-        accessibilityRole="button"
-        accessibilityLabel="Teilen"
-        style={({ pressed }) => ({
-          width: 40,
-          height: 40,
-          borderRadius: 20,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: pressed ? farbe(t.farben.ebene) : 'transparent',
-        })}
-      >
-        <WfIcon name="share" groesse={20} farbe={leise} />
-      </Pressable>
+        farbe={leise}
+      />
     </View>
   );
 }

@@ -18,7 +18,7 @@ import { WfZustand } from '../kern/zustand';
 import { fehlerSatz } from '../ui/fehler';
 import { useFragen, useGezeigt, useMelden } from '../ui/interaktion';
 import { webOeffnen } from '../ui/links';
-import { WfIcon } from '../ui/icon';
+import { IconKnopf } from '../ui/icon_knopf';
 import { teilen } from './teilen';
 
 export type MenueEintrag = 'kopieren' | 'bearbeiten' | 'loeschen' | 'melden';
@@ -98,23 +98,15 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
   const breite = 220;
   return (
     <>
-      <Pressable
+      <IconKnopf
+        name="more"
+        label="Mehr"
         onPress={oeffnen}
-        accessibilityRole="button"
-        accessibilityLabel="Mehr"
         testID={`menue-${i(beitrag, 'id')}`}
         hitSlop={4}
-        style={({ pressed }) => ({
-          width: 40,
-          height: 40,
-          borderRadius: 20,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: pressed ? farbe(t.farben.ebene) : 'transparent',
-        })}
-      >
-        <WfIcon name="more" groesse={22} farbe={farbe(t.farben.textLeise)} />
-      </Pressable>
+        groesse={22}
+        farbe={farbe(t.farben.textLeise)}
+      />
       <Modal
         visible={ort !== null}
         transparent
