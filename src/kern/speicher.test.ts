@@ -60,6 +60,15 @@ describe('reading and writing', () => {
     expect(await readdir(ordner())).toEqual(['aWNo.json']);
   });
 
+  it.each([
+    ['a complete .neu', '{"name":"neu"}', { name: 'neu' }],
+    ['a torn .neu', '{"name":"ne', null],
+  ])('reads %s when the old file was already gone at the crash', async (_n, inhalt, erwartet) => {
+    await speicher.schreiben('x', {});
+    await writeFile(path.join(ordner(), 'aWNo.json.neu'), inhalt);
+    expect(await speicher.lesen('ich')).toEqual(erwartet);
+  });
+
   it('swallows a failing write and keeps the previous content', async () => {
     await speicher.schreiben('ich', { name: 'alt' });
     const kaputt = { a: 1n } as unknown as Record<string, unknown>; // BigInt cannot be encoded

@@ -51,7 +51,10 @@ export class GeraeteSpeicher {
 
   async lesen(key: string): Promise<Record<string, unknown> | null> {
     try {
-      const text = await this.ablage.lesen(`${await this.verzeichnis()}/${this.datei(key)}.json`);
+      const ziel = `${await this.verzeichnis()}/${this.datei(key)}.json`;
+      // Android's move deletes the old file before it renames; a crash in between leaves only the
+      // complete ".neu". A torn ".neu" does not parse, so it still reads as none.
+      const text = (await this.ablage.lesen(ziel)) ?? (await this.ablage.lesen(`${ziel}.neu`));
       if (text === null) return null;
       const wert: unknown = JSON.parse(text);
       return istObjekt(wert) ? wert : null;
