@@ -30,6 +30,20 @@ export function mitteilungsAdapter(kanal: string): MitteilungsAdapter {
     return bereit;
   };
 
+  // Android 13+ shows nothing without the runtime permission; asked once per run, only when
+  // there is something to show, and after the channel exists.
+  let gefragt = false;
+  const erlaubnis = async () => {
+    if (gefragt) return;
+    gefragt = true;
+    try {
+      const stand = await Notifications.getPermissionsAsync();
+      if (!stand.granted && stand.canAskAgain) await Notifications.requestPermissionsAsync();
+    } catch {
+      // Without an answer the reminders are planned anyway; the system keeps them back.
+    }
+  };
+
   return {
     kanal,
     async planen(liste: Geplant[]) {
@@ -37,6 +51,7 @@ export function mitteilungsAdapter(kanal: string): MitteilungsAdapter {
         await einrichten();
         await Notifications.cancelAllScheduledNotificationsAsync();
         const jetzt = Date.now();
+        if (liste.some((g) => g.zeit.getTime() > jetzt)) await erlaubnis();
         for (const g of liste) {
           if (g.zeit.getTime() <= jetzt) continue;
           await Notifications.scheduleNotificationAsync({
