@@ -72,6 +72,15 @@ describe('AudioSpieler', () => {
     expect(p.currentTime).toBe(0);
   });
 
+  it('stops and frees its player when the row goes away', async () => {
+    const r = zeigen(kern, () => <AudioSpieler url="https://fremd.example/b.mp3" sekunden={5} />);
+    fireEvent.press(await screen.findByLabelText('Abspielen'));
+    const p = FakeAudioPlayer.alle[0];
+    expect(p.playing).toBe(true);
+    r.unmount();
+    expect([p.entfernt, p.freigegeben, p.playing]).toEqual([true, true, false]);
+  });
+
   it('reports a clip that cannot be played and stays usable', async () => {
     zeigen(kern, () => <AudioSpieler url="https://fremd.example/kaputt.mp3" sekunden={5} />);
     fireEvent.press(await screen.findByLabelText('Abspielen'));
@@ -109,6 +118,15 @@ describe('TitelListe', () => {
     fireEvent.press(screen.getAllByLabelText('Abspielen')[0]);
     expect(p.quellen).toHaveLength(2);
     expect(p.playing).toBe(true);
+  });
+
+  it('stops and frees its player when the card goes away', async () => {
+    const r = zeigen(kern, () => <TitelListe titel={titel} />);
+    fireEvent.press((await screen.findAllByLabelText('Abspielen'))[0]);
+    const p = FakeAudioPlayer.alle[0];
+    expect(p.playing).toBe(true);
+    r.unmount();
+    expect([p.entfernt, p.freigegeben, p.playing]).toEqual([true, true, false]);
   });
 
   it('cannot seek while the length is unknown', async () => {

@@ -18,6 +18,23 @@ function fehlgeschlagen(st: AudioStatus): boolean {
   return (typeof fehler === 'string' && fehler !== '') || st.playbackState === 'error';
 }
 
+/**
+ * Frees a player made by `createAudioPlayer`. On Android `remove()` only drops it from the
+ * module's list and the sound plays on until garbage collection; `release()` stops and frees it.
+ */
+function freigeben(p: AudioPlayer): void {
+  try {
+    p.remove();
+  } catch {
+    // Already gone from the list.
+  }
+  try {
+    p.release();
+  } catch {
+    // Already released.
+  }
+}
+
 /** The one `AudioSpieler` that last started playing; starting another one pauses it. */
 let aktuell: { pausieren: () => void } | null = null;
 
@@ -56,7 +73,7 @@ export function AudioSpieler({
     return () => {
       da.current = false;
       abo.current?.remove();
-      spieler.current?.remove();
+      if (spieler.current) freigeben(spieler.current);
       spieler.current = null;
       if (aktuell === ich) aktuell = null;
     };
@@ -226,7 +243,7 @@ export function TitelListe({ titel: liste }: { titel: readonly Record<string, un
     return () => {
       da = false;
       abo.remove();
-      p.remove();
+      freigeben(p);
       spieler.current = null;
     };
   }, [laden]);

@@ -32,6 +32,7 @@ export class FakeAudioPlayer extends Sender {
   currentTime = 0;
   duration = 0;
   entfernt = false;
+  freigegeben = false;
 
   constructor() {
     super();
@@ -56,6 +57,11 @@ export class FakeAudioPlayer extends Sender {
   }
   remove() {
     this.entfernt = true;
+  }
+  /** As on Android: stops the sound and frees the native player. */
+  release() {
+    this.freigegeben = true;
+    this.playing = false;
   }
   /** Reports a status as the platform would. */
   melden(teil: {
