@@ -65,6 +65,9 @@ export function WebAnsichtNativ({
         javaScriptEnabled
         domStorageEnabled
         injectedJavaScriptBeforeContentLoaded={KANAL}
+        // Android runs the early script from onPageStarted, which can still hit the previous
+        // document; after the load it is installed again (the script skips a second run).
+        injectedJavaScript={KANAL}
         userAgent={WEB_KENNUNG}
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback

@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -111,6 +113,27 @@ describe('WebSeite: loading', () => {
     expect(String(fake.props.injectedJavaScriptBeforeContentLoaded)).toContain('WfApp');
     const web = server.aufrufe.find((a) => a.url.endsWith('/web'));
     expect(JSON.parse(web!.koerper.toString())).toEqual({ ziel: eigen('/seite') });
+  });
+
+  it('installs the channel before and again after the load, once per page', async () => {
+    await oeffnen({ adresse: eigen('/seite') });
+    const frueh = String(fake.props.injectedJavaScriptBeforeContentLoaded);
+    const spaet = String(fake.props.injectedJavaScript);
+    const gesendet: string[] = [];
+    const hoerer: ((e: { source: unknown; data: unknown }) => void)[] = [];
+    const fenster: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (m: string) => gesendet.push(m) },
+      addEventListener: (_: string, fn: (typeof hoerer)[number]) => hoerer.push(fn),
+    };
+    // The early run missed this page; the late one alone must set up the channel.
+    runInNewContext(spaet, { window: fenster });
+    (fenster.WfApp as { postMessage: (m: string) => void } | undefined)?.postMessage('eins');
+    expect(gesendet).toEqual(['eins']);
+    // Both running on one page leave one channel.
+    runInNewContext(frueh, { window: fenster });
+    hoerer.forEach((fn) => fn({ source: fenster, data: 'zwei' }));
+    expect(hoerer).toHaveLength(1);
+    expect(gesendet).toEqual(['eins', 'zwei']);
   });
 
   it.each([
