@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Umgebung, umgebungStarten, ZUGANG } from './umgebung';
+import { type Umgebung, mitUmgebung, ZUGANG } from './umgebung';
 
 const NETZ = 'Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.';
 const FALSCH = 'E-Mail-Adresse oder Passwort stimmen nicht.';
@@ -69,16 +69,8 @@ function grundFarbe(seite: Page, x: number, y: number): Promise<string> {
 
 describe('Anmeldung im Browser', () => {
   let u: Umgebung;
-
-  before(async () => {
-    u = await umgebungStarten();
-  });
-  afterEach(async () => {
-    await u.netzAn();
-    await u.zuruecksetzen();
-  });
-  after(async () => {
-    await u?.schliessen();
+  mitUmgebung((neu) => {
+    u = neu;
   });
 
   it('meldet das Demo-Mitglied an, und die Anmeldung übersteht ein Neuladen', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -11,7 +11,7 @@ import {
   anmelden as anmeldenImShell,
   type Farbschema,
   type Umgebung,
-  umgebungStarten,
+  mitUmgebung,
 } from './umgebung';
 
 const API = '/wp-json/wfd/v1/app/';
@@ -77,6 +77,18 @@ function fotoDateien(): string[] {
   });
 }
 
+/** Waits until the post page's reaction button is labelled starting with `anfang`. */
+async function reaktionHeisst(seite: Page, id: number, anfang: string): Promise<void> {
+  await seite.waitForFunction(
+    ([i, a]) =>
+      document
+        .querySelector(`[data-testid="beitrag-seite"] [data-testid="reaktion-post-${i}"]`)
+        ?.getAttribute('aria-label')
+        ?.startsWith(a) ?? false,
+    [id, anfang] as const,
+  );
+}
+
 /** Opens the first post of the feed on its page and returns its id. */
 async function erstenBeitragOeffnen(seite: Page): Promise<number> {
   const karte = karten(seite).first();
@@ -88,16 +100,8 @@ async function erstenBeitragOeffnen(seite: Page): Promise<number> {
 
 describe('Feed im Browser', () => {
   let u: Umgebung;
-
-  before(async () => {
-    u = await umgebungStarten();
-  });
-  afterEach(async () => {
-    await u.netzAn();
-    await u.zuruecksetzen();
-  });
-  after(async () => {
-    await u?.schliessen();
+  mitUmgebung((neu) => {
+    u = neu;
   });
 
   for (const farbe of ['light', 'dark'] as Farbschema[]) {
@@ -180,37 +184,16 @@ describe('Feed im Browser', () => {
     const vorher = (await knopf.getAttribute('aria-label')) ?? '';
     if (vorher.startsWith('Reaktion')) {
       await knopf.click();
-      await seite.waitForFunction(
-        (i) =>
-          document
-            .querySelector(`[data-testid="beitrag-seite"] [data-testid="reaktion-post-${i}"]`)
-            ?.getAttribute('aria-label')
-            ?.startsWith('Danke sagen') ?? false,
-        id,
-      );
+      await reaktionHeisst(seite, id, 'Danke sagen');
     }
     await knopf.click();
-    await seite.waitForFunction(
-      (i) =>
-        document
-          .querySelector(`[data-testid="beitrag-seite"] [data-testid="reaktion-post-${i}"]`)
-          ?.getAttribute('aria-label')
-          ?.startsWith('Reaktion Danke') ?? false,
-      id,
-    );
+    await reaktionHeisst(seite, id, 'Reaktion Danke');
     const mitDank = (await knopf.getAttribute('aria-label')) ?? '';
     const zahl = /, (\d+)\./.exec(mitDank)?.[1];
     await knopf.click({ delay: 900 });
     await seite.getByTestId('reaktion-auswahl').waitFor();
     await seite.getByRole('button', { name: 'Funke' }).click();
-    await seite.waitForFunction(
-      (i) =>
-        document
-          .querySelector(`[data-testid="beitrag-seite"] [data-testid="reaktion-post-${i}"]`)
-          ?.getAttribute('aria-label')
-          ?.startsWith('Reaktion Funke') ?? false,
-      id,
-    );
+    await reaktionHeisst(seite, id, 'Reaktion Funke');
     assert.equal(/, (\d+)\./.exec((await knopf.getAttribute('aria-label')) ?? '')?.[1], zahl);
     // The website holds the new kind.
     for (let n = 0; n < 20; n++) {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { anmelden, type Farbschema, type Umgebung, umgebungStarten } from './umgebung';
+import { anmelden, type Farbschema, type Umgebung, mitUmgebung } from './umgebung';
 
 const REITER = ['Feed', 'Messenger', 'Glocke', 'Kalender', 'Menü'];
 const OFFLINE = 'Gerade ohne Verbindung.';
@@ -20,17 +20,8 @@ function erwartet(n: number): string {
 
 describe('Hauptansicht im Browser', () => {
   let u: Umgebung;
-
-  before(async () => {
-    u = await umgebungStarten();
-  });
-  afterEach(async () => {
-    await u.netzAn();
-    await u.version(null);
-    await u.zuruecksetzen();
-  });
-  after(async () => {
-    await u?.schliessen();
+  mitUmgebung((neu) => {
+    u = neu;
   });
 
   for (const farbe of ['light', 'dark'] as Farbschema[]) {

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type Umgebung, umgebungStarten } from './umgebung';
+import { type Umgebung, mitUmgebung } from './umgebung';
 
 describe('Start der App', () => {
   let u: Umgebung;
-
-  before(async () => {
-    u = await umgebungStarten();
-  });
-
-  afterEach(async () => {
-    await u.zuruecksetzen();
-  });
-
-  after(async () => {
-    await u?.schliessen();
+  mitUmgebung((neu) => {
+    u = neu;
   });
 
   for (const farbe of ['light', 'dark'] as const) {

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { type Umgebung, umgebungStarten } from './umgebung';
+import { type Umgebung, mitUmgebung } from './umgebung';
 
 // The brand's symbol set on one contact sheet, photographed in both themes for design review.
 describe('Symbole', () => {
   let u: Umgebung;
-
-  before(async () => {
-    u = await umgebungStarten();
-  });
-
-  after(async () => {
-    await u?.schliessen();
+  mitUmgebung((neu) => {
+    u = neu;
   });
 
   for (const [farbe, name] of [

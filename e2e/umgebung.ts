@@ -11,6 +11,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
@@ -327,4 +328,24 @@ export async function umgebungStarten(): Promise<Umgebung> {
     },
   };
   return u;
+}
+
+/**
+ * The hooks every journey file needs, registered in the calling suite: one environment for the
+ * file, network, version offer and data reset after each journey, closed at the end.
+ */
+export function mitUmgebung(setzen: (u: Umgebung) => void): void {
+  let u: Umgebung | undefined;
+  before(async () => {
+    u = await umgebungStarten();
+    setzen(u);
+  });
+  afterEach(async () => {
+    await u?.netzAn();
+    await u?.version(null);
+    await u?.zuruecksetzen();
+  });
+  after(async () => {
+    await u?.schliessen();
+  });
 }

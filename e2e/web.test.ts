@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import { anmelden, type Umgebung, umgebungStarten } from './umgebung';
+import { anmelden, type Umgebung, mitUmgebung } from './umgebung';
 
 const rahmen = (seite: Page): FrameLocator => seite.frameLocator('iframe[title="Website"]');
 
@@ -38,16 +38,8 @@ async function buergerbusOeffnen(seite: Page): Promise<void> {
 
 describe('Web-Seite im Browser', () => {
   let u: Umgebung;
-
-  before(async () => {
-    u = await umgebungStarten();
-  });
-  afterEach(async () => {
-    await u.netzAn();
-    await u.zuruecksetzen();
-  });
-  after(async () => {
-    await u?.schliessen();
+  mitUmgebung((neu) => {
+    u = neu;
   });
 
   it('zeigt eine angemeldete Website-Seite mit gekürztem Titel und schließt mit Zurück', async () => {
