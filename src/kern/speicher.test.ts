@@ -13,7 +13,7 @@ beforeEach(async () => {
   wurzel = await mkdtemp(path.join(tmpdir(), 'speicher-'));
   speicher = new GeraeteSpeicher(nodeAblage(wurzel), nodeTresor());
 });
-afterEach(() => rm(wurzel, { recursive: true, force: true }));
+afterEach(() => rm(wurzel, { recursive: true, force: true, maxRetries: 5 }));
 
 describe('file names', () => {
   it.each([

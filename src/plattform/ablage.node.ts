@@ -20,7 +20,8 @@ export function nodeAblage(wurzel: string): Dateiablage {
       await fs.mkdir(pfad, { recursive: true });
     },
     async ordnerLoeschen(pfad) {
-      await fs.rm(pfad, { recursive: true, force: true });
+      // A write landing while the tree is removed makes rmdir fail with ENOTEMPTY; retry then.
+      await fs.rm(pfad, { recursive: true, force: true, maxRetries: 5 });
     },
     async lesen(pfad) {
       try {

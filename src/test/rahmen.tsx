@@ -99,6 +99,6 @@ export async function testSitzung(basis: string) {
     tresor,
     plaene,
     wurzel,
-    weg: () => rm(wurzel, { recursive: true, force: true }),
+    weg: () => rm(wurzel, { recursive: true, force: true, maxRetries: 5 }),
   };
 }

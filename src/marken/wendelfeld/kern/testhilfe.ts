@@ -94,7 +94,7 @@ export async function umgebung(
     },
     async aufraeumen() {
       for (const k of kerne) k.entsorgen();
-      await rm(wurzel, { recursive: true, force: true });
+      await rm(wurzel, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
