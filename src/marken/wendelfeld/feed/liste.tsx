@@ -11,29 +11,23 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   FlatList,
-  Platform,
-  RefreshControl,
   View,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ApiFehler } from '../../../kern/api';
-import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
-import { i, l, b, s, type Json } from '../kern/lesen';
-import { WfZustand } from '../kern/zustand';
-import { fehlerSatz } from '../ui/fehler';
-import { FragenGeber } from '../ui/interaktion';
-import { FehlerKarte } from '../ui/fehler_karte';
+import { i, l, s, type Json } from '../kern/lesen';
+import { FragenGeber, useGezeigt } from '../ui/interaktion';
+import { ohneNetz, useLadenListe } from '../ui/laden';
 import { Leer } from '../ui/leer';
+import { listenZeilen, WfListe, type StatusZeile } from '../ui/liste';
 import { OfflineLeiste } from '../ui/offline_leiste';
+import { useLeisteOben } from '../ui/seite';
 import { feedFrage, trennerAus, zeilenSchluessel } from './antwort';
 import { BeitragKarte } from './karte';
 import { FeedTrenner, SchreibZeile, _QuellenReiter } from './teile';
@@ -80,67 +74,33 @@ interface Stand {
   neu: number;
 }
 
-const ANFANG: Stand = {
-  beitraege: [],
-  mehr: true,
-  erstLaden: true,
-  fehler: null,
-  aus: '',
-  reiter: [],
-  leer: '',
-  trenner: null,
-  neu: -1,
-};
-
-type Zeile =
+type FeedZeile =
   | { art: 'kopf'; key: 'kopf' }
   | { art: 'schreiben'; key: 'schreiben' }
   | { art: 'reiter'; key: 'reiter' }
-  | { art: 'laedt'; key: 'laedt' }
-  | { art: 'leer'; key: 'leer' }
-  | { art: 'fehler'; key: 'fehler' }
   | { art: 'beitrag'; key: string; beitrag: Json }
-  | { art: 'trenner'; key: 'trenner' }
-  | { art: 'mehr'; key: 'mehr' }
-  | { art: 'hinweis'; key: 'hinweis' };
+  | { art: 'trenner'; key: 'trenner' };
+type Zeile = FeedZeile | StatusZeile;
 
 /** The rows of the list, in display order. */
 export function zeilen(
   st: Stand,
   p: { kopf: boolean; schreiben: boolean; hinweis: boolean },
 ): Zeile[] {
-  const z: Zeile[] = [];
-  if (p.kopf) z.push({ art: 'kopf', key: 'kopf' });
-  if (p.schreiben) z.push({ art: 'schreiben', key: 'schreiben' });
-  if (st.reiter.length > 1) z.push({ art: 'reiter', key: 'reiter' });
+  const vorne: FeedZeile[] = [];
+  if (p.kopf) vorne.push({ art: 'kopf', key: 'kopf' });
+  if (p.schreiben) vorne.push({ art: 'schreiben', key: 'schreiben' });
+  if (st.reiter.length > 1) vorne.push({ art: 'reiter', key: 'reiter' });
   const n = st.beitraege.length;
-  if (n === 0) {
-    if (st.erstLaden) z.push({ art: 'laedt', key: 'laedt' });
-    else if (st.fehler == null) {
-      if (p.hinweis) z.push({ art: 'hinweis', key: 'hinweis' });
-      z.push({ art: 'leer', key: 'leer' });
-    } else z.push({ art: 'fehler', key: 'fehler' });
-    return z;
-  }
+  const posten: FeedZeile[] = [];
   const schluessel = zeilenSchluessel(st.beitraege);
   const grenze = st.trenner ? Math.min(Math.max(st.neu, 0), n) : -1;
   st.beitraege.forEach((beitrag, k) => {
-    if (k === grenze) z.push({ art: 'trenner', key: 'trenner' });
-    z.push({ art: 'beitrag', key: schluessel[k], beitrag });
+    if (k === grenze) posten.push({ art: 'trenner', key: 'trenner' });
+    posten.push({ art: 'beitrag', key: schluessel[k], beitrag });
   });
-  if (grenze === n) z.push({ art: 'trenner', key: 'trenner' });
-  if (st.mehr) z.push({ art: 'mehr', key: 'mehr' });
-  else if (p.hinweis) z.push({ art: 'hinweis', key: 'hinweis' });
-  return z;
-}
-
-function Mitte({ testID }: { testID: string }) {
-  const t = useThema();
-  return (
-    <View style={{ paddingVertical: 32, alignItems: 'center' }} testID={testID}>
-      <ActivityIndicator color={farbe(t.farben.primaer)} />
-    </View>
-  );
+  if (n > 0 && grenze === n) posten.push({ art: 'trenner', key: 'trenner' });
+  return listenZeilen(vorne, posten, st, p.hinweis);
 }
 
 const KartenZeile = memo(function KartenZeile({
@@ -164,105 +124,77 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
   { gruppe = 0, autor = 0, kopf, hinweis, schreibZeile = false, speicherName },
   ref,
 ) {
-  const t = useThema();
-  const kern = WfZustand.lesen();
   const nav = useNavigation<Navigation>();
-  const [st, setSt] = useState<Stand>(ANFANG);
-  const [zieht, setZieht] = useState(false);
-  const stand = useRef(st);
-  stand.current = st;
-  const da = useRef(true);
-  const laedtMehr = useRef(false);
+  const leisteOben = useLeisteOben();
+  const [aus, setAus] = useState('');
+  const laden = useLadenListe({
+    pfad: 'feed',
+    frage: useMemo(() => feedFrage(gruppe, autor, aus), [gruppe, autor, aus]),
+    // Only the default source is kept on the device.
+    speicherName: aus === '' ? speicherName : null,
+    eintraege: beitraegeVon,
+    weiter: useCallback(
+      (gezeigt: Json[]) =>
+        gezeigt.length === 0
+          ? null
+          : feedFrage(gruppe, autor, aus, i(gezeigt[gezeigt.length - 1], 'id')),
+      [gruppe, autor, aus],
+    ),
+  });
+  const { daten, aendern } = laden;
+  const da = useGezeigt();
   const liste = useRef<FlatList<Zeile>>(null);
   const versatz = useRef(0);
   const rollen = useRef<Animated.Value | null>(null);
   const schreibRef = useRef<View>(null);
 
-  const neu = useCallback(async () => {
-    const aus = stand.current.aus;
-    const q = feedFrage(gruppe, autor, aus);
-    try {
-      const a = await kern.holen('feed', q, aus === '' ? speicherName : undefined);
-      // An answer for a source that is no longer chosen must not fill the new one.
-      if (!da.current || stand.current.aus !== aus) return;
-      const tr = trennerAus(a);
-      setSt((v) => ({
-        ...v,
-        beitraege: l(a, 'beitraege'),
-        reiter: l(a, 'reiter'),
-        leer: s(a, 'leer'),
-        mehr: b(a, 'mehr'),
-        trenner: tr.trenner,
-        neu: tr.neu,
-        erstLaden: false,
-        fehler: null,
-      }));
-    } catch (e) {
-      if (!da.current || stand.current.aus !== aus) return;
-      setSt((v) => ({ ...v, fehler: e, erstLaden: false }));
-    }
-  }, [kern, gruppe, autor, speicherName]);
+  // Posts removed above the divider since the answer arrived: it stays under the same posts.
+  const [weniger, setWeniger] = useState<{ von: Json | null; zahl: number }>({
+    von: null,
+    zahl: 0,
+  });
+  const tr = useMemo(() => trennerAus(daten), [daten]);
+  const st: Stand = {
+    beitraege: laden.eintraege,
+    mehr: laden.mehr,
+    erstLaden: laden.erstLaden,
+    fehler: laden.letzterFehler,
+    aus,
+    reiter: l(daten, 'reiter'),
+    leer: s(daten, 'leer'),
+    trenner: tr.trenner,
+    neu: tr.neu - (weniger.von === daten ? weniger.zahl : 0),
+  };
+  const stand = useRef(st);
+  stand.current = st;
 
-  const _weiter = useCallback(async () => {
-    const v = stand.current;
-    if (laedtMehr.current || !v.mehr || v.beitraege.length === 0) return;
-    laedtMehr.current = true;
-    const aus = v.aus;
-    const vor = i(v.beitraege[v.beitraege.length - 1], 'id');
-    try {
-      const a = await kern.holen('feed', feedFrage(gruppe, autor, aus, vor));
-      if (da.current && stand.current.aus === aus) {
-        setSt((x) => ({
-          ...x,
-          beitraege: [...x.beitraege, ...l(a, 'beitraege')],
-          mehr: b(a, 'mehr'),
-        }));
-      }
-    } catch {
-      // The end spinner stays; the next scroll movement tries again.
-    } finally {
-      laedtMehr.current = false;
-    }
-  }, [kern, gruppe, autor]);
+  const neu = laden.neuLaden;
 
-  const _wechseln = useCallback(
-    (aus: string) => {
-      if (aus === stand.current.aus) return;
-      const v: Stand = {
-        ...stand.current,
-        aus,
-        beitraege: [],
-        erstLaden: true,
-        mehr: true,
-        trenner: null,
-        neu: -1,
-      };
-      stand.current = v;
-      setSt(v);
-      void neu();
+  const _wechseln = useCallback((neuAus: string) => {
+    if (neuAus !== stand.current.aus) setAus(neuAus);
+  }, []);
+
+  const _ersetzen = useCallback(
+    (beitrag: Json) => {
+      const id = i(beitrag, 'id');
+      aendern((v) => v.map((x) => (i(x, 'id') === id ? beitrag : x)));
     },
-    [neu],
+    [aendern],
   );
 
-  const _ersetzen = useCallback((beitrag: Json) => {
-    const id = i(beitrag, 'id');
-    setSt((v) => ({
-      ...v,
-      beitraege: v.beitraege.map((x) => (i(x, 'id') === id ? beitrag : x)),
-    }));
-  }, []);
-
-  const _weg = useCallback((id: number) => {
-    setSt((v) => {
-      let neuZahl = v.neu;
-      const rest: Json[] = [];
-      v.beitraege.forEach((x, k) => {
-        if (i(x, 'id') !== id) rest.push(x);
-        else if (v.trenner && k < v.neu) neuZahl -= 1;
-      });
-      return { ...v, beitraege: rest, neu: neuZahl };
-    });
-  }, []);
+  const _weg = useCallback(
+    (id: number) => {
+      const v = stand.current;
+      if (v.trenner) {
+        const oben = v.beitraege.filter((x, k) => k < v.neu && i(x, 'id') === id).length;
+        if (oben > 0) {
+          setWeniger((w) => ({ von: daten, zahl: (w.von === daten ? w.zahl : 0) + oben }));
+        }
+      }
+      aendern((x) => x.filter((b) => i(b, 'id') !== id));
+    },
+    [aendern, daten],
+  );
 
   const nachOben = useCallback(() => {
     const l2 = liste.current;
@@ -280,7 +212,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
       wert.removeAllListeners();
       if (rollen.current === wert) rollen.current = null;
     });
-  }, []);
+  }, [da]);
 
   const schreiben = useCallback(() => {
     void (async () => {
@@ -289,7 +221,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
       await neu();
       if (da.current) nachOben();
     })();
-  }, [nav, gruppe, neu, nachOben]);
+  }, [nav, gruppe, neu, nachOben, da]);
 
   useImperativeHandle(
     ref,
@@ -304,69 +236,23 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
     [nachOben, schreiben, neu],
   );
 
-  useEffect(() => {
-    da.current = true;
-    // After the first frame: the stored first page at once, then the network.
-    const uhr = setTimeout(() => {
-      void (async () => {
-        const gespeichert = await kern.gemerkt(speicherName);
-        if (gespeichert && da.current && stand.current.erstLaden && stand.current.aus === '') {
-          const tr = trennerAus(gespeichert);
-          setSt((v) =>
-            v.erstLaden && v.aus === ''
-              ? {
-                  ...v,
-                  beitraege: l(gespeichert, 'beitraege'),
-                  reiter: l(gespeichert, 'reiter'),
-                  trenner: tr.trenner,
-                  neu: tr.neu,
-                }
-              : v,
-          );
-        }
-        if (da.current) await neu();
-      })();
-    }, 0);
-    return () => {
-      da.current = false;
-      clearTimeout(uhr);
+  useEffect(
+    () => () => {
       rollen.current?.stopAnimation();
       rollen.current?.removeAllListeners();
-    };
-  }, [kern, speicherName, neu]);
-
-  const ziehen = useCallback(async () => {
-    setZieht(true);
-    await neu();
-    if (da.current) setZieht(false);
-  }, [neu]);
-
-  const pruefen = useCallback(
-    (offset: number, hoehe: number, sicht: number) => {
-      if (offset > hoehe - sicht - VORLAUF) void _weiter();
     },
-    [_weiter],
-  );
-  const messung = useRef({ hoehe: 0, sicht: 0 });
-
-  const gescrollt = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      versatz.current = contentOffset.y;
-      messung.current = { hoehe: contentSize.height, sicht: layoutMeasurement.height };
-      pruefen(contentOffset.y, contentSize.height, layoutMeasurement.height);
-    },
-    [pruefen],
+    [],
   );
 
   const gruppeZeigen = gruppe === 0;
-  const daten = useMemo(
-    () => zeilen(st, { kopf: kopf != null, schreiben: schreibZeile, hinweis: hinweis != null }),
-    [st, kopf, schreibZeile, hinweis],
-  );
+  const zeilenListe = zeilen(st, {
+    kopf: kopf != null,
+    schreiben: schreibZeile,
+    hinweis: hinweis != null,
+  });
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Zeile>) => {
+  const zeile = useCallback(
+    (item: FeedZeile) => {
       const v = stand.current;
       switch (item.art) {
         case 'kopf':
@@ -380,25 +266,8 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           );
         case 'reiter':
           return <_QuellenReiter reiter={v.reiter} aus={v.aus} wechseln={_wechseln} />;
-        case 'laedt':
-        case 'mehr':
-          return <Mitte testID={item.art} />;
-        case 'leer':
-          return v.aus === 'gruppen' && v.leer !== '' ? (
-            <Leer titel="" text={v.leer} icon="people" />
-          ) : (
-            <Leer
-              titel="Noch ganz ruhig hier"
-              text="Sobald jemand etwas teilt, steht es hier."
-              icon="message"
-            />
-          );
-        case 'fehler':
-          return <FehlerKarte text={fehlerSatz(v.fehler)} nochmal={neu} />;
         case 'trenner':
           return v.trenner ? <FeedTrenner trenner={v.trenner} /> : null;
-        case 'hinweis':
-          return <>{hinweis}</>;
         case 'beitrag':
           return (
             <KartenZeile
@@ -410,48 +279,50 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           );
       }
     },
-    [kopf, hinweis, gruppe, autor, schreiben, _wechseln, neu, _ersetzen, _weg, gruppeZeigen],
+    [kopf, gruppe, autor, schreiben, _wechseln, _ersetzen, _weg, gruppeZeigen],
   );
 
-  const offline =
-    st.fehler instanceof ApiFehler && st.fehler.status === 0 && st.beitraege.length > 0;
+  const offline = ohneNetz(st.fehler) && st.beitraege.length > 0 && !leisteOben;
+  const leer =
+    aus === 'gruppen' && st.leer !== '' ? (
+      <Leer titel="" text={st.leer} icon="people" />
+    ) : (
+      <Leer
+        titel="Noch ganz ruhig hier"
+        text="Sobald jemand etwas teilt, steht es hier."
+        icon="message"
+      />
+    );
   // The list hosts its own confirmation dialog (deleting a post), wherever it is placed.
   return (
     <FragenGeber>
       <View style={{ flex: 1 }}>
         {offline && <OfflineLeiste />}
-        <FlatList
-          ref={liste}
+        <WfListe<FeedZeile>
+          listRef={liste}
           testID="beitrag-liste"
-          data={daten}
+          zeilen={zeilenListe}
+          zeile={zeile}
           extraData={st}
-          keyExtractor={(z) => z.key}
-          renderItem={renderItem}
-          onScroll={gescrollt}
+          fehler={st.fehler}
+          mehrFehler={laden.mehrFehler}
+          neu={neu}
+          weiter={laden.weiterLaden}
+          leer={leer}
+          schluss={hinweis}
+          vorlauf={VORLAUF}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            versatz.current = e.nativeEvent.contentOffset.y;
+          }}
           scrollEventThrottle={32}
-          onContentSizeChange={(_w, h) => {
-            messung.current.hoehe = h;
-            if (messung.current.sicht > 0 && !stand.current.erstLaden)
-              pruefen(versatz.current, h, messung.current.sicht);
-          }}
-          onLayout={(e) => {
-            messung.current.sicht = e.nativeEvent.layout.height;
-          }}
-          refreshControl={
-            <RefreshControl
-              refreshing={zieht}
-              onRefresh={() => void ziehen()}
-              tintColor={farbe(t.farben.primaer)}
-              colors={[farbe(t.farben.primaer)]}
-            />
-          }
           contentContainerStyle={{ paddingBottom: 96 }}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={9}
-          removeClippedSubviews={Platform.OS === 'android'}
         />
       </View>
     </FragenGeber>
   );
 });
+
+const beitraegeVon = (a: Json) => l(a, 'beitraege');

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useMelder } from '../../../kern/zustand';
 import type { WfKern } from './kern';
@@ -23,6 +23,20 @@ export const WfZustand = {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- always called, in the same order
     useMelder(k);
     return k;
+  },
+  /**
+   * Subscribes to one part of the core: the screen rebuilds only when `auswahl` gives another
+   * value (compared with `Object.is`), so a counter change does not redraw every page. Return
+   * plain values or objects the core replaces on change.
+   */
+  wahl<T>(auswahl: (k: WfKern) => T): T {
+    const k = kern();
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- always called, in the same order
+    return useSyncExternalStore(
+      k.hoeren,
+      () => auswahl(k),
+      () => auswahl(k),
+    );
   },
   /** Without subscription, for actions. */
   lesen(): WfKern {

@@ -7,16 +7,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ApiFehler } from '../../../kern/api';
-import { useThema } from '../../../kern/thema';
 import { istObjekt } from '../../../plattform/http';
-import { isoLokal, zeit, type Json } from '../kern/lesen';
+import type { WfKern } from '../kern/kern';
+import { b, isoLokal, l, zeit, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
-import { fehlerSatz } from './fehler';
-import { FehlerKarte } from './fehler_karte';
-import { OfflineLeiste } from './offline_leiste';
+import { LadeZustand } from './seite';
 
 export interface LadenOptionen {
   /** Community path, e.g. "beitrag". */
@@ -32,7 +29,8 @@ export interface LadenOptionen {
   neuHoeren?: boolean;
 }
 
-export interface Laden {
+/** What the page frame needs to draw a page's loading state. */
+export interface LadeStand {
   /** The data shown: the device copy first, then each fresh answer (with "_geholt"). */
   daten: Json | null;
   /** The error of the last failed load; cleared by the next success. */
@@ -41,8 +39,11 @@ export interface Laden {
   laedt: boolean;
   /** Fetch time of the device copy on screen; null once fresh data arrived. */
   stand: Date | null;
-  /** Loads again; ignored while a load runs. Silent loads change nothing on screen until done. */
+  /** Loads again; silent loads change nothing on screen until done. */
   neuLaden: (leise?: boolean) => Promise<void>;
+}
+
+export interface Laden extends LadeStand {
   /** Progress, error card, content under the offline bar, or content. */
   zustand: (inhalt: (daten: Json) => ReactNode) => ReactElement;
 }
@@ -60,6 +61,87 @@ export function speicherNameFuer(pfad: string, frage: Record<string, string> = {
   return q === '' ? `l:${pfad}` : `l:${pfad}?${q}`;
 }
 
+/** The one rule for a page's device copy: the page's own name, the default, or none. */
+function nameVon(o: LadenOptionen): string | null {
+  return o.speicherName === undefined ? speicherNameFuer(o.pfad, o.frage) : o.speicherName;
+}
+
+/** The failure was the lack of a network: the page keeps its data under the offline bar. */
+export function ohneNetz(fehler: unknown): boolean {
+  return fehler instanceof ApiFehler && fehler.status === 0;
+}
+
+/** The stored copy, or null when there is none or it cannot be read. */
+async function kopieLesen(kern: WfKern, name: string | null): Promise<Json | null> {
+  if (name === null) return null;
+  try {
+    const k = await kern.gemerkt(name);
+    return istObjekt(k) ? k : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One fresh answer with its fetch time, stored under `name`. An answer whose body was no JSON
+ * object (a maintenance page, a cut-off body) is a failure: it must not replace the stored copy
+ * or the data on screen.
+ */
+async function frischHolen(
+  kern: WfKern,
+  pfad: string,
+  frage: Record<string, string>,
+  name: string | null,
+): Promise<Json> {
+  const roh = await kern.holen(pfad, frage);
+  if (kaputt(kern, roh)) throw new ApiFehler('kaputt', '', 200);
+  const antwort: Json = { ...roh, _geholt: isoLokal(new Date()) };
+  if (name !== null) {
+    try {
+      await kern.merken(name, antwort);
+    } catch {
+      // A copy that could not be stored only costs the next offline start.
+    }
+  }
+  return antwort;
+}
+
+// TEMP until the core tells broken bodies apart.
+const kaputt = (k: WfKern, a: Json): boolean =>
+  (k as unknown as { kaputt?: (a: Json) => boolean }).kaputt?.(a) ?? false;
+
+const KEINE_FRAGE: Record<string, string> = {};
+
+/** Calls `fn` whenever the core's offline flag turns false. */
+function useWiederVerbunden(kern: WfKern, fn: () => void): void {
+  const rufen = useRef(fn);
+  useLayoutEffect(() => {
+    rufen.current = fn;
+  });
+  useEffect(() => {
+    let vorher = kern.offline;
+    return kern.hoeren(() => {
+      const jetzt = kern.offline;
+      if (vorher && !jetzt) rufen.current();
+      vorher = jetzt;
+    });
+  }, [kern]);
+}
+
+/** Silent reloads on the core's "neu" events, for pages that ask for them. */
+function useNeuHoeren(kern: WfKern, an: boolean, fn: () => void): void {
+  const rufen = useRef(fn);
+  useLayoutEffect(() => {
+    rufen.current = fn;
+  });
+  useEffect(() => {
+    if (!an) return;
+    return kern.ereignisse.hoeren((e) => {
+      if (e.art === 'neu') rufen.current();
+    });
+  }, [kern, an]);
+}
+
 interface Stand {
   daten: Json | null;
   fehler: unknown;
@@ -68,24 +150,18 @@ interface Stand {
 }
 
 const LEER: Stand = { daten: null, fehler: null, laedt: false, stand: null };
-const KEINE_FRAGE: Record<string, string> = {};
 
 /**
  * The loading pattern of community pages: the device copy at once, then a fresh answer, which is
- * stored; one load at a time; silent reloads on news for pages that ask for it. A change of path
- * or query loads again (answers to the old ones are dropped).
+ * stored; one load at a time; silent reloads on news for pages that ask for it and when the
+ * network comes back after a failed load. A change of path or query loads again (answers to the
+ * old ones are dropped).
  */
-export function useLaden({
-  pfad,
-  frage = KEINE_FRAGE,
-  speicherName,
-  neuHoeren = false,
-}: LadenOptionen): Laden {
+export function useLaden(optionen: LadenOptionen): Laden {
+  const { pfad, frage = KEINE_FRAGE, neuHoeren = false } = optionen;
   const kern = WfZustand.lesen();
-  const t = useThema();
-  const frageText = frageKodieren(frage);
-  const name = speicherName === undefined ? speicherNameFuer(pfad, frage) : speicherName;
-  const schluessel = `${pfad}?${frageText}`;
+  const name = nameVon(optionen);
+  const schluessel = `${pfad}?${frageKodieren(frage)}`;
 
   const [z, setZ] = useState<Stand>(LEER);
 
@@ -98,6 +174,7 @@ export function useLaden({
   // Bumped when path or query change; a load belongs to the generation it started in.
   const generation = useRef(0);
   const laeuft = useRef<number | null>(null);
+  const fehlerJetzt = useRef<unknown>(null);
 
   const neuLaden = useCallback(
     async (leise = false): Promise<void> => {
@@ -109,21 +186,14 @@ export function useLaden({
       const { pfad: p, frage: q, name: n } = lage.current;
       let neu: Partial<Stand>;
       try {
-        const antwort: Json = { ...(await kern.holen(p, q)), _geholt: isoLokal(new Date()) };
-        if (n !== null) {
-          try {
-            await kern.merken(n, antwort);
-          } catch {
-            // A copy that could not be stored only costs the next offline start.
-          }
-        }
-        neu = { daten: antwort, fehler: null, stand: null };
+        neu = { daten: await frischHolen(kern, p, q, n), fehler: null, stand: null };
       } catch (e) {
         neu = { fehler: e };
       } finally {
         if (laeuft.current === gen) laeuft.current = null;
       }
       if (!aktuell()) return;
+      fehlerJetzt.current = neu.fehler;
       setZ((v) => ({ ...v, ...neu, ...(leise ? {} : { laedt: false }) }));
     },
     [kern],
@@ -131,20 +201,9 @@ export function useLaden({
 
   const erst = useCallback(async (): Promise<void> => {
     const gen = generation.current;
-    const n = lage.current.name;
-    if (n !== null) {
-      let kopie: Json | null = null;
-      try {
-        kopie = await kern.gemerkt(n);
-      } catch {
-        kopie = null;
-      }
-      if (!gezeigt.current || gen !== generation.current) return;
-      if (istObjekt(kopie)) {
-        const k = kopie;
-        setZ((v) => (v.daten ? v : { ...v, daten: k, stand: zeit(k, '_geholt') }));
-      }
-    }
+    const kopie = await kopieLesen(kern, lage.current.name);
+    if (!gezeigt.current || gen !== generation.current) return;
+    if (kopie) setZ((v) => (v.daten ? v : { ...v, daten: kopie, stand: zeit(kopie, '_geholt') }));
     await neuLaden();
   }, [kern, neuLaden]);
 
@@ -156,12 +215,10 @@ export function useLaden({
     };
   }, [erst]);
 
-  useEffect(() => {
-    if (!neuHoeren) return;
-    return kern.ereignisse.hoeren((e) => {
-      if (e.art === 'neu') void neuLaden(true);
-    });
-  }, [kern, neuHoeren, neuLaden]);
+  useNeuHoeren(kern, neuHoeren, () => void neuLaden(true));
+  useWiederVerbunden(kern, () => {
+    if (ohneNetz(fehlerJetzt.current)) void neuLaden(true);
+  });
 
   const geladenFuer = useRef(schluessel);
   useEffect(() => {
@@ -171,42 +228,204 @@ export function useLaden({
     void neuLaden();
   }, [schluessel, neuLaden]);
 
-  const zustand = (inhalt: (daten: Json) => ReactNode): ReactElement => {
-    if (!z.daten) {
-      if (z.fehler === null || z.laedt) {
-        return (
-          <View style={styles.mitte} testID="laden-fortschritt">
-            <ActivityIndicator
-              color={t.fortschritt}
-              size="large"
-              accessibilityLabel="Wird geladen"
-            />
-          </View>
-        );
-      }
-      return <FehlerKarte text={fehlerSatz(z.fehler)} nochmal={() => neuLaden()} />;
-    }
-    const offline = z.fehler instanceof ApiFehler && z.fehler.status === 0;
-    // One tree in both cases, so the bar coming and going keeps the content (and its scroll).
-    return (
-      <View style={styles.flaeche}>
-        {offline ? <OfflineLeiste stand={z.stand} /> : null}
-        <View style={styles.flaeche}>{inhalt(z.daten)}</View>
-      </View>
-    );
-  };
-
-  return {
+  const stand: LadeStand = {
     daten: z.daten,
     letzterFehler: z.fehler,
     laedt: z.laedt,
     stand: z.stand,
     neuLaden,
-    zustand,
+  };
+  return {
+    ...stand,
+    zustand: (inhalt) => <LadeZustand laden={stand}>{inhalt}</LadeZustand>,
   };
 }
 
-const styles = StyleSheet.create({
-  flaeche: { flex: 1 },
-  mitte: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
-});
+// ---------------------------------------------------------------- paged lists
+
+export interface ListeLadenOptionen extends LadenOptionen {
+  /** The entries of one answer, in display order. */
+  eintraege: (antwort: Json) => Json[];
+  /**
+   * The whole query of the page after `gezeigt` (usually `frage` plus a cursor); null when no
+   * further page can be asked for (for example an empty list).
+   */
+  weiter: (gezeigt: Json[]) => Record<string, string> | null;
+  /** Whether an answer says there is a further page; by default its "mehr". */
+  mehr?: (antwort: Json) => boolean;
+}
+
+export interface ListeLaden {
+  /** The answer of the first page (device copy, then fresh): what a page reads besides entries. */
+  daten: Json | null;
+  /** Every entry loaded so far, in display order. */
+  eintraege: Json[];
+  /** The website has a further page. */
+  mehr: boolean;
+  /** Nothing has come from the network yet for this query. */
+  erstLaden: boolean;
+  /** The failure of the last first-page load. */
+  letzterFehler: unknown;
+  /** Fetch time of the device copy on screen; null once fresh data arrived. */
+  stand: Date | null;
+  /** The failure of the last next-page load, until the next attempt. */
+  mehrFehler: unknown;
+  /** Loads the first page again; a later start wins over an earlier one. */
+  neuLaden: () => Promise<void>;
+  /** Asks for the next page; ignored while one is under way or when there is none. */
+  weiterLaden: () => Promise<void>;
+  /** Changes the loaded entries in place (a card replaced or removed). */
+  aendern: (fn: (eintraege: Json[]) => Json[]) => void;
+}
+
+interface ListenStand {
+  daten: Json | null;
+  eintraege: Json[];
+  mehr: boolean;
+  erstLaden: boolean;
+  fehler: unknown;
+  stand: Date | null;
+  mehrFehler: unknown;
+}
+
+const LISTE_ANFANG: ListenStand = {
+  daten: null,
+  eintraege: [],
+  mehr: true,
+  erstLaden: true,
+  fehler: null,
+  stand: null,
+  mehrFehler: null,
+};
+
+const mehrStandard = (a: Json) => b(a, 'mehr');
+
+/**
+ * The paged form of the loading pattern: the stored first page at once, then the network; next
+ * pages by a cursor, appended. Every first-page load starts a new generation, and answers of an
+ * older generation (a late next page after a refresh, a page for another query) are dropped.
+ */
+export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
+  const { pfad, frage = KEINE_FRAGE, neuHoeren = false } = optionen;
+  const kern = WfZustand.lesen();
+  const name = nameVon(optionen);
+  const schluessel = `${pfad}?${frageKodieren(frage)}`;
+
+  const [z, setZ] = useState<ListenStand>(LISTE_ANFANG);
+  const jetzt = useRef(z);
+  jetzt.current = z;
+
+  const lage = useRef({ optionen, frage, name });
+  useLayoutEffect(() => {
+    lage.current = { optionen, frage, name };
+  });
+  const gezeigt = useRef(false);
+  const generation = useRef(0);
+  const weiterLaeuft = useRef(false);
+
+  const neuLaden = useCallback(async (): Promise<void> => {
+    const gen = ++generation.current;
+    weiterLaeuft.current = false;
+    const { optionen: o, frage: q, name: n } = lage.current;
+    let neu: Partial<ListenStand>;
+    try {
+      const a = await frischHolen(kern, o.pfad, q, n);
+      neu = {
+        daten: a,
+        eintraege: o.eintraege(a),
+        mehr: (o.mehr ?? mehrStandard)(a),
+        fehler: null,
+        stand: null,
+        mehrFehler: null,
+      };
+    } catch (e) {
+      neu = { fehler: e };
+    }
+    if (!gezeigt.current || gen !== generation.current) return;
+    setZ((v) => ({ ...v, ...neu, erstLaden: false }));
+  }, [kern]);
+
+  const weiterLaden = useCallback(async (): Promise<void> => {
+    const v = jetzt.current;
+    if (weiterLaeuft.current || !v.mehr || v.erstLaden) return;
+    const o = lage.current.optionen;
+    const naechste = o.weiter(v.eintraege);
+    if (naechste === null) return;
+    const gen = generation.current;
+    weiterLaeuft.current = true;
+    if (v.mehrFehler !== null) setZ((x) => ({ ...x, mehrFehler: null }));
+    try {
+      const a = await kern.holen(o.pfad, naechste);
+      if (kaputt(kern, a)) throw new ApiFehler('kaputt', '', 200);
+      if (!gezeigt.current || gen !== generation.current) return;
+      setZ((x) => ({
+        ...x,
+        eintraege: [...x.eintraege, ...o.eintraege(a)],
+        mehr: (o.mehr ?? mehrStandard)(a),
+      }));
+    } catch (e) {
+      if (gezeigt.current && gen === generation.current) setZ((x) => ({ ...x, mehrFehler: e }));
+    } finally {
+      if (gen === generation.current) weiterLaeuft.current = false;
+    }
+  }, [kern]);
+
+  const aendern = useCallback((fn: (eintraege: Json[]) => Json[]) => {
+    setZ((v) => ({ ...v, eintraege: fn(v.eintraege) }));
+  }, []);
+
+  useEffect(() => {
+    gezeigt.current = true;
+    // After the first frame: the stored first page at once, then the network.
+    const gen = generation.current;
+    void (async () => {
+      const kopie = await kopieLesen(kern, lage.current.name);
+      if (!gezeigt.current || gen !== generation.current) return;
+      if (kopie) {
+        const o = lage.current.optionen;
+        setZ((v) =>
+          v.erstLaden && v.daten === null
+            ? { ...v, daten: kopie, eintraege: o.eintraege(kopie), stand: zeit(kopie, '_geholt') }
+            : v,
+        );
+      }
+      await neuLaden();
+    })();
+    return () => {
+      gezeigt.current = false;
+    };
+  }, [kern, neuLaden]);
+
+  useNeuHoeren(kern, neuHoeren, () => void neuLaden());
+  useWiederVerbunden(kern, () => {
+    if (ohneNetz(jetzt.current.fehler)) void neuLaden();
+  });
+
+  // Another query: the entries go, the rest of the page (its tabs, say) stays until the answer.
+  const geladenFuer = useRef(schluessel);
+  useEffect(() => {
+    if (geladenFuer.current === schluessel) return;
+    geladenFuer.current = schluessel;
+    setZ((v) => ({ ...v, eintraege: [], mehr: true, erstLaden: true, mehrFehler: null }));
+    void neuLaden();
+  }, [schluessel, neuLaden]);
+
+  return {
+    daten: z.daten,
+    eintraege: z.eintraege,
+    mehr: z.mehr,
+    erstLaden: z.erstLaden,
+    letzterFehler: z.fehler,
+    stand: z.stand,
+    mehrFehler: z.mehrFehler,
+    neuLaden,
+    weiterLaden,
+    aendern,
+  };
+}
+
+/** The entries of an answer's list `schluessel`: typed objects only. */
+export const eintraegeAus =
+  (schluessel: string) =>
+  (a: Json): Json[] =>
+    l(a, schluessel);

@@ -10,6 +10,7 @@ import { i, type Json } from '../../kern/lesen';
 import { erstellenZeigen } from '../../erstellen/menue';
 import { WfZustand } from '../../kern/zustand';
 import { OfflineLeiste } from '../../ui';
+import { OfflineLeisteOben } from '../../ui/seite';
 import { useGezeigt, useLinkOeffnen } from '../../ui/interaktion';
 import { webOeffner, zielOeffner } from '../../ui/links';
 import type { Navigation } from '../routen';
@@ -237,7 +238,10 @@ export function WfHaupt() {
       />
       {sitzung.neueVersion ? <NeuLeiste version={sitzung.neueVersion} /> : null}
       {kern.offline ? <OfflineLeiste /> : null}
-      <ReiterSeiten gebaut={gebaut} auswahl={auswahl} feed={feed} glocke={glocke} />
+      {/* The bar above is the only one: pages in the tabs leave theirs out. */}
+      <OfflineLeisteOben value>
+        <ReiterSeiten gebaut={gebaut} auswahl={auswahl} feed={feed} glocke={glocke} />
+      </OfflineLeisteOben>
       <ReiterLeiste
         auswahl={auswahl}
         zahlen={kern.zahlen}

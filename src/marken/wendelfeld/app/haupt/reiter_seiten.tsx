@@ -2,6 +2,7 @@ import { memo, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
+import { SPALTE } from '../../ui/seite';
 import { GlockeReiter, KalenderReiter, MenueReiter, MessengerReiter } from './spaeter';
 
 /** What the shell calls on the feed list of the Feed tab. */
@@ -31,9 +32,6 @@ function reiterSeite(
       return <MenueReiter />;
   }
 }
-
-/** Widest column of the tab pages. */
-export const SPALTE = 760;
 
 interface ReiterSeitenProps {
   gebaut: readonly number[];

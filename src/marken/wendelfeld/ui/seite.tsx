@@ -1,0 +1,171 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { farbe, useThema } from '../../../kern/thema';
+import type { Json } from '../kern/lesen';
+import { fehlerSatz } from './fehler';
+import { FehlerKarte } from './fehler_karte';
+import { FragenGeber } from './interaktion';
+import type { LadeStand } from './laden';
+import { ohneNetz } from './laden';
+import { Leer, type LeerProps } from './leer';
+import { OfflineLeiste } from './offline_leiste';
+
+/** Widest column of every page: on tablets and wide browser windows text stays readable. */
+export const SPALTE = 760;
+
+/**
+ * True inside the main shell's tabs: the shell shows the offline bar under its top bar, so the
+ * pages there must not show a second one.
+ */
+const LeisteOben = createContext(false);
+export const OfflineLeisteOben = LeisteOben.Provider;
+/** Whether the page is shown under the shell's offline bar. */
+export const useLeisteOben = (): boolean => useContext(LeisteOben);
+
+/** The one progress indicator of a page or list, centred with room around it. */
+export function Fortschritt({ gross = true, testID }: { gross?: boolean; testID?: string }) {
+  const t = useThema();
+  return (
+    <View style={gross ? styles.mitte : styles.zeile} testID={testID}>
+      <ActivityIndicator
+        color={t.fortschritt}
+        size={gross ? 'large' : 'small'}
+        accessibilityLabel="Wird geladen"
+      />
+    </View>
+  );
+}
+
+/**
+ * The body of a page from its loading state: progress, the error card with "Nochmal versuchen",
+ * or the content under the offline bar while the last refresh found no network.
+ */
+export function LadeZustand({
+  laden,
+  leer,
+  children,
+}: {
+  laden: LadeStand;
+  /** The empty notice, when the data say there is nothing to show. */
+  leer?: (daten: Json) => LeerProps | null;
+  children: (daten: Json) => ReactNode;
+}): ReactElement {
+  const leisteOben = useContext(LeisteOben);
+  const { daten, letzterFehler: fehler, laedt } = laden;
+  if (!daten) {
+    if (fehler === null || fehler === undefined || laedt) {
+      return <Fortschritt testID="laden-fortschritt" />;
+    }
+    return <FehlerKarte text={fehlerSatz(fehler)} nochmal={() => laden.neuLaden()} />;
+  }
+  const notiz = leer?.(daten) ?? null;
+  // One tree in both cases, so the bar coming and going keeps the content (and its scroll).
+  return (
+    <View style={styles.flaeche}>
+      {ohneNetz(fehler) && !leisteOben ? <OfflineLeiste stand={laden.stand} /> : null}
+      <View style={styles.flaeche}>{notiz ? <Leer {...notiz} /> : children(daten)}</View>
+    </View>
+  );
+}
+
+export interface WfSeiteProps {
+  /** Title of the page's top bar (the page stack's header). */
+  titel?: string;
+  /** Controls at the end of the top bar. */
+  aktionen?: ReactNode;
+  /** The page's loading state; without it the content is drawn at once. */
+  laden?: LadeStand;
+  /** The empty notice, when the data say there is nothing to show. */
+  leer?: (daten: Json) => LeerProps | null;
+  /** A bar under the content that stays above the keyboard (a compose bar). */
+  unten?: ReactNode;
+  /** Fills the window instead of the readable column (media pages). */
+  breit?: boolean;
+  testID?: string;
+  children: ReactNode | ((daten: Json) => ReactNode);
+}
+
+/** Sets the page stack's header; pages outside a stack (tests, the shell's tabs) have none. */
+function useKopf(titel: string | undefined, aktionen: ReactNode): void {
+  let nav: NavigationProp<ParamListBase> | null = null;
+  try {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- the same branch on every render
+    nav = useNavigation();
+  } catch {
+    nav = null;
+  }
+  useLayoutEffect(() => {
+    if (!nav || (titel === undefined && aktionen === undefined)) return;
+    nav.setOptions({
+      ...(titel !== undefined ? { title: titel } : {}),
+      ...(aktionen !== undefined ? { headerRight: () => aktionen } : {}),
+    });
+  }, [nav, titel, aktionen]);
+}
+
+/**
+ * The frame of every community page: its top bar, the readable column, the confirmation dialog,
+ * the keyboard, and the body drawn from the loading state. It is the one place that shows the
+ * offline bar of a page.
+ */
+export function WfSeite({
+  titel,
+  aktionen,
+  laden,
+  leer,
+  unten,
+  breit = false,
+  testID,
+  children,
+}: WfSeiteProps) {
+  const t = useThema();
+  useKopf(titel, aktionen);
+  const inhalt =
+    typeof children === 'function' ? (
+      laden ? (
+        <LadeZustand laden={laden} leer={leer}>
+          {children}
+        </LadeZustand>
+      ) : null
+    ) : laden ? (
+      <LadeZustand laden={laden} leer={leer}>
+        {() => children}
+      </LadeZustand>
+    ) : (
+      children
+    );
+  return (
+    <FragenGeber>
+      <KeyboardAvoidingView
+        style={[styles.flaeche, { backgroundColor: farbe(t.farben.hintergrund) }]}
+        // Android 15 and later draw edge to edge and no longer resize for the keyboard.
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        testID={testID}
+      >
+        <View style={styles.aussen}>
+          <View style={[styles.flaeche, styles.voll, breit ? null : styles.spalte]}>
+            <View style={styles.flaeche}>{inhalt}</View>
+            {unten}
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </FragenGeber>
+  );
+}
+
+const styles = StyleSheet.create({
+  flaeche: { flex: 1 },
+  aussen: { flex: 1, alignItems: 'center' },
+  voll: { width: '100%' },
+  spalte: { maxWidth: SPALTE },
+  mitte: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
+  zeile: { paddingVertical: 32, alignItems: 'center' },
+});
