@@ -201,7 +201,7 @@ describe('devsite im Testmodus', () => {
   });
 
   describe('Formulare mit Dateien', () => {
-    it('liest Felder, Listenfelder in Indexreihenfolge und Dateien', () => {
+    it('liest Felder, Listenfelder in Indexreihenfolge und Dateien', async () => {
       const inhalt = Buffer.from([0, 1, 2, 0x0d, 0x0a, 0x2d, 0x2d, 255]);
       const { koerper, typ } = multipartBauen(
         { do: 'message_start', body: 'Hallo\r\nDu', 'to[1]': '7', 'to[0]': '4' },
@@ -211,7 +211,7 @@ describe('devsite im Testmodus', () => {
         ],
       );
       const grenze = /boundary=(.*)$/.exec(typ)![1];
-      const form = multipartLesen(koerper, grenze);
+      const form = await multipartLesen(koerper, grenze);
       expect(form.felder).toEqual({ do: 'message_start', body: 'Hallo\r\nDu' });
       expect(form.listen).toEqual({ to: ['4', '7'] });
       expect(form.dateien.map((d) => [d.feld, d.name, d.inhalt])).toEqual([
@@ -227,11 +227,22 @@ describe('devsite im Testmodus', () => {
         (k: Buffer) =>
           Buffer.from(k.toString('latin1').replace(/----wfd\w+/g, '--anders'), 'latin1'),
       ],
-    ])('lehnt kaputte Formulare ab (%s)', (_name, verderben) => {
+    ])('lehnt kaputte Formulare ab (%s)', async (_name, verderben) => {
       const { koerper, typ } = multipartBauen({ a: '1' });
-      expect(() => multipartLesen(verderben(koerper), /boundary=(.*)$/.exec(typ)![1])).toThrow(
-        'Das Formular kam nicht vollständig an.',
-      );
+      await expect(
+        multipartLesen(verderben(koerper), /boundary=(.*)$/.exec(typ)![1]),
+      ).rejects.toThrow('Das Formular kam nicht vollständig an.');
+    });
+
+    it('nimmt höchstens 300 Teile an', async () => {
+      const felder = (n: number) =>
+        Object.fromEntries(Array.from({ length: n }, (_, k) => [`f${k}`, 'x']));
+      const lesen = (n: number) => {
+        const { koerper, typ } = multipartBauen(felder(n));
+        return multipartLesen(koerper, /boundary=(.*)$/.exec(typ)![1]);
+      };
+      expect(Object.keys((await lesen(300)).felder)).toHaveLength(300);
+      await expect(lesen(301)).rejects.toThrow('Das Formular hat zu viele Teile.');
     });
 
     it('speichert Fotos eines Beitrags und liefert sie unter der eigenen Adresse aus', async () => {

@@ -1,3 +1,5 @@
+import busboy from 'busboy';
+
 import { SeitenFehler } from './hilfen';
 
 export interface HochDatei {
@@ -16,6 +18,93 @@ export interface Formular {
   dateien: HochDatei[];
 }
 
+/** One part of a multipart/form-data body, in the order it was sent. */
+export interface Teil {
+  name: string;
+  /** File name as sent (path segments kept), null for a plain field. */
+  dateiname: string | null;
+  /** The part's content type; "text/plain" when it named none. */
+  typ: string;
+  inhalt: Buffer;
+}
+
+/** The body was not a complete form, or had more than `maxTeile` parts (`zuViele`). */
+export class FormularKaputt extends Error {
+  constructor(
+    message: string,
+    readonly zuViele = false,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Reads every part of a multipart/form-data body with busboy; shared by the demo website and the
+ * tests' server. Fails with `FormularKaputt` on a truncated or foreign-boundary body.
+ */
+export function teileLesen(
+  koerper: Buffer,
+  contentType: string,
+  maxTeile = Infinity,
+): Promise<Teil[]> {
+  return new Promise((fertig, fehler) => {
+    let bb: busboy.Busboy;
+    try {
+      bb = busboy({
+        headers: { 'content-type': contentType },
+        preservePath: true,
+        defParamCharset: 'utf8',
+        // The caller caps the whole body; no part may be cut short silently.
+        limits: { fieldSize: Infinity, fieldNameSize: Infinity, parts: maxTeile + 1 },
+      });
+    } catch (e) {
+      fehler(new FormularKaputt(e instanceof Error ? e.message : String(e)));
+      return;
+    }
+    const teile: Teil[] = [];
+    let zuViele = false;
+    bb.on('field', (name, wert, info) => {
+      teile.push({
+        name: entschaerft(name),
+        dateiname: null,
+        typ: info.mimeType,
+        inhalt: Buffer.from(wert, 'utf8'),
+      });
+    });
+    bb.on('file', (name, strom, info) => {
+      const teil: Teil = {
+        name: entschaerft(name),
+        // busboy also hands over an octet-stream part without a file name as a file.
+        dateiname: info.filename === undefined ? null : entschaerft(info.filename),
+        typ: info.mimeType,
+        inhalt: Buffer.alloc(0),
+      };
+      teile.push(teil);
+      const stuecke: Buffer[] = [];
+      strom.on('data', (d: Buffer) => stuecke.push(d));
+      strom.on('end', () => {
+        teil.inhalt = Buffer.concat(stuecke);
+      });
+    });
+    bb.on('partsLimit', () => {
+      zuViele = true;
+    });
+    bb.on('error', (e: unknown) =>
+      fehler(new FormularKaputt(e instanceof Error ? e.message : String(e))),
+    );
+    bb.on('close', () => {
+      if (zuViele) fehler(new FormularKaputt(`more than ${maxTeile} parts`, true));
+      else fertig(teile);
+    });
+    bb.end(koerper);
+  });
+}
+
+// Browsers escape '"', CR and LF in names and file names as %22, %0D, %0A and nothing else.
+function entschaerft(wert: string): string {
+  return wert.replace(/%22/g, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
+}
+
 const MAX_TEILE = 300;
 
 export function grenzeAus(contentType: string | undefined): string | null {
@@ -24,76 +113,41 @@ export function grenzeAus(contentType: string | undefined): string | null {
   return m ? (m[1] ?? m[2]) : null;
 }
 
-function kopfWert(zeile: string, schluessel: string): string | null {
-  // Quoted values may hold ';'. Browsers escape '"', CR and LF as %22, %0D, %0A and nothing else.
-  const re = new RegExp(`(?:^|;)\\s*${schluessel}=(?:"([^"]*)"|([^;]*))`, 'i');
-  const m = re.exec(zeile);
-  if (!m) return null;
-  const wert = m[1] !== undefined ? m[1] : m[2].trim();
-  return wert.replace(/%22/g, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
-}
-
 function letzterTeil(name: string): string {
   const teil = name.split(/[\\/]/).pop() ?? '';
   return teil.replace(/[\u0000-\u001f]/g, '').slice(0, 200);
 }
 
-/** Parses multipart/form-data; malformed bodies are refused with 400. */
-export function multipartLesen(koerper: Buffer, grenze: string): Formular {
-  const form: Formular = { felder: {}, listen: {}, dateien: [] };
-  const trenner = Buffer.from(`--${grenze}`);
-  const listenIndex: Record<string, Map<number, string>> = {};
-  const kaputt = () =>
-    new SeitenFehler(400, 'wfd_formular', 'Das Formular kam nicht vollständig an.');
-
-  let pos = koerper.indexOf(trenner);
-  if (pos < 0) throw kaputt();
-  let teile = 0;
-  for (;;) {
-    pos += trenner.length;
-    if (koerper.slice(pos, pos + 2).toString() === '--') break;
-    if (koerper.slice(pos, pos + 2).toString() !== '\r\n') throw kaputt();
-    pos += 2;
-    const kopfEnde = koerper.indexOf('\r\n\r\n', pos);
-    if (kopfEnde < 0) throw kaputt();
-    const naechster = koerper.indexOf(Buffer.from(`\r\n--${grenze}`), kopfEnde + 4);
-    if (naechster < 0) throw kaputt();
-    if (++teile > MAX_TEILE)
+/** Parses multipart/form-data; malformed bodies are refused with 400, too many parts with 413. */
+export async function multipartLesen(koerper: Buffer, grenze: string): Promise<Formular> {
+  let teile: Teil[];
+  try {
+    teile = await teileLesen(koerper, `multipart/form-data; boundary="${grenze}"`, MAX_TEILE);
+  } catch (e) {
+    if (e instanceof FormularKaputt && e.zuViele)
       throw new SeitenFehler(413, 'zu_gross', 'Das Formular hat zu viele Teile.');
-
-    const kopf = koerper.slice(pos, kopfEnde).toString('utf8').split('\r\n');
-    const inhalt = koerper.slice(kopfEnde + 4, naechster);
-    let disposition = '';
-    let typ = '';
-    for (const zeile of kopf) {
-      const i = zeile.indexOf(':');
-      if (i < 0) continue;
-      const name = zeile.slice(0, i).trim().toLowerCase();
-      const wert = zeile.slice(i + 1).trim();
-      if (name === 'content-disposition') disposition = wert;
-      if (name === 'content-type') typ = wert;
-    }
-    const feld = kopfWert(disposition.replace(/^form-data\s*/i, ''), 'name');
-    if (feld === null || !/^form-data/i.test(disposition)) throw kaputt();
-    const dateiname = kopfWert(disposition.replace(/^form-data\s*/i, ''), 'filename');
-    if (dateiname !== null) {
+    throw new SeitenFehler(400, 'wfd_formular', 'Das Formular kam nicht vollständig an.');
+  }
+  const form: Formular = { felder: {}, listen: {}, dateien: [] };
+  const listenIndex: Record<string, Map<number, string>> = {};
+  for (const t of teile) {
+    if (t.dateiname !== null) {
       form.dateien.push({
-        feld,
-        name: letzterTeil(dateiname) || 'datei',
-        typ: typ || 'application/octet-stream',
-        inhalt: Buffer.from(inhalt),
+        feld: t.name,
+        name: letzterTeil(t.dateiname) || 'datei',
+        typ: t.typ,
+        inhalt: t.inhalt,
       });
-    } else {
-      const wert = inhalt.toString('utf8');
-      const liste = /^(.+)\[(\d{0,4})\]$/.exec(feld);
-      if (liste) {
-        const index = listenIndex[liste[1]] ?? (listenIndex[liste[1]] = new Map());
-        index.set(liste[2] === '' ? index.size : Number(liste[2]), wert);
-      } else {
-        form.felder[feld] = wert;
-      }
+      continue;
     }
-    pos = naechster + 2;
+    const wert = t.inhalt.toString('utf8');
+    const liste = /^(.+)\[(\d{0,4})\]$/.exec(t.name);
+    if (liste) {
+      const index = listenIndex[liste[1]] ?? (listenIndex[liste[1]] = new Map());
+      index.set(liste[2] === '' ? index.size : Number(liste[2]), wert);
+    } else {
+      form.felder[t.name] = wert;
+    }
   }
   for (const [name, index] of Object.entries(listenIndex)) {
     form.listen[name] = [...index.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);

@@ -2,8 +2,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
-import { multipart } from '../marken/wendelfeld/kern/testhilfe';
-import { testServer } from '../test/server';
+import { multipart, testServer } from '../test/server';
+import { teileLesen } from '../../devsite/multipart';
 import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 import { dateiAnhaengen as nativ } from './datei_teil.native';
 import { dateiAnhaengen as node } from './datei_teil.node';
@@ -42,7 +42,7 @@ it('Node: the file read from disk, with field and file name, no type of its own'
   await node(form, { pfad: p, name: 'foto.jpg', feld: 'files[]' });
   const [t] = await gesendet(form);
   expect([t.name, t.dateiname, t.inhalt.equals(INHALT)]).toEqual(['files[]', 'foto.jpg', true]);
-  expect(t.kopf['content-type']).toBe('application/octet-stream');
+  expect(t.typ).toBe('application/octet-stream');
   await expect(
     node(new FormData(), { pfad: p + '.fehlt', name: 'x', feld: 'y' }),
   ).rejects.toThrow();
@@ -57,7 +57,7 @@ it('web: the content fetched from the address, without its type', async () => {
   });
   const [t] = await gesendet(form);
   expect([t.name, t.dateiname, t.inhalt.equals(INHALT)]).toEqual(['wfd_avatar', 'bild.jpg', true]);
-  expect(t.kopf['content-type']).toBe('application/octet-stream');
+  expect(t.typ).toBe('application/octet-stream');
 });
 
 // Android: the app's fetch is expo/fetch, which builds the multipart body in JavaScript. Its
@@ -81,13 +81,7 @@ jest.mock('expo-file-system', () => {
 async function androidKoerper(teile: unknown[][]) {
   const form = { entries: () => teile } as unknown as FormData;
   const { body, boundary } = await convertFormDataAsync(form, 'GRENZE');
-  return multipart({
-    methode: 'POST',
-    url: '/',
-    kopf: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    kopfNamen: [],
-    koerper: Buffer.from(body),
-  });
+  return teileLesen(Buffer.from(body), `multipart/form-data; boundary=${boundary}`);
 }
 
 it("Android: a part that expo/fetch encodes, with the app's file name and the content", async () => {
@@ -98,9 +92,7 @@ it("Android: a part that expo/fetch encodes, with the app's file name and the co
   await nativ(form, { pfad: p, name: 'sprachnachricht.m4a', feld: 'voice' });
   await nativ(form, { pfad: `file://${p}`, name: 'b.jpg', feld: 'files[]' });
   const teil = await androidKoerper(teile);
-  expect(
-    teil.map((t) => [t.name, t.dateiname, t.kopf['content-type'], t.inhalt.equals(INHALT)]),
-  ).toEqual([
+  expect(teil.map((t) => [t.name, t.dateiname, t.typ, t.inhalt.equals(INHALT)])).toEqual([
     ['voice', 'sprachnachricht.m4a', 'application/octet-stream', true],
     ['files[]', 'b.jpg', 'application/octet-stream', true],
   ]);

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MeldungsGeber } from '../ansicht/meldung';
 import { LinkGeber } from '../ansicht/zustand';
-import { Api } from '../kern/api';
+import { Api, type ApiZeiten } from '../kern/api';
 import type { Marke } from '../kern/marke';
 import type { Geplant, MitteilungsAdapter } from '../kern/mitteilungen';
 import { Sitzung } from '../kern/sitzung';
@@ -75,11 +75,18 @@ export function fakeStarter(antwort: boolean | Error = true) {
   return { starter, gestartet };
 }
 
+export interface SitzungsOptionen {
+  /** Signs the session in with this key, as after start-up with a stored key. */
+  schluessel?: string | null;
+  api?: ApiZeiten;
+}
+
 /**
  * A real session: API client on `basis`, device storage in a fresh temporary directory, and a
- * notification adapter that records each plan. Call `weg()` when done.
+ * notification adapter that records each plan. Signed out unless `schluessel` is given. Call
+ * `weg()` when done.
  */
-export async function testSitzung(basis: string) {
+export async function testSitzung(basis: string, optionen: SitzungsOptionen = {}) {
   const wurzel = await mkdtemp(path.join(tmpdir(), 'sitzung-'));
   const tresor = nodeTresor();
   const speicher = new GeraeteSpeicher(nodeAblage(wurzel), tresor);
@@ -90,8 +97,14 @@ export async function testSitzung(basis: string) {
       plaene.push(liste);
     },
   };
-  const api = new Api(new URL(basis));
+  const api = new Api(new URL(basis), optionen.api);
   const sitzung = new Sitzung(api, speicher, mitteilungen);
+  const schluessel = optionen.schluessel ?? null;
+  if (schluessel !== null) {
+    await speicher.schluesselSchreiben(schluessel);
+    sitzung.schluessel = schluessel;
+    api.schluessel = schluessel;
+  }
   return {
     sitzung,
     api,

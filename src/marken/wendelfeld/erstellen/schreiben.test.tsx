@@ -14,8 +14,6 @@ import { erstellenZeigen, wfBereichZuKey } from './menue';
 import { schreibenOeffnen } from './oeffnen';
 import { FREIGABE_SATZ } from './schreiben';
 
-jest.mock('expo-audio', () => jest.requireActual('../medien/fakes').expoAudio);
-jest.mock('expo-video', () => jest.requireActual('../medien/fakes').expoVideo());
 jest.mock('expo-image-picker', () => jest.requireActual('../medien/fakes').expoImagePicker);
 
 let u: Awaited<ReturnType<typeof feedUmgebung>>;

@@ -8,9 +8,6 @@ import type { Json } from '../kern/lesen';
 import { BeitragKarte, kachelFarbe } from './karte';
 import { beitrag, feedUmgebung, zeigen } from './testhilfe';
 
-jest.mock('expo-audio', () => jest.requireActual('../medien/fakes').expoAudio);
-jest.mock('expo-video', () => jest.requireActual('../medien/fakes').expoVideo());
-
 let u: Awaited<ReturnType<typeof feedUmgebung>>;
 let kern: WfKern;
 

@@ -7,9 +7,6 @@ import type { Json } from '../kern/lesen';
 import { BeitragListe, zeilen } from './liste';
 import { beitrag, feedUmgebung, ok, zeigen, type Pfad } from './testhilfe';
 
-jest.mock('expo-audio', () => jest.requireActual('../medien/fakes').expoAudio);
-jest.mock('expo-video', () => jest.requireActual('../medien/fakes').expoVideo());
-
 let u: Awaited<ReturnType<typeof feedUmgebung>>;
 let kern: WfKern;
 

@@ -12,8 +12,6 @@ import { FakeAudioPlayer } from '../medien/fakes';
 import { OHNE_NETZ_KOMMENTAR } from './seite';
 import { beitrag, feedUmgebung, felderVon, ok, zeigen, type Antwort } from './testhilfe';
 
-jest.mock('expo-audio', () => jest.requireActual('../medien/fakes').expoAudio);
-jest.mock('expo-video', () => jest.requireActual('../medien/fakes').expoVideo());
 // Records which texts were drawn, to see which comment rows were drawn again.
 const mockGezeichnet: string[] = [];
 jest.mock('../ui/text', () => {

@@ -7,9 +7,6 @@ import { AudioSpieler, TitelListe } from './audio';
 import { FakeAudioPlayer } from './fakes';
 import { _zeit } from './quelle';
 
-jest.mock('expo-audio', () => jest.requireActual('./fakes').expoAudio);
-jest.mock('expo-video', () => jest.requireActual('./fakes').expoVideo());
-
 let u: Awaited<ReturnType<typeof feedUmgebung>>;
 let kern: WfKern;
 

@@ -10,9 +10,6 @@ import { feedUmgebung, zeigen } from '../feed/testhilfe';
 import type { WfKern } from '../kern/kern';
 import { FakeVideoPlayer } from './fakes';
 
-jest.mock('expo-audio', () => jest.requireActual('./fakes').expoAudio);
-jest.mock('expo-video', () => jest.requireActual('./fakes').expoVideo());
-
 let u: Awaited<ReturnType<typeof feedUmgebung>>;
 let kern: WfKern;
 

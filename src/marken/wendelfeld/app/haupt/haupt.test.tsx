@@ -16,9 +16,6 @@ import { beitrag } from '../../feed/testhilfe';
 import { gespraechGewaehlt } from './aktionen';
 import { schaleBauen } from './testhilfe';
 
-// Post cards can carry audio and video; both players are native-only.
-jest.mock('expo-audio', () => jest.requireActual('../../medien/fakes').expoAudio);
-jest.mock('expo-video', () => jest.requireActual('../../medien/fakes').expoVideo());
 // The web view is native-only; the shell only needs the page to be there.
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');

@@ -5,9 +5,6 @@ import { beitrag } from '../../feed/testhilfe';
 import { WF, pfadVon, router, umgebung, type Umgebung } from '../../kern/testhilfe';
 import { schaleBauen } from './testhilfe';
 
-jest.mock('expo-audio', () => jest.requireActual('../../medien/fakes').expoAudio);
-jest.mock('expo-video', () => jest.requireActual('../../medien/fakes').expoVideo());
-
 let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
 let netz = false;

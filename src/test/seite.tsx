@@ -1,0 +1,161 @@
+/**
+ * One way to render a community page in a test: a route-table server, a signed-in member on a
+ * real session and community core, and the app's frame (safe area, theme, message host,
+ * confirmation host, page stack with every page of the app).
+ */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { cleanup, render } from '@testing-library/react-native';
+import { isValidElement, type ComponentType, type ReactElement } from 'react';
+
+import type { Marke } from '../kern/marke';
+import type { Helligkeit } from '../kern/thema';
+import type { Routen } from '../marken/wendelfeld/app/routen';
+import { seiten as appSeiten, type Seite } from '../marken/wendelfeld/app/seiten';
+import type { WfKern, WfKernOptionen } from '../marken/wendelfeld/kern/kern';
+import type { Json } from '../marken/wendelfeld/kern/lesen';
+import { WfZustand } from '../marken/wendelfeld/kern/zustand';
+import { wendelfeld } from '../marken/wendelfeld/marke';
+import { FragenGeber } from '../marken/wendelfeld/ui/interaktion';
+import type { LinkStarter } from '../plattform/link';
+import { nachTest } from './aufraeumen';
+import { SCHNELL, umgebung, type Umgebung } from './gemeinschaft';
+import { AppRahmen } from './rahmen';
+import { routenServer, type Anfrage, type Antwort, type RoutenTabelle } from './server';
+
+/** The member the tests sign in as. */
+export const ICH: Json = { id: 1, name: 'Ada Lind', schreiben: true };
+
+const Stack = createNativeStackNavigator<Routen>();
+
+export interface RahmenOptionen {
+  helligkeit?: Helligkeit;
+  marke?: Marke;
+  starter?: LinkStarter;
+  /** The pages the stack knows besides the one under test (default: every page of the app). */
+  seiten?: Seite[];
+}
+
+/**
+ * The app's frame around a page stack whose home page "Tor" is `start` (an element or a
+ * component), as a tree to render; `nav` drives the stack.
+ */
+export function seitenBaum(
+  kern: WfKern,
+  start: ReactElement | ComponentType,
+  optionen: RahmenOptionen = {},
+) {
+  const nav = createNavigationContainerRef<Routen>();
+  const Start: ComponentType = isValidElement(start) ? () => start : start;
+  const ui = (
+    <AppRahmen
+      marke={optionen.marke ?? wendelfeld()}
+      sitzung={kern.sitzung}
+      helligkeit={optionen.helligkeit}
+      starter={optionen.starter}
+    >
+      <WfZustand.Geber kern={kern}>
+        <FragenGeber>
+          <NavigationContainer ref={nav}>
+            <Stack.Navigator initialRouteName="Tor">
+              <Stack.Screen name="Tor" component={Start} options={{ headerShown: false }} />
+              {(optionen.seiten ?? appSeiten).map((s) => (
+                <Stack.Screen
+                  key={s.name}
+                  name={s.name}
+                  component={s.component}
+                  options={s.options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </FragenGeber>
+      </WfZustand.Geber>
+    </AppRahmen>
+  );
+  return { ui, nav, stapel: () => stapelVon(nav) };
+}
+
+/** Renders `start` as the home page of the app's page stack (see `seitenBaum`). */
+export function seiteZeigen(
+  kern: WfKern,
+  start: ReactElement | ComponentType,
+  optionen: RahmenOptionen = {},
+) {
+  const { ui, nav, stapel } = seitenBaum(kern, start, optionen);
+  return { ...render(ui), nav, stapel };
+}
+
+/** Names of the pages on the stack, bottom first. */
+export function stapelVon(nav: NavigationContainerRefWithCurrent<Routen>): string[] {
+  return nav.isReady() ? (nav.getRootState()?.routes ?? []).map((r) => r.name) : [];
+}
+
+export interface GemeinschaftOptionen {
+  /** Answers by path: "feed", "tun:comment", "/klingel.txt" (see `RoutenTabelle`). */
+  routen?: RoutenTabelle;
+  /** The answer to paths without a route (default: an empty JSON object). */
+  unbekannt?: Antwort;
+  /** The signed-in member, as the start data carry it. */
+  ich?: Json;
+  /** Further start data besides `ich`. */
+  start?: Json;
+  kern?: WfKernOptionen;
+}
+
+/**
+ * A route-table server and a signed-in community core on it. Everything is torn down after the
+ * test (or earlier by `weg()`).
+ */
+export async function gemeinschaft(optionen: GemeinschaftOptionen = {}) {
+  const server = await routenServer(optionen.routen, optionen.unbekannt);
+  let u: Umgebung | null = null;
+  try {
+    u = await umgebung(server.basis);
+  } catch (e) {
+    await server.schliessen();
+    throw e;
+  }
+  const kern = u.kern({ ...SCHNELL, ...optionen.kern });
+  kern.start = { ...optionen.start, ich: optionen.ich ?? ICH };
+  let fertig: Promise<void> | null = null;
+  const weg = () =>
+    (fertig ??= (async () => {
+      // The tree goes first so no page writes into the directory while it is removed.
+      cleanup();
+      await u?.aufraeumen();
+      await server.schliessen();
+    })());
+  nachTest(weg);
+  return {
+    server,
+    /** The live route table; tests may change it at any time. */
+    routen: server.routen,
+    kern,
+    umgebung: u,
+    /** Requests seen so far matching `anfrage`. */
+    aufrufe: (anfrage: Anfrage) => server.gesehen(anfrage),
+    /** Resolves with the `n`-th request matching `anfrage` once the server has it. */
+    aufAnfrage: (anfrage: Anfrage, n = 1, ms?: number) => server.aufAnfrage(anfrage, n, ms),
+    weg,
+  };
+}
+
+export type Gemeinschaft = Awaited<ReturnType<typeof gemeinschaft>>;
+
+/**
+ * Renders a page of the app for a signed-in member against a route-table server:
+ *   const s = await seiteRendern(<BeitragSeite ... />, { routen: { beitrag: ok(...) } });
+ *   await s.aufAnfrage('beitrag');
+ */
+export async function seiteRendern(
+  seite: ReactElement | ComponentType,
+  optionen: GemeinschaftOptionen & RahmenOptionen = {},
+) {
+  const g = await gemeinschaft(optionen);
+  return { ...g, ...seiteZeigen(g.kern, seite, optionen) };
+}
