@@ -3,13 +3,13 @@ import type { ServerResponse } from 'node:http';
 import { StyleSheet } from 'react-native';
 
 import { farbe } from '../kern/thema';
-import { wendelfeld } from '../marken/wendelfeld/marke';
+import { testMarke } from '../test/marke';
 import { fakeStarter, mitApp, testSitzung } from '../test/rahmen';
 import { json, testServer, type Aufruf } from '../test/server';
 import { Anmelden } from './anmelden';
 import { datumKurz } from './zustand';
 
-const marke = wendelfeld();
+const marke = testMarke();
 const NETZ = 'Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.';
 
 let server: Awaited<ReturnType<typeof testServer>>;
@@ -196,8 +196,8 @@ describe('controls', () => {
   });
 
   it.each([
-    ['Passwort vergessen?', 'passwort-vergessen/'],
-    ['Konto anlegen', 'registrieren/'],
+    ['Passwort vergessen?', 'konto/passwort/'],
+    ['Konto anlegen', 'konto/neu/'],
   ])('"%s" opens the website page %s in the in-app view', async (label, pfad) => {
     const { starter, gestartet } = fakeStarter();
     zeigen(starter);

@@ -1,25 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Marke } from '../kern/marke';
-import { wendelfeld } from '../marken/wendelfeld/marke';
+import { testMarke } from '../test/marke';
 import { mitApp, testSitzung } from '../test/rahmen';
 import { json, testServer, type Aufruf } from '../test/server';
 import { BereichSeite } from './bereich';
 
-const w = wendelfeld();
 let gesendet: boolean[] = [];
 
 // A brand with one building block that sends what it is told and records the outcome.
-const marke = new Marke({
-  name: w.name,
-  basis: w.basis,
-  farbenHell: w.farbenHell,
-  farbenDunkel: w.farbenDunkel,
-  schriftTitel: w.schriftTitel,
-  schriftText: w.schriftText,
-  reiter: w.reiter,
-  texte: w.texte,
+const marke = testMarke({
   bausteine: {
     zaehler: (daten, _text, k) => (
       <Pressable

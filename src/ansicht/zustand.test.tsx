@@ -3,13 +3,13 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiFehler } from '../kern/api';
 import type { Sitzung } from '../kern/sitzung';
-import { wendelfeld } from '../marken/wendelfeld/marke';
+import { testMarke } from '../test/marke';
 import { fakeStarter, mitApp } from '../test/rahmen';
 import type { Meldung } from './meldung';
 import { MELDUNG_DAUER } from './meldung';
 import { fehlerText, urlOeffnen, useUrlOeffnen } from './zustand';
 
-const marke = wendelfeld();
+const marke = testMarke();
 const NETZ = 'Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.';
 const ALLGEMEIN = 'Das hat gerade nicht geklappt. Bitte probier es gleich nochmal.';
 const LINK = 'Der Link ließ sich nicht öffnen.';

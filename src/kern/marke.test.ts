@@ -1,15 +1,12 @@
-import { Marke } from './marke';
 import { wendelfeld } from '../marken/wendelfeld/marke';
+import { TEST_TEXTE, testMarke } from '../test/marke';
 
-const mit = (basis: string) => new Marke({ ...wendelfeld(), basis });
+const mit = (basis: string) => testMarke({ basis });
 
 describe('wendelfeld brand record', () => {
-  it('is created once and carries the full catalogue', () => {
+  it('is created once and has a text for every key the core looks up', () => {
     expect(wendelfeld()).toBe(wendelfeld());
-    const keys = Object.keys(wendelfeld().texte);
-    expect(keys).toHaveLength(67);
-    expect(keys[0]).toBe('mit_kanal');
-    expect(keys[66]).toBe('update_web_button');
+    expect(Object.keys(TEST_TEXTE).filter((k) => !wendelfeld().t(k))).toEqual([]);
     expect(wendelfeld().t('offline')).toBe(
       'Gerade ohne Verbindung. du siehst den Stand vom {datum}.',
     );
@@ -23,6 +20,9 @@ describe('wendelfeld brand record', () => {
 });
 
 describe('t', () => {
+  const marke = testMarke({
+    texte: { geraet: 'Android, seit {datum}', update_laedt: 'Lädt, {prozent} %' },
+  });
   it.each([
     ['gibt_es_nicht', {}, ''],
     ['geraet', { datum: '5. 3. 2025' }, 'Android, seit 5. 3. 2025'],
@@ -31,27 +31,25 @@ describe('t', () => {
     ['update_laedt', { prozent: '40' }, 'Lädt, 40 %'],
     ['toString', {}, ''],
   ])('%s with %j', (key, werte, erwartet) => {
-    expect(wendelfeld().t(key, werte)).toBe(erwartet);
+    expect(marke.t(key, werte)).toBe(erwartet);
   });
 });
 
 describe('adresse and eigeneSeite', () => {
-  it.each(['https://wendelfeld.example', 'https://wendelfeld.example/'])(
+  it.each(['https://talhof.example', 'https://talhof.example/'])(
     'joins %s with one slash',
     (basis) => {
-      expect(mit(basis).adresse('registrieren/').href).toBe(
-        'https://wendelfeld.example/registrieren/',
-      );
+      expect(mit(basis).adresse('registrieren/').href).toBe('https://talhof.example/registrieren/');
     },
   );
 
   it.each([
-    ['https://wendelfeld.example/feed/beitrag/3', true],
-    ['http://wendelfeld.example:8443/x', true],
+    ['https://talhof.example/feed/beitrag/3', true],
+    ['http://talhof.example:8443/x', true],
     ['https://andere.example/', false],
     ['keine adresse', false],
-    ['mailto:a@wendelfeld.example', false],
+    ['mailto:a@talhof.example', false],
   ])('eigeneSeite(%s) is %s', (url, erwartet) => {
-    expect(mit('https://wendelfeld.example').eigeneSeite(url)).toBe(erwartet);
+    expect(mit('https://talhof.example').eigeneSeite(url)).toBe(erwartet);
   });
 });

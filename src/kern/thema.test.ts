@@ -1,5 +1,4 @@
-import { wendelfeld } from '../marken/wendelfeld/marke';
-import { Marke } from './marke';
+import { testMarke } from '../test/marke';
 import { binden, farbe, thema } from './thema';
 
 const NB = '\u00a0';
@@ -37,46 +36,36 @@ describe('binden', () => {
 });
 
 describe('thema', () => {
-  const marke = wendelfeld();
+  // Secondary, focus and primary colours differ in this brand, so each role shows its source.
+  const marke = testMarke();
 
   it('paints the dark page in the dark set', () => {
     const t = thema(marke, 'dunkel');
-    expect(t.rollen.scaffold).toBe('rgb(11, 26, 33)');
-    expect(t.text.bodyMedium.color).toBe('rgb(232, 241, 244)');
+    expect(t.rollen.scaffold).toBe('rgb(20, 16, 12)');
+    expect(t.text.bodyMedium.color).toBe('rgb(240, 232, 220)');
     expect(t.farben).toBe(marke.farbenDunkel);
     expect(t.kopfleiste.statusleiste).toBe('light');
   });
 
   it('paints the light page in the light set', () => {
     const t = thema(marke, 'hell');
-    expect(t.rollen.scaffold).toBe('rgb(237, 243, 246)');
-    expect(t.text.headlineMedium.color).toBe('rgb(15, 46, 59)');
+    expect(t.rollen.scaffold).toBe('rgb(250, 246, 238)');
+    expect(t.text.headlineMedium.color).toBe('rgb(40, 30, 20)');
     expect(t.kopfleiste.statusleiste).toBe('dark');
   });
 
   it('builds selection and focus colours from the secondary colour', () => {
     const t = thema(marke, 'hell');
-    expect(t.rollen.selection).toBe('rgba(3, 80, 110, 0.35)');
-    expect(t.rollen.focus).toBe('rgba(3, 80, 110, 0.25)');
+    expect(t.rollen.selection).toBe('rgba(30, 90, 50, 0.35)');
+    expect(t.rollen.focus).toBe('rgba(30, 90, 50, 0.25)');
   });
 
   it('leaves the page transparent and adds font fallbacks when the brand asks for it', () => {
-    const andere = new Marke({
-      name: marke.name,
-      basis: marke.basis,
-      farbenHell: marke.farbenHell,
-      farbenDunkel: marke.farbenDunkel,
-      schriftTitel: marke.schriftTitel,
-      schriftText: marke.schriftText,
-      reiter: marke.reiter,
-      texte: marke.texte,
-      schriftErsatz: ['serif'],
-      seitenHintergrund: () => null,
-    });
+    const andere = testMarke({ schriftErsatz: ['serif'], seitenHintergrund: () => null });
     const t = thema(andere, 'dunkel');
     expect(t.rollen.scaffold).toBe('transparent');
-    expect(t.rollen.canvas).toBe('rgb(11, 26, 33)');
-    expect(t.text.bodyMedium.fontFamily).toBe('HankenGrotesk-400, serif');
+    expect(t.rollen.canvas).toBe('rgb(20, 16, 12)');
+    expect(t.text.bodyMedium.fontFamily).toBe('Inter, serif');
   });
 
   it.each([

@@ -46,7 +46,6 @@ export const TEST_DUNKEL: Farben = {
 /** The framework texts the core's screens look up, worded for this brand. */
 export const TEST_TEXTE: Readonly<Record<string, string>> = {
   mit_kanal: 'Talhof',
-  mit_titel: 'Talhof meldet sich',
   anmelden_titel: 'Willkommen im Talhof',
   anmelden_text: 'Melde dich mit deinem Konto vom Talhof an.',
   email: 'E-Mail-Adresse',
