@@ -52,6 +52,8 @@ async function fehlerVon(p: Promise<unknown>): Promise<ApiFehler> {
 async function angemeldetMitVorrat() {
   const { sitzung, speicher } = t;
   routen.anmelden = ok({ schluessel: 'k-1', ich: { name: 'Ada', email: 'ada@w.example' } });
+  // The planning run after sign-in and sign-out must not put a fresh copy back.
+  routen['bereich/mitteilung'] = () => ({ status: 404, body: { code: 'zel_app_kein_bereich' } });
   await sitzung.anmelden('ada@w.example', 'geheim', 'Android, seit 1. 1. 2025');
   sitzung.darstellungSetzen('dunkel');
   sitzung.merkliste = [{ key: 'beitrag:1', titel: 'Laternenfest', klein: '' }];

@@ -1,7 +1,16 @@
 import { APP_VERSION_TEXT } from './app_version';
 import { Api, ApiFehler, type Json } from './api';
 import { Melder, Wert } from './melder';
-import type { MitteilungsAdapter } from './mitteilungen';
+import {
+  _tag,
+  _wort,
+  geschenk,
+  mitteilungenPlanen,
+  plan,
+  uhrzeit,
+  type MitteilungsAdapter,
+} from './mitteilungen';
+import { startbildAdapter, startbildDaten, type StartbildAdapter } from './startbild';
 import { NeueVersion } from './version';
 import { istObjekt } from '../plattform/http';
 import type { GeraeteSpeicher } from './speicher';
@@ -46,6 +55,7 @@ export class Sitzung extends Melder {
     readonly api: Api,
     readonly speicher: GeraeteSpeicher,
     readonly mitteilungen: MitteilungsAdapter,
+    readonly startbild: StartbildAdapter = startbildAdapter(),
   ) {
     super();
     api.version = this.version;
@@ -269,6 +279,21 @@ export class Sitzung extends Melder {
     }
   }
 
-  /** Plans local notifications; the planning itself lives with the notification feature. */
-  async mitteilungenPlanen(): Promise<void> {}
+  static plan = plan;
+  static geschenk = geschenk;
+  static uhrzeit = uhrzeit;
+  static _tag = _tag;
+  static _wort = _wort;
+  static startbildDaten = startbildDaten;
+
+  /** Plans local notifications and the launch image, each at most once per calendar day. */
+  mitteilungenPlanen(): Promise<void> {
+    return mitteilungenPlanen(this);
+  }
+
+  /** Keeps the settings record "mitteilung" in memory and on the device. */
+  async einstellungMerken(record: Json): Promise<void> {
+    this.mitteilung = record;
+    await this.speicher.schreiben('mitteilung', record);
+  }
 }
