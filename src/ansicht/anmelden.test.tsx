@@ -115,6 +115,7 @@ describe('one request at a time', () => {
   it('touches nothing once the screen is gone', async () => {
     antwort = (res) => warten.push(res);
     const fehler = jest.spyOn(console, 'error');
+    const anmelden = jest.spyOn(t.sitzung, 'anmelden');
     const { unmount } = zeigen();
     ausfuellen('ada@example.org', 'geheim');
     await act(async () => fireEvent.press(screen.getByTestId('anmelden-los')));
@@ -122,7 +123,8 @@ describe('one request at a time', () => {
     unmount();
     await act(async () => {
       json(warten[0], 500, { code: 'x', message: 'Später.' });
-      await new Promise((r) => setTimeout(r, 20));
+      // The screen's continuation runs right after the sign-in it awaited has failed.
+      await (anmelden.mock.results[0].value as Promise<unknown>).catch(() => {});
     });
     expect(fehler).not.toHaveBeenCalled();
     expect(t.sitzung.angemeldet).toBe(false);

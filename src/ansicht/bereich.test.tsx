@@ -116,11 +116,7 @@ describe('area screen', () => {
     });
     try {
       const { rerender } = mitApp(<BereichSeite name="alt" />, { marke, sitzung: t.sitzung });
-      await act(async () => {
-        while (!server.aufrufe.some((x) => x.url.includes('bereich/alt'))) {
-          await new Promise((r) => setTimeout(r, 5));
-        }
-      });
+      await act(() => server.aufAnfrage((x) => x.url.includes('bereich/alt')));
       rerender(<BereichSeite name="neu" />);
       await screen.findByText('Neuer Bereich');
       await act(async () => {

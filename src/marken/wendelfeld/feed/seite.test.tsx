@@ -11,6 +11,7 @@ import { neueReaktion } from './reaktion';
 import { FakeAudioPlayer } from '../medien/fakes';
 import { OHNE_NETZ_KOMMENTAR } from './seite';
 import { beitrag, feedUmgebung, felderVon, ok, zeigen, type Antwort } from './testhilfe';
+import { kernVerfolgen } from '../../../test/warten';
 
 // Records which texts were drawn, to see which comment rows were drawn again.
 const mockGezeichnet: string[] = [];
@@ -244,11 +245,12 @@ describe('reactions', () => {
     u.pfade.beitrag = () =>
       ok({ beitrag: beitrag(1, { eigen: true }), kommentare: [kommentar(2, 0, { eigen: true })] });
     oeffnen(1);
-    fireEvent.press(await screen.findByTestId(knopf));
+    const knopfDa = await screen.findByTestId(knopf);
+    const verfolgt = kernVerfolgen(kern);
+    fireEvent.press(knopfDa);
     expect(await screen.findByText('Auf eigene Beiträge kannst du nicht reagieren.')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await act(() => verfolgt.ruhig());
+    expect(verfolgt.anzahl).toBe(0);
     expect(tunAufrufe()).toEqual([]);
   });
 });

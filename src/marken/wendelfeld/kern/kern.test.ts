@@ -17,6 +17,7 @@ import {
   multipart,
   pfadVon,
   router,
+  bis,
   umgebung,
   type Umgebung,
 } from './testhilfe';
@@ -718,7 +719,7 @@ describe('pending sends', () => {
     expect(zweiter.wartet).toEqual([]);
     await zweiter.laden();
     expect(zweiter.wartet).toEqual(liste);
-    while (zweiter.sendet) await new Promise((r) => setTimeout(r, 5));
+    await bis(() => !zweiter.sendet);
     // Sending started (by the answer to "start" and by laden itself); the 500 blocks it, so every
     // attempt carried the first element and the queue is unchanged.
     const versuche = tunAufrufe().length;
@@ -736,7 +737,7 @@ describe('pending sends', () => {
     const neu: string[] = [];
     dritter.ereignisse.hoeren((e) => neu.push(e.art));
     await dritter.laden();
-    while (dritter.sendet) await new Promise((r) => setTimeout(r, 5));
+    await bis(() => !dritter.sendet);
     expect(
       tunAufrufe()
         .slice(versuche)
@@ -827,7 +828,7 @@ describe('pending sends', () => {
     server.aufrufe.length = 0;
     await kern.holen('glocke');
     expect(kern.offline).toBe(false);
-    while (kern.sendet || kern.wartet.length > 0) await new Promise((r) => setTimeout(r, 5));
+    await bis(() => !(kern.sendet || kern.wartet.length > 0));
     expect(server.aufrufe.map((a) => pfadVon(a))).toEqual([WF + 'glocke', WF + 'tun']);
     expect(felderVon(server.aufrufe[1])).toEqual([
       ['do', 'comment'],
@@ -836,5 +837,65 @@ describe('pending sends', () => {
     ]);
     expect(neu).toEqual(['neu']);
     expect(wf()).toHaveLength(2);
+  });
+});
+
+describe('broken answers', () => {
+  const KAPUTT: [string, number, string | Buffer][] = [
+    ['a maintenance page', 200, '<!doctype html><title>Wartung</title>'],
+    ['an empty body', 200, ''],
+    ['an array', 200, '[{"beitraege":[]}]'],
+    ['bad UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])],
+    ['a cut-off body', 200, '{"beitraege": [ {"id": 1, "te'],
+    ['a JSON text', 204, '"ok"'],
+  ];
+
+  it.each(KAPUTT)('%s reads as {}, is kaputt and leaves the stored copy', async (_n, st, body) => {
+    const kern = u.kern();
+    await kern.merken('feed', { beitraege: [{ id: 1 }, { id: 2 }] });
+    server.setzen((_q, r) => {
+      r.writeHead(st, { 'Content-Type': 'application/json' });
+      r.end(body);
+    });
+    const a = await kern.holen('feed', undefined, 'feed');
+    expect(a).toEqual({});
+    expect(kern.kaputt(a)).toBe(true);
+    expect(await kern.gemerkt('feed')).toEqual({ beitraege: [{ id: 1 }, { id: 2 }] });
+    expect(kern.kaputt(await kern.tun('comment', { post: '1', body: 'x' }))).toBe(true);
+    expect(kern.kaputt(await kern.schicken('lesen', { was: 'glocke' }))).toBe(true);
+  });
+
+  it('a good answer, even an empty object, is stored and not kaputt', async () => {
+    const kern = u.kern();
+    await kern.merken('glocke', { alt: true });
+    server.setzen((_q, r) => json(r, 200, {}));
+    const a = await kern.holen('glocke', undefined, 'glocke');
+    expect(kern.kaputt(a)).toBe(false);
+    expect(kern.kaputt({})).toBe(false);
+    expect(await kern.gemerkt('glocke')).toEqual({});
+  });
+
+  it('a broken "start" keeps the stored start data, a broken "puls" ends no call', async () => {
+    const start = { klingel: server.basis + '/k.txt', ich: { id: 4 } };
+    let kaputt = false;
+    server.setzen((_q, r, a) => {
+      if (kaputt) return r.end('<html>Wartung</html>');
+      if (pfadVon(a) === WF + 'puls') return json(r, 200, { anruf: { id: 9 } });
+      json(r, 200, start);
+    });
+    const kern = u.kern({ uhr: () => () => {} });
+    await kern.laden();
+    const arten: string[] = [];
+    kern.ereignisse.hoeren((e) => arten.push(e.art));
+    await kern.puls();
+    expect(arten).toEqual(['neu', 'anruf']);
+
+    kaputt = true;
+    await kern.puls();
+    expect(arten).toEqual(['neu', 'anruf']);
+    const zweiter = u.kern({ uhr: () => () => {} });
+    await zweiter.laden();
+    expect(zweiter.start).toEqual(start);
+    expect(await zweiter.gemerkt('start')).toEqual(start);
   });
 });

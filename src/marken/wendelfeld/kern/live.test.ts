@@ -5,7 +5,7 @@ import { json, testServer } from '../../../test/server';
 import { DIENST_TEXTE, WfDienst } from './dienst';
 import type { WfEreignis } from './ereignis';
 import { WfKern, type Uhr } from './kern';
-import { WF, ZEL, pfadVon, router, umgebung, type Umgebung } from './testhilfe';
+import { WF, ZEL, bis, pfadVon, router, umgebung, type Umgebung } from './testhilfe';
 
 const KLINGEL = '/wp-content/uploads/wfd-klingel.txt';
 
@@ -254,10 +254,7 @@ describe('polling', () => {
     server.setzen((_q, r) => offen.push(r));
     const erste = kern._tick();
     const zweite = kern._tick();
-    await new Promise<void>((fertig) => {
-      const warten = () => (offen.length === 2 ? fertig() : setTimeout(warten, 5));
-      warten();
-    });
+    await bis(() => offen.length === 2);
     for (const r of offen) r.end('x');
     offen = [];
     server.setzen((_q, r) => json(r, 200, {}));
@@ -430,7 +427,7 @@ describe('laden', () => {
     expect(kern.start).toEqual({ klingel: server.basis + KLINGEL });
     expect(u.fake.methoden).toEqual(['ziel']); // no "konfig" without fresh start data
     expect(h.laeuft).toBe(true);
-    while (kern.sendet) await new Promise((r) => setTimeout(r, 5));
+    await bis(() => !kern.sendet);
     expect(tun).toBe(1);
     expect(kern.wartet).toEqual([]);
   });

@@ -14,6 +14,7 @@ import { View } from 'react-native';
 
 import { AppRahmen } from '../../../test/rahmen';
 import { json, testServer } from '../../../test/server';
+import { kernVerfolgen } from '../../../test/warten';
 import type { Routen } from '../app/routen';
 import type { WfKern } from '../kern/kern';
 import { pfadVon, umgebung, WF, type Umgebung } from '../kern/testhilfe';
@@ -55,9 +56,12 @@ beforeEach(async () => {
   });
   u = await umgebung(`${server.basis}${PFAD}//`);
 });
+let verfolgt: ReturnType<typeof kernVerfolgen> | null = null;
 afterEach(async () => {
   cleanup();
-  await new Promise((r) => setTimeout(r, 50));
+  // What the closed pages still had under way settles before the directory goes.
+  await verfolgt?.ruhig();
+  verfolgt = null;
   await u.aufraeumen();
 });
 
@@ -66,6 +70,7 @@ const ANRUF = { id: 34, gespraech: 12, person: { name: 'Ben Okafor' } };
 /** A page stack with the call screen rung above a plain bottom page. */
 async function klingeln(anruf: Record<string, unknown>) {
   const kern: WfKern = u.kern();
+  verfolgt = kernVerfolgen(kern);
   const nav = createNavigationContainerRef<Routen>();
   render(
     <AppRahmen marke={wendelfeld()} sitzung={u.sitzung}>

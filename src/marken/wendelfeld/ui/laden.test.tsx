@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { json, testServer } from '../../../test/server';
 import { mitApp } from '../../../test/rahmen';
+import { kernVerfolgen } from '../../../test/warten';
 import { WfEreignis } from '../kern/ereignis';
 import type { WfKern } from '../kern/kern';
 import { isoLokal, s } from '../kern/lesen';
@@ -16,6 +17,7 @@ import { speicherNameFuer, useLaden, type LadenOptionen } from './laden';
 let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
 let kern: WfKern;
+let verfolgt: ReturnType<typeof kernVerfolgen>;
 
 type Antwort = (res: ServerResponse) => void;
 let antwort: Antwort;
@@ -34,6 +36,7 @@ beforeEach(async () => {
   server = await testServer((_q, res) => antwort(res));
   u = await umgebung(server.basis);
   kern = u.kern();
+  verfolgt = kernVerfolgen(kern);
 });
 
 afterEach(async () => {
@@ -105,7 +108,7 @@ describe('useLaden: the four states', () => {
     zeigen({ pfad: 'event', frage: { id: '3' } });
     expect(await screen.findByText('Titel: Alt')).toBeTruthy();
     await waitFor(() => expect(anfragen('event')).toBe(2));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => verfolgt.ruhig());
     expect(screen.queryByTestId('offline-leiste')).toBeNull();
     expect(screen.queryByText('Nur für Mitglieder.')).toBeNull();
   });
@@ -145,7 +148,7 @@ describe('useLaden: reloads', () => {
     zeigen({ pfad: 'verbindungen', speicherName: 'verbindungen' });
     expect(await screen.findByText('Titel: Frisch')).toBeTruthy();
     act(() => kern.ereignisse.senden(new WfEreignis('neu')));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(() => verfolgt.ruhig());
     expect(anfragen('verbindungen')).toBe(1);
   });
 
@@ -156,9 +159,10 @@ describe('useLaden: reloads', () => {
     antwort = haengen;
     act(() => kern.ereignisse.senden(new WfEreignis('neu')));
     await waitFor(() => expect(haengend).toHaveLength(1));
+    const bisher = verfolgt.anzahl;
     fireEvent.press(nochmal);
     act(() => kern.ereignisse.senden(new WfEreignis('neu')));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => verfolgt.ruhig(bisher));
     expect(anfragen('glocke')).toBe(2);
     json(haengend[0], 200, { titel: 'Endlich' });
     expect(await screen.findByText('Titel: Endlich')).toBeTruthy();
@@ -207,7 +211,7 @@ describe('useLaden: reloads', () => {
     json(haengend[1], 200, { titel: 'Jan' });
     expect(await screen.findByText('Titel: Jan')).toBeTruthy();
     json(haengend[0], 200, { titel: 'Alle' });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => verfolgt.ruhig());
     expect(screen.getByText('Titel: Jan')).toBeTruthy();
     expect(server.aufrufe.map((a) => a.url)).toEqual([`${WF}menschen`, `${WF}menschen?suche=Jan`]);
   });

@@ -165,7 +165,11 @@ describe('WebSeite: loading', () => {
   it('keeps a given title', async () => {
     await oeffnen({ adresse: eigen('/seite'), titel: 'Hilfe' });
     melden('onLoad', { title: 'Seite – Wendelfeld', url: eigen('/seite') });
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // Whatever the load set off has run once the progress reported after it shows.
+    melden('onLoadProgress', { progress: 0.5 });
+    await waitFor(() =>
+      expect(screen.getByTestId('web-fortschritt').props['aria-valuenow']).toBe(50),
+    );
     expect(screen.getByRole('heading', { name: 'Hilfe' })).toBeTruthy();
   });
 
@@ -174,7 +178,7 @@ describe('WebSeite: loading', () => {
     melden('onLoad', { title: 'Webpage not available', url: eigen('/seite') });
     melden('onError', { code: -2, description: 'net::ERR' });
     expect(await screen.findByText('Die Seite ließ sich nicht laden.')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await act(async () => {});
     expect(screen.queryByRole('heading', { name: 'Webpage not available' })).toBeNull();
     fireEvent.press(screen.getByText('Nochmal versuchen'));
     await waitFor(() => expect(fake.neu).toBe(1));
@@ -262,7 +266,9 @@ describe('WebSeite: leaving', () => {
   it('ignores "anruf_ende" outside call mode', async () => {
     const seite = await oeffnen({ adresse: eigen('/seite') });
     melden('onMessage', { data: 'anruf_ende', url: eigen('/seite') });
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // A title sent after the message shows only on a page that is still open.
+    melden('onLoad', { title: 'Danach', url: eigen('/seite') });
+    expect(await screen.findByRole('heading', { name: 'Danach' })).toBeTruthy();
     expect(seite.aktuell()).toBe('Web');
   });
 });

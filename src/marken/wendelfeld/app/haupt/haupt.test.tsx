@@ -11,8 +11,11 @@ import {
 import { AppState, FlatList } from 'react-native';
 
 import { json, testServer } from '../../../../test/server';
+import { kernVerfolgen, naechsterFrame } from '../../../../test/warten';
+import * as menue from '../../erstellen/menue';
 import { WF, ZEL, pfadVon, router, umgebung, type Umgebung } from '../../kern/testhilfe';
 import { beitrag } from '../../feed/testhilfe';
+import * as aktionen from './aktionen';
 import { gespraechGewaehlt } from './aktionen';
 import { schaleBauen } from './testhilfe';
 
@@ -30,6 +33,7 @@ let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
 let start: Record<string, unknown>;
 let puls: Record<string, unknown>;
+let verfolgt: ReturnType<typeof kernVerfolgen> | null;
 
 beforeAll(async () => {
   server = await testServer();
@@ -60,13 +64,15 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   // Pages still storing their last answer finish before the directory goes.
-  await new Promise((r) => setTimeout(r, 100));
+  await verfolgt?.ruhig();
+  verfolgt = null;
   await u.aufraeumen();
 });
 
 /** Renders the signed-in app and waits until the shell has loaded the start data. */
 async function zeigen() {
   const kern = u.kern();
+  verfolgt = kernVerfolgen(kern);
   const s = schaleBauen(u.sitzung, kern);
   render(s.ui);
   await waitFor(() => expect(kern.start).toEqual(start));
@@ -268,7 +274,7 @@ describe('feed tab', () => {
     // Switching to the tab is no second tap.
     fireEvent.press(screen.getByTestId('reiter-kalender'));
     fireEvent.press(screen.getByTestId('reiter-feed'));
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await act(naechsterFrame);
     expect(rollen).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('reiter-feed'));
@@ -288,14 +294,25 @@ describe('create sheet', () => {
       { key: 'nix', titel: 'Gar nichts', symbol: 'plus', url: '' },
     ];
   });
+  afterEach(() => jest.restoreAllMocks());
 
+  /** Chooses `titel` in the sheet and waits until the shell has run the chosen action. */
   async function waehlen(titel: string) {
+    const echt = menue.erstellenZeigen;
+    let gelaufen: () => void = () => {};
+    const gewaehlt = new Promise<void>((r) => (gelaufen = r));
+    jest.spyOn(menue, 'erstellenZeigen').mockImplementation((nav, aktion) =>
+      echt(nav, (art, adresse) => {
+        aktion(art, adresse);
+        gelaufen();
+      }),
+    );
     const s = await zeigen();
     fireEvent.press(screen.getByTestId('haupt-erstellen'));
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Erstellen']));
     await act(async () => {
       fireEvent.press(screen.getByText(titel));
-      await new Promise((r) => setTimeout(r, 20));
+      await gewaehlt;
     });
     return s;
   }
@@ -319,10 +336,14 @@ describe('create sheet', () => {
   });
 
   it('leaving the picker without a choice opens nothing', async () => {
+    const waehlt = jest.spyOn(aktionen, 'gespraechWaehlen');
     const s = await waehlen('Nachricht schreiben');
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'NeuesGespraech']));
     await act(async () => s.nav.goBack());
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The shell's follow-up on the picker's answer runs before this await resumes.
+    await act(async () => {
+      expect(await (waehlt.mock.results[0].value as Promise<number>)).toBe(0);
+    });
     expect(s.stapel()).toEqual(['Tor']);
   });
 
@@ -337,7 +358,6 @@ describe('create sheet', () => {
 
   it('a kind without address does nothing', async () => {
     const s = await waehlen('Gar nichts');
-    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(s.stapel()).toEqual(['Tor']);
   });
 });

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { WfKern } from '../kern/kern';
+import { i, l, type Json } from '../kern/lesen';
+import { BeitragListe } from './liste';
+import { fehler } from '../../../test/server';
+import { beitrag, feedUmgebung, felderVon, ok, zeigen } from './testhilfe';
+
+let u: Awaited<ReturnType<typeof feedUmgebung>>;
+let kern: WfKern;
+let posts: Json[];
+let loeschen: Promise<void>;
+let freigeben: () => void;
+
+beforeEach(async () => {
+  u = await feedUmgebung();
+  kern = await u.kern();
+  posts = [beitrag(1, { eigen: true }), beitrag(2, { danke: 4 })];
+  u.pfade.feed = () => ok({ beitraege: posts, mehr: false });
+  u.pfade.beitrag = (_a, q) => {
+    const p = posts.find((x) => i(x, 'id') === Number(q.get('id')));
+    return p ? ok({ beitrag: p, kommentare: [] }) : fehler(404);
+  };
+  loeschen = new Promise((r) => (freigeben = r));
+  u.pfade.tun = async (a) => {
+    const f = Object.fromEntries(felderVon(a));
+    if (f.do === 'post_delete') {
+      // Held until the test has seen the progress.
+      await loeschen;
+      console.log('FREI');
+      posts = posts.filter((x) => i(x, 'id') !== Number(f.id));
+    }
+    if (f.do === 'thanks') {
+      posts = posts.map((x) =>
+        i(x, 'id') !== Number(f.id)
+          ? x
+          : x.reaktion === f.kind
+            ? { ...x, reaktion: '', danke: i(x, 'danke') - 1 }
+            : { ...x, reaktion: f.kind, danke: i(x, 'danke') + 1 },
+      );
+    }
+    return ok({ ok: true });
+  };
+});
+afterEach(() => u.weg());
+
+const gespeicherteIds = async () => l(await kern.gemerkt('feed'), 'beitraege').map((x) => x.id);
+
+/** Opens a post's page from its card in the feed. */
+async function oeffnen(id: number) {
+  const { nav } = zeigen(kern, () => <BeitragListe speicherName="feed" />);
+  const karte = await screen.findByTestId(`beitrag-${id}`);
+  fireEvent.press(within(karte).getByTestId('kommentar-knopf'));
+  await screen.findByTestId('beitrag-seite');
+  await waitFor(() => expect(u.aufrufe('beitrag')).toHaveLength(1));
+  return nav;
+}
+
+describe('the feed follows the post page', () => {
+  it('drops a post deleted on its page, in the list and in its stored copy, after showing progress', async () => {
+    await oeffnen(1);
+    await waitFor(async () => expect(await gespeicherteIds()).toEqual([1, 2]));
+    const seite = screen.getByTestId('beitrag-seite');
+    fireEvent.press(within(seite).getByTestId('menue-1'));
+    fireEvent.press(await screen.findByText('Löschen'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Löschen' }));
+    const t0 = Date.now();
+    await waitFor(() => expect(u.aufrufe('tun')).toHaveLength(1));
+    console.log('GESEHEN', Date.now() - t0);
+    expect(await screen.findByTestId('loescht')).toBeTruthy();
+    console.log('LOESCHT', Date.now() - t0);
+    freigeben();
+
+    await waitFor(() => expect(screen.queryByTestId('beitrag-seite')).toBeNull());
+    expect(screen.queryByTestId('beitrag-1')).toBeNull();
+    expect(screen.getByTestId('beitrag-2')).toBeTruthy();
+    await waitFor(async () => expect(await gespeicherteIds()).toEqual([2]));
+  });
+
+  it('shows the reaction given on the post page on the card when the member returns', async () => {
+    const nav = await oeffnen(2);
+    const seite = screen.getByTestId('beitrag-seite');
+    fireEvent.press(within(seite).getByTestId('reaktion-post-2'));
+    await waitFor(() => expect(u.aufrufe('tun')).toHaveLength(1));
+    act(() => nav.goBack());
+    await waitFor(() => expect(screen.queryByTestId('beitrag-seite')).toBeNull());
+
+    const karte = within(screen.getByTestId('beitrag-liste')).getByTestId('reaktion-post-2');
+    await waitFor(() => expect(within(karte).getByText('5')).toBeTruthy());
+    // A tap on the card now takes the thanks back instead of sending it a second time.
+    fireEvent.press(karte);
+    await waitFor(() => expect(u.aufrufe('tun')).toHaveLength(2));
+    expect(within(karte).getByText('4')).toBeTruthy();
+    expect(u.aufrufe('tun').map((a) => Object.fromEntries(felderVon(a)).kind)).toEqual([
+      'thanks',
+      'thanks',
+    ]);
+  });
+});
