@@ -100,6 +100,8 @@ export class WfKern extends Melder {
 
   private readonly uhr: Uhr;
   private readonly anhaengen: DateiAnhaengen;
+  /** Answers made up for a 2xx body that was no JSON object (see `kaputt`). */
+  private readonly _kaputt = new WeakSet<object>();
 
   constructor(
     readonly sitzung: Sitzung,
@@ -136,11 +138,23 @@ export class WfKern extends Melder {
 
   // ---------------------------------------------------------------- requests
 
-  /** GET; with `merken` the answer is stored under "wf:" + merken before it is returned. */
+  /**
+   * GET; with `merken` the answer is stored under "wf:" + merken before it is returned. A broken
+   * answer (`kaputt`) is returned but never stored: it would replace a good copy with nothing.
+   */
   async holen(pfad: string, q?: Record<string, string>, merken?: string): Promise<Json> {
     const antwort = await this._nochmal(() => this._senden('GET', this._uri(pfad, q)));
-    if (merken !== undefined) await this.merken(merken, antwort);
+    if (merken !== undefined && !this.kaputt(antwort)) await this.merken(merken, antwort);
     return antwort;
+  }
+
+  /**
+   * Whether an answer returned by a request of this core stood for a 2xx body that was no JSON
+   * object (HTML, empty, an array, bad UTF-8, cut off). It reads as {}, but callers must treat it
+   * as a failure and keep what they have.
+   */
+  kaputt(antwort: Json): boolean {
+    return this._kaputt.has(antwort);
   }
 
   /** POST of `body` as JSON. */
@@ -235,6 +249,7 @@ export class WfKern extends Melder {
     const obj: Json = istObjekt(wert) ? { ...wert } : {};
     const status = antwort.status;
     if (status >= 200 && status <= 299) {
+      if (!istObjekt(wert)) this._kaputt.add(obj);
       if (istObjekt(obj.zahlen)) this._zahlen(obj.zahlen);
       return obj;
     }
@@ -398,8 +413,12 @@ export class WfKern extends Melder {
     this.melden();
     let geladen = false;
     try {
-      this.start = await this.holen('start', undefined, 'start');
-      geladen = true;
+      const a = await this.holen('start', undefined, 'start');
+      // A broken answer counts as none: the stored start data stays in use.
+      if (!this.kaputt(a)) {
+        this.start = a;
+        geladen = true;
+      }
     } catch {
       // The stored start data stays in use.
     }
@@ -459,6 +478,8 @@ export class WfKern extends Melder {
   async puls(): Promise<void> {
     try {
       const a = await this.holen('puls');
+      // A broken answer says nothing about a call; it must not end one.
+      if (this.kaputt(a)) return;
       this.ereignisse.senden(new WfEreignis('neu', {}));
       const anruf = mp(a, 'anruf');
       const id = i(anruf, 'id');
