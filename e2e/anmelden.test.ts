@@ -42,13 +42,22 @@ const klartext = (t: string) =>
 async function hinweis(seite: Page, satz: string): Promise<string> {
   const box = seite.getByTestId('anmelden-hinweis');
   await box.waitFor({ state: 'visible', timeout: 20_000 });
-  const ende = Date.now() + 20_000;
-  let text = klartext(await box.innerText());
-  while (text !== satz && Date.now() < ende) {
-    await seite.waitForTimeout(100);
-    text = klartext(await box.innerText());
-  }
-  return text;
+  // Same normalising as klartext, inside the page, so the wait ends the moment the text fits.
+  await seite
+    .waitForFunction(
+      (gesucht) => {
+        const el = document.querySelector<HTMLElement>('[data-testid="anmelden-hinweis"]');
+        const text = el?.innerText
+          .replace(/\u00a0/g, ' ')
+          .replace(/\u2060/g, '')
+          .trim();
+        return text === gesucht;
+      },
+      satz,
+      { timeout: 20_000 },
+    )
+    .catch(() => undefined);
+  return klartext(await box.innerText());
 }
 
 /** The first painted background colour at a point, walking up from the element found there. */

@@ -7,8 +7,10 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { png } from '../devsite/medien';
+import { KLINGEL_PFAD as KLINGEL } from '../devsite/site';
 import {
   anmelden as anmeldenImShell,
+  bis,
   type Farbschema,
   type Umgebung,
   mitUmgebung,
@@ -38,8 +40,25 @@ async function kartenId(karte: Locator): Promise<number> {
 async function runter(seite: Page, px = 1600): Promise<void> {
   const liste = seite.getByTestId('beitrag-liste');
   await liste.hover();
+  // The first scroll event after the wheel, then two frames for the list to draw its new rows;
+  // at the end of the list nothing scrolls and the wait gives up after a second.
+  await seite.evaluate(() => {
+    const w = window as unknown as { __gerollt?: Promise<void> };
+    w.__gerollt = new Promise<void>((fertig) => {
+      const uhr = setTimeout(fertig, 1_000);
+      const h = () => {
+        clearTimeout(uhr);
+        document.removeEventListener('scroll', h, true);
+        fertig();
+      };
+      document.addEventListener('scroll', h, true);
+    });
+  });
   await seite.mouse.wheel(0, px);
-  await seite.waitForTimeout(120);
+  await seite.evaluate(async () => {
+    await (window as unknown as { __gerollt?: Promise<void> }).__gerollt;
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  });
 }
 
 /** The post as the website holds it now, read with the member's own key. */
@@ -112,7 +131,6 @@ describe('Feed im Browser', () => {
         .getByTestId('feed-trenner')
         .waitFor({ timeout: 15_000 })
         .catch(() => undefined);
-      await seite.waitForTimeout(800);
       await u.bildschirmfoto(seite, `feed-${farbe}`);
       await erstenBeitragOeffnen(seite);
       await seite.getByTestId('kommentar-feld').waitFor();
@@ -120,7 +138,6 @@ describe('Feed im Browser', () => {
         .getByTestId('laden-fortschritt')
         .waitFor({ state: 'detached' })
         .catch(() => undefined);
-      await seite.waitForTimeout(800);
       await u.bildschirmfoto(seite, `beitrag-${farbe}`);
       await seite.context().close();
     });
@@ -196,11 +213,12 @@ describe('Feed im Browser', () => {
     await reaktionHeisst(seite, id, 'Reaktion Funke');
     assert.equal(/, (\d+)\./.exec((await knopf.getAttribute('aria-label')) ?? '')?.[1], zahl);
     // The website holds the new kind.
-    for (let n = 0; n < 20; n++) {
-      const b = (await beitragVomServer(u, id)).beitrag as { reaktion?: string };
-      if (b.reaktion === 'spark') break;
-      await seite.waitForTimeout(150);
-    }
+    await bis(
+      async () =>
+        ((await beitragVomServer(u, id)).beitrag as { reaktion?: string }).reaktion === 'spark',
+      'the website holds the reaction "spark"',
+      { ms: 3_000, alle: 150 },
+    ).catch(() => undefined);
     const b = (await beitragVomServer(u, id)).beitrag as { reaktion?: string };
     assert.equal(b.reaktion, 'spark');
     await seite.context().close();
@@ -266,7 +284,13 @@ describe('Feed im Browser', () => {
     await u.netzAn();
     await seite.getByTestId('haupt-wartet').waitFor({ state: 'detached', timeout: 15_000 });
     assert.equal(kommentareMit(await beitragVomServer(u, id), text), 1);
-    await seite.waitForTimeout(3_500);
+    // Two more change-marker checks later a resend from the queue would have arrived.
+    const marke = async () => (await u.zaehler()).pfade[KLINGEL] ?? 0;
+    const bisher = await marke();
+    await bis(async () => (await marke()) >= bisher + 2, 'two more change-marker checks', {
+      ms: 15_000,
+      alle: 250,
+    });
     assert.equal(kommentareMit(await beitragVomServer(u, id), text), 1);
     await seite.context().close();
   });

@@ -53,8 +53,6 @@ describe('Hauptansicht im Browser', () => {
       assert.equal(await abzeichen(seite, 'glocke'), erwartet(z.glocke + z.anfragen));
       assert.equal(await abzeichen(seite, 'feed'), '');
 
-      await seite.evaluate(() => document.fonts.ready.then(() => undefined));
-      await seite.waitForTimeout(600);
       await u.bildschirmfoto(seite, `haupt-${farbe}`);
 
       await seite.getByTestId('reiter-kalender').click();

@@ -76,6 +76,45 @@ function aktuellerBuild(): string | null {
 const warten = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
+ * Resolves once `bedingung` holds, asking again every `alle` ms; fails after `ms` with `was`.
+ * For conditions outside the page (the website's counters and data).
+ */
+export async function bis(
+  bedingung: () => Promise<boolean> | boolean,
+  was: string,
+  { ms = 10_000, alle = 100 } = {},
+): Promise<void> {
+  const ende = Date.now() + ms;
+  while (!(await bedingung())) {
+    if (Date.now() > ende) throw new Error(`not reached within ${ms} ms: ${was}`);
+    await warten(alle);
+  }
+}
+
+/**
+ * Resolves once the page has settled: fonts loaded, every image in view loaded or failed (or
+ * `ms` passed), and two frames drawn after that, so a screenshot shows the finished page.
+ */
+export async function ruhig(seite: Page, ms = 5_000): Promise<void> {
+  await seite.evaluate(() => document.fonts.ready.then(() => undefined));
+  await seite
+    .waitForFunction(
+      () =>
+        Array.from(document.images).every((b) => {
+          const r = b.getBoundingClientRect();
+          const sichtbar = r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          return b.complete || !sichtbar;
+        }),
+      null,
+      { timeout: ms },
+    )
+    .catch(() => undefined);
+  await seite.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+/**
  * Builds the web app once; later runs reuse it while nothing in src/ or app.json changed.
  * A new build goes into its own directory, so runs still serving an older one are not disturbed.
  */
@@ -316,6 +355,7 @@ export async function umgebungStarten(): Promise<Umgebung> {
       return a.schluessel;
     },
     async bildschirmfoto(seite, name) {
+      await ruhig(seite);
       mkdirSync(ERGEBNISSE, { recursive: true });
       const datei = join(ERGEBNISSE, `${name.replace(/[^A-Za-z0-9_-]+/g, '-')}.png`);
       await seite.screenshot({ path: datei, fullPage: false });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import { anmelden, type Umgebung, mitUmgebung } from './umgebung';
+import { anmelden, bis, type Umgebung, mitUmgebung } from './umgebung';
 
 const rahmen = (seite: Page): FrameLocator => seite.frameLocator('iframe[title="Website"]');
 
@@ -172,8 +172,7 @@ describe('Web-Seite im Browser', () => {
     assert.equal(await seite.locator('iframe[title="Website"]').count(), 0);
     // The decline reaches the website after the screen has gone.
     const abgelehnt = async () => ((await u.zaehler()).pfade['/wp-json/wfd/v1/app/anruf'] ?? 0) > 0;
-    for (let k = 0; k < 50 && !(await abgelehnt()); k++) await seite.waitForTimeout(200);
-    assert.ok(await abgelehnt(), 'the decline was sent');
+    await bis(abgelehnt, 'the decline was sent', { alle: 200 });
     await seite.context().close();
   });
 });
