@@ -1,0 +1,122 @@
+/**
+ * What the start and scroll benchmarks share: a phone-sized, 4× CPU-throttled browser context,
+ * paint times from Element Timing, frame and long-task recording, heap after garbage collection.
+ */
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { KEKS } from '../devsite/site';
+import { DEMO_EMAIL } from '../devsite/daten';
+import type { Umgebung } from '../e2e/umgebung';
+
+export const BREITE = 412;
+export const HOEHE = 915;
+export const DROSSEL = 4;
+
+/**
+ * Runs before any script of a page. Marks the elements the figures are about with
+ * `elementtiming` as soon as they enter the DOM (a mutation observer runs before the next paint),
+ * so the browser reports their own first paint; the static pages carry the attribute already.
+ */
+const MARKIEREN = `
+(() => {
+  const paint = (window.__paint = {});
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      const t = e.renderTime || e.loadTime;
+      if (t > 0 && !(paint[e.identifier] <= t)) paint[e.identifier] = t;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const setzen = (el, name) => {
+    if (el.getAttribute('elementtiming') === name) return;
+    el.setAttribute('elementtiming', name);
+    for (const k of el.querySelectorAll('*')) k.setAttribute('elementtiming', name);
+  };
+  let titel = false;
+  let karte = false;
+  const pruefen = () => {
+    if (!titel) {
+      for (const h of document.querySelectorAll('h1,[role="heading"]')) {
+        if ((h.textContent || '').includes('Willkommen')) { setzen(h, 'titel'); titel = true; break; }
+      }
+    }
+    if (!karte) {
+      for (const k of document.querySelectorAll('[data-testid^="beitrag-"]')) {
+        if (/^beitrag-\\d+$/.test(k.getAttribute('data-testid'))) { setzen(k, 'karte'); karte = true; break; }
+      }
+    }
+  };
+  new MutationObserver(pruefen).observe(document, { childList: true, subtree: true });
+})();
+`;
+
+export interface Messkontext {
+  kontext: BrowserContext;
+  seite: Page;
+  cdp: CDPSession;
+  drosseln(an: boolean): Promise<void>;
+  schliessen(): Promise<void>;
+}
+
+/** A fresh context (own storage and cache) with one page, like `Umgebung.seite` but not opened. */
+export async function messkontext(u: Umgebung, mitKeks = false): Promise<Messkontext> {
+  const kontext = await u.browser.newContext({
+    colorScheme: 'light',
+    viewport: { width: BREITE, height: HOEHE },
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    serviceWorkers: 'block',
+  });
+  if (mitKeks) {
+    const ich = u.devsite.site.daten.perEmail(DEMO_EMAIL);
+    if (!ich) throw new Error('Das Demo-Mitglied fehlt.');
+    const wert = u.devsite.site.sitzungen.keksAnlegen(ich.id);
+    await kontext.addCookies([{ name: KEKS, value: wert, url: u.basis }]);
+  }
+  await kontext.addInitScript(MARKIEREN);
+  const seite = await kontext.newPage();
+  const cdp = await kontext.newCDPSession(seite);
+  return {
+    kontext,
+    seite,
+    cdp,
+    async drosseln(an) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: an ? DROSSEL : 1 });
+    },
+    async schliessen() {
+      await kontext.close().catch(() => undefined);
+    },
+  };
+}
+
+/** The first paint (ms after navigation start) of the element marked `name`. */
+export async function gemalt(seite: Page, name: string, ms = 60_000): Promise<number> {
+  const h = await seite.waitForFunction(
+    (n) => (window as unknown as { __paint?: Record<string, number> }).__paint?.[n] ?? 0,
+    name,
+    { timeout: ms, polling: 50 },
+  );
+  return Number(await h.jsonValue());
+}
+
+/** JS heap in bytes after two forced garbage collections. */
+export async function heapNachGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+export const median = (z: number[]) => {
+  const s = [...z].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Prints rows as an aligned table. */
+export function tabelle(kopf: string[], zeilen: string[][]): void {
+  const breite = kopf.map((k, i) => Math.max(k.length, ...zeilen.map((z) => z[i].length)));
+  const zeile = (z: string[]) => z.map((x, i) => x.padEnd(breite[i])).join(' | ');
+  console.log(zeile(kopf));
+  console.log(breite.map((b) => '-'.repeat(b)).join('-|-'));
+  for (const z of zeilen) console.log(zeile(z));
+}

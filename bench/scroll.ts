@@ -1,0 +1,227 @@
+/**
+ * Scroll benchmark of the web build (Debian's Chromium through playwright-core, the devsite in
+ * test mode), 412 × 915, CPU throttled 4×:
+ *
+ *   npx tsx bench/scroll.ts [runs] [posts]
+ *
+ * The feed holds `posts` posts (default 330: the demo feed repeated with fresh ids, photos and
+ * avatars included, pages of 20 as the website sends them). The browser's own wheel gesture
+ * (CDP Input.synthesizeScrollGesture, mouse) scrolls from the top to the last post. Recorded
+ * while scrolling: frame intervals (rAF), dropped frames, long tasks; and the JS heap after
+ * garbage collection before and after, as growth per 100 posts. Beside the same for the
+ * devsite's static page of the same posts. Medians over the runs.
+ * Targets: dropped frames within 2× of the floor's rate, no long task over 100 ms, heap growth
+ * per 100 posts within 2× of the floor.
+ */
+import type { Page, Route } from 'playwright-core';
+
+import { bodenBeitraege } from '../devsite/boden';
+import { DEMO_EMAIL } from '../devsite/daten';
+import { anmelden, type Umgebung, umgebungStarten } from '../e2e/umgebung';
+import { BREITE, heapNachGc, median, type Messkontext, messkontext, tabelle } from './messen';
+
+const LAEUFE = Math.max(1, Number(process.argv[2]) || 3);
+const ANZAHL = Math.max(300, Number(process.argv[3]) || 330);
+const SEITE = 20;
+const FRAME = 1000 / 60;
+const TEMPO = 2500; // px per second of the wheel gesture
+const SCHRITT = 3000; // px per gesture
+
+interface Ergebnis {
+  verworfen: number; // share of dropped frames
+  p95: number;
+  lang: number;
+  langSumme: number;
+  langMax: number;
+  heapJe100: number;
+}
+
+const AUFZEICHNEN = `
+(() => {
+  const r = (window.__rec = { an: false, frames: [], lang: [] });
+  const tick = (t) => { if (r.an) r.frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((l) => {
+    if (r.an) for (const e of l.getEntries()) r.lang.push(e.duration);
+  }).observe({ type: 'longtask' });
+})();
+`;
+
+async function aufnahme(seite: Page, an: boolean): Promise<void> {
+  await seite.evaluate((x) => {
+    const r = (window as unknown as { __rec: { an: boolean; frames: number[]; lang: number[] } })
+      .__rec;
+    if (x) {
+      r.frames = [];
+      r.lang = [];
+    }
+    r.an = x;
+  }, an);
+}
+
+async function auswerten(
+  seite: Page,
+): Promise<Pick<Ergebnis, 'verworfen' | 'p95' | 'lang' | 'langSumme' | 'langMax'>> {
+  const r = await seite.evaluate(
+    () => (window as unknown as { __rec: { frames: number[]; lang: number[] } }).__rec,
+  );
+  const abstaende = r.frames.slice(1).map((t, n) => t - r.frames[n]);
+  let fehlend = 0;
+  for (const d of abstaende) fehlend += Math.max(0, Math.round(d / FRAME) - 1);
+  const sortiert = [...abstaende].sort((a, b) => a - b);
+  return {
+    verworfen: fehlend / Math.max(1, fehlend + abstaende.length),
+    p95: sortiert[Math.floor(sortiert.length * 0.95)] ?? 0,
+    lang: r.lang.length,
+    langSumme: r.lang.reduce((a, b) => a + b, 0),
+    langMax: Math.max(0, ...r.lang),
+  };
+}
+
+/** Wheel gestures over the middle of the page until `letzte` is on screen. */
+async function durchscrollen(m: Messkontext, letzte: string): Promise<void> {
+  const da = () =>
+    m.seite.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.top < window.innerHeight && r.bottom > 0;
+    }, letzte);
+  for (let n = 0; n < 400 && !(await da()); n++) {
+    await m.cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(BREITE / 2),
+      y: 500,
+      yDistance: -SCHRITT,
+      speed: TEMPO,
+      gestureSourceType: 'mouse',
+    });
+  }
+  if (!(await da())) throw new Error(`the last post (${letzte}) was never reached`);
+}
+
+function feedUmleiten(posts: Record<string, unknown>[]) {
+  return async (route: Route) => {
+    const q = new URL(route.request().url()).searchParams;
+    if (q.get('gruppe') || q.get('autor') || q.get('aus')) return route.continue();
+    const vor = Number(q.get('vor') ?? 0) || 0;
+    const ab = vor > 0 ? posts.findIndex((p) => p.id === vor) + 1 : 0;
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        beitraege: posts.slice(ab, ab + SEITE),
+        mehr: ab + SEITE < posts.length,
+        reiter: [
+          { aus: '', titel: 'Alle' },
+          { aus: 'gruppen', titel: 'Gruppen' },
+          { aus: 'folge', titel: 'Folge ich' },
+        ],
+      }),
+    });
+  };
+}
+
+async function appLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise<Ergebnis> {
+  await u.zuruecksetzen();
+  const m = await messkontext(u);
+  await m.kontext.addInitScript(AUFZEICHNEN);
+  await m.seite.route('**/wp-json/wfd/v1/app/feed*', feedUmleiten(posts));
+  await m.seite.goto(u.basis + '/');
+  await anmelden(m.seite);
+  await m.seite.getByTestId('kommentar-knopf').first().waitFor({ timeout: 30_000 });
+  await m.seite.waitForLoadState('networkidle');
+  await m.drosseln(true);
+  const vorher = await heapNachGc(m.cdp);
+  await aufnahme(m.seite, true);
+  await durchscrollen(m, `beitrag-${String(posts[posts.length - 1].id)}`);
+  await aufnahme(m.seite, false);
+  const e = await auswerten(m.seite);
+  const nachher = await heapNachGc(m.cdp);
+  await m.schliessen();
+  return { ...e, heapJe100: ((nachher - vorher) * 100) / posts.length };
+}
+
+async function bodenLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise<Ergebnis> {
+  const m = await messkontext(u, true);
+  await m.kontext.addInitScript(AUFZEICHNEN);
+  await m.seite.goto(`${u.basis}/_boden/feed?anzahl=${posts.length}`, { waitUntil: 'load' });
+  await m.seite.waitForLoadState('networkidle');
+  await m.drosseln(true);
+  const vorher = await heapNachGc(m.cdp);
+  await aufnahme(m.seite, true);
+  await durchscrollen(m, `beitrag-${String(posts[posts.length - 1].id)}`);
+  await aufnahme(m.seite, false);
+  const e = await auswerten(m.seite);
+  const nachher = await heapNachGc(m.cdp);
+  await m.schliessen();
+  return { ...e, heapJe100: ((nachher - vorher) * 100) / posts.length };
+}
+
+async function main(): Promise<void> {
+  const u = await umgebungStarten();
+  const app: Ergebnis[] = [];
+  const boden: Ergebnis[] = [];
+  try {
+    const ich = u.devsite.site.daten.perEmail(DEMO_EMAIL);
+    if (!ich) throw new Error('Das Demo-Mitglied fehlt.');
+    const posts = bodenBeitraege(u.devsite.site, ich, ANZAHL);
+    for (let n = 0; n < LAEUFE; n++) {
+      app.push(await appLauf(u, posts));
+      boden.push(await bodenLauf(u, posts));
+      process.stderr.write(`run ${n + 1}/${LAEUFE} done\n`);
+    }
+  } finally {
+    await u.schliessen();
+  }
+  const med = (z: Ergebnis[], k: keyof Ergebnis) => median(z.map((e) => e[k]));
+  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+  const msT = (x: number) => `${Math.round(x)} ms`;
+  const kb = (x: number) => `${(x / 1024).toFixed(0)} KB`;
+  const verh = (a: number, b: number) => (b > 0 ? (a / b).toFixed(1) : '—');
+  const a = (k: keyof Ergebnis) => med(app, k);
+  const b = (k: keyof Ergebnis) => med(boden, k);
+  console.log(
+    `Scroll benchmark: ${ANZAHL} posts, wheel gesture ${TEMPO} px/s, web build, Chromium, ` +
+      `412×915, CPU 4× throttled, medians of ${LAEUFE} runs`,
+  );
+  tabelle(
+    ['', 'app', 'static page', 'ratio', 'target'],
+    [
+      [
+        'dropped frames',
+        pct(a('verworfen')),
+        pct(b('verworfen')),
+        verh(a('verworfen'), b('verworfen')),
+        a('verworfen') <= 2 * b('verworfen') ? 'met (≤ 2×)' : 'missed (≤ 2×)',
+      ],
+      ['frame interval p95', msT(a('p95')), msT(b('p95')), verh(a('p95'), b('p95')), ''],
+      ['long tasks (count)', String(a('lang')), String(b('lang')), '', ''],
+      [
+        'long tasks (total)',
+        msT(a('langSumme')),
+        msT(b('langSumme')),
+        verh(a('langSumme'), b('langSumme')),
+        '',
+      ],
+      [
+        'longest task',
+        msT(a('langMax')),
+        msT(b('langMax')),
+        '',
+        a('langMax') <= 100 ? 'met (≤ 100 ms)' : 'missed (≤ 100 ms)',
+      ],
+      [
+        'heap growth per 100 posts (after GC)',
+        kb(a('heapJe100')),
+        kb(b('heapJe100')),
+        verh(a('heapJe100'), b('heapJe100')),
+        a('heapJe100') <= 2 * Math.max(b('heapJe100'), 0) ? 'met (≤ 2×)' : 'missed (≤ 2×)',
+      ],
+    ],
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

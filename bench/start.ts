@@ -1,0 +1,116 @@
+/**
+ * Start benchmark of the web build (Debian's Chromium through playwright-core, the devsite in
+ * test mode), 412 × 915, CPU throttled 4×:
+ *
+ *   npx tsx bench/start.ts [runs]
+ *
+ * From navigation start to the element's own first paint (Element Timing):
+ * - the sign-in title, first visit (fresh context: empty storage and HTTP cache) and reload;
+ * - the first feed card after a signed-in reload (the feed's stored copy may paint it).
+ * Each beside the same figure for the devsite's static floor page (same fonts, same viewport,
+ * no script), as medians of at least five runs and as ratios. Target: within 3× of the floor.
+ */
+import type { Page } from 'playwright-core';
+
+import { anmelden, umgebungStarten } from '../e2e/umgebung';
+import { gemalt, median, messkontext, tabelle } from './messen';
+
+const LAEUFE = Math.max(5, Number(process.argv[2]) || 5);
+const ZIEL = 3;
+
+/** When the first "feed" answer of this navigation ended (ms after navigation start), or 0. */
+function feedAntwort(seite: Page): Promise<number> {
+  return seite.evaluate(() => {
+    const e = performance
+      .getEntriesByType('resource')
+      .find((r) => r.name.includes('/wp-json/wfd/v1/app/feed'));
+    return e ? (e as PerformanceResourceTiming).responseEnd : 0;
+  });
+}
+
+async function main(): Promise<void> {
+  const u = await umgebungStarten();
+  const app = { erst: [] as number[], neu: [] as number[], karte: [] as number[] };
+  const boden = { erst: [] as number[], neu: [] as number[], karte: [] as number[] };
+  let vorNetz = 0;
+  let mitNetz = 0;
+  try {
+    for (let n = 0; n < LAEUFE; n++) {
+      // Sign-in title: first visit, then reload.
+      for (const [pfad, ziel] of [
+        ['/', app],
+        ['/_boden/anmelden', boden],
+      ] as const) {
+        await u.zuruecksetzen();
+        const m = await messkontext(u);
+        await m.drosseln(true);
+        await m.seite.goto(u.basis + pfad, { waitUntil: 'commit' });
+        ziel.erst.push(await gemalt(m.seite, 'titel'));
+        await m.seite.waitForLoadState('load');
+        await m.seite.reload({ waitUntil: 'commit' });
+        ziel.neu.push(await gemalt(m.seite, 'titel'));
+        await m.schliessen();
+      }
+
+      // Signed-in reload: the app signs in once (unthrottled), the floor has the web session.
+      await u.zuruecksetzen();
+      const a = await messkontext(u);
+      await a.seite.goto(u.basis + '/');
+      await anmelden(a.seite);
+      await a.seite.getByTestId('kommentar-knopf').first().waitFor({ timeout: 30_000 });
+      await a.seite.waitForLoadState('networkidle');
+      await a.drosseln(true);
+      await a.seite.reload({ waitUntil: 'commit' });
+      const karte = await gemalt(a.seite, 'karte');
+      app.karte.push(karte);
+      await a.seite.getByTestId('kommentar-knopf').first().waitFor({ timeout: 30_000 });
+      const netz = await feedAntwort(a.seite);
+      if (netz > 0 && karte < netz) vorNetz++;
+      else mitNetz++;
+      await a.schliessen();
+
+      const b = await messkontext(u, true);
+      await b.drosseln(true);
+      await b.seite.goto(u.basis + '/_boden/feed', { waitUntil: 'load' });
+      await b.seite.reload({ waitUntil: 'commit' });
+      boden.karte.push(await gemalt(b.seite, 'karte'));
+      await b.schliessen();
+      process.stderr.write(`run ${n + 1}/${LAEUFE} done\n`);
+    }
+  } finally {
+    await u.schliessen();
+  }
+
+  const ms = (z: number[]) => `${Math.round(median(z))} ms`;
+  const zeile = (name: string, x: number[], y: number[]) => {
+    const r = median(x) / median(y);
+    return [name, ms(x), ms(y), r.toFixed(1), r <= ZIEL ? 'met' : `missed (≤ ${ZIEL})`];
+  };
+  console.log(
+    `Start benchmark: web build, Chromium, ${412}×${915}, CPU 4× throttled, medians of ${LAEUFE} runs`,
+  );
+  console.log(
+    'Paint = the element\u2019s own first paint (Element Timing) after navigation start.',
+  );
+  tabelle(
+    ['', 'app', 'static floor', 'ratio', 'target 3×'],
+    [
+      zeile('sign-in title painted, first visit', app.erst, boden.erst),
+      zeile('sign-in title painted, reload', app.neu, boden.neu),
+      zeile('signed-in reload → first feed card painted', app.karte, boden.karte),
+    ],
+  );
+  console.log(
+    `first card painted before the feed answer arrived: ${vorNetz} of ${vorNetz + mitNetz} runs`,
+  );
+  console.log(
+    `runs (app, ms): first visit ${app.erst.map(Math.round).join(', ')}; reload ${app.neu
+      .map(Math.round)
+      .join(', ')}; card ${app.karte.map(Math.round).join(', ')}`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
