@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import type { WfKern } from '../kern/kern';
 import type { Json } from '../kern/lesen';
-import { BeitragListe, zeilen } from './liste';
+import { BeitragListe } from './liste';
 import { beitrag, feedUmgebung, ok, zeigen, type Pfad } from './testhilfe';
 
 let u: Awaited<ReturnType<typeof feedUmgebung>>;
@@ -30,35 +30,49 @@ function liste(props: Partial<Parameters<typeof BeitragListe>[0]> = {}) {
   return zeigen(kern, () => <BeitragListe speicherName="feed" schreibZeile {...props} />);
 }
 
-/** Row keys in display order. */
-const reihe = (st: Parameters<typeof zeilen>[0]) =>
-  zeilen(st, { kopf: false, schreiben: false, hinweis: false }).map((z) => z.key);
-
-const stand = (n: number, neu: number, mehr = true) => ({
-  beitraege: Array.from({ length: n }, (_x, k) => beitrag(k + 1)),
-  mehr,
-  erstLaden: false,
-  fehler: null,
-  aus: '',
-  reiter: [],
-  leer: '',
-  trenner: { titel: 'Bis hier neu' },
-  neu,
-});
+/** Cards, the divider and the next-page row in display order. */
+const reihe = () =>
+  screen.getAllByTestId(/^(beitrag-\d+|feed-trenner|mehr)$/).map((e) => e.props.testID as string);
 
 describe('rows', () => {
+  /** Three posts and a next page that never comes, so the next-page row stays. */
+  function dreiMitTrenner(neu: number) {
+    u.pfade.feed = (_a, q) =>
+      q.has('vor')
+        ? 'haengt'
+        : ok({ ...seite([1, 2, 3]), mehr: true, trenner: { titel: 'Bis hier neu' }, neu });
+  }
+
   it.each([
-    ['above the first post for 0', 0, ['trenner', 'p1', 'p2', 'p3', 'mehr']],
-    ['between posts', 2, ['p1', 'p2', 'trenner', 'p3', 'mehr']],
-    ['after the last post, above the spinner', 3, ['p1', 'p2', 'p3', 'trenner', 'mehr']],
-    ['after the last post for larger counts', 9, ['p1', 'p2', 'p3', 'trenner', 'mehr']],
-  ])('the divider stands %s', (_n, neu, erwartet) => {
-    expect(reihe(stand(3, neu))).toEqual(erwartet);
+    ['above the first post for 0', 0, ['feed-trenner', 'beitrag-1', 'beitrag-2', 'beitrag-3']],
+    ['between posts', 2, ['beitrag-1', 'beitrag-2', 'feed-trenner', 'beitrag-3']],
+    [
+      'after the last post, above the spinner',
+      3,
+      ['beitrag-1', 'beitrag-2', 'beitrag-3', 'feed-trenner'],
+    ],
+    [
+      'after the last post for larger counts',
+      9,
+      ['beitrag-1', 'beitrag-2', 'beitrag-3', 'feed-trenner'],
+    ],
+  ])('the divider stands %s', async (_n, neu, erwartet) => {
+    dreiMitTrenner(neu);
+    liste();
+    await screen.findByText('Bis hier neu');
+    await screen.findByTestId('mehr');
+    expect(reihe()).toEqual([...erwartet, 'mehr']);
   });
 
-  it('keys a post that came twice apart', () => {
-    const st = { ...stand(2, -1), trenner: null, beitraege: [beitrag(1), beitrag(2), beitrag(1)] };
-    expect(reihe(st)).toEqual(['p1', 'p2', 'p1~1', 'mehr']);
+  it('draws a post that came twice as two cards', async () => {
+    const fehler = jest.spyOn(console, 'error');
+    u.pfade.feed = () => ok({ ...seite([]), beitraege: [beitrag(1), beitrag(2), beitrag(1)] });
+    liste();
+    await screen.findByTestId('beitrag-2');
+    expect(folge()).toEqual(['beitrag-1', 'beitrag-2', 'beitrag-1']);
+    // No two rows share a key.
+    expect(fehler.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    fehler.mockRestore();
   });
 });
 

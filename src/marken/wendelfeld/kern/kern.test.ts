@@ -8,7 +8,6 @@ import { Kanal } from '../../../plattform/kanal';
 import { json, testServer } from '../../../test/server';
 import { WfDienst } from './dienst';
 import type { WfEreignis } from './ereignis';
-import { WF_ZEITEN } from './kern';
 import {
   WF,
   ZEL,
@@ -204,7 +203,15 @@ describe('time-outs', () => {
       klingelZeit: 8_000,
       takt: 3_000,
     });
-    expect(WF_ZEITEN).toEqual(u.kern().zeiten);
+  });
+
+  it('takes a given time and keeps the defaults for the others', () => {
+    expect(u.kern({ nochmalZeit: 10, takt: 50 }).zeiten).toEqual({
+      ...u.kern().zeiten,
+      nochmalZeit: 10,
+      takt: 50,
+    });
+    expect(u.kern({ nochmalZeit: 10 }).zeiten.kopfZeit).toBe(40_000);
   });
 
   it('ends a stalled head in netz (0)', async () => {

@@ -6,7 +6,7 @@ import type { Sitzung } from '../../../kern/sitzung';
 import { mitApp } from '../../../test/rahmen';
 import { wendelfeld } from '../marke';
 import { symbolXml } from '../symbole';
-import { Avatar, PALETTE, paletteIndex } from './avatar';
+import { Avatar, paletteIndex } from './avatar';
 import { FehlerKarte } from './fehler_karte';
 import { OfflineLeiste } from './offline_leiste';
 import { WfIcon } from './icon';
@@ -51,7 +51,6 @@ describe('Avatar', () => {
     zeigen(<Avatar person={{ id: -7, name: 'Lena von Au' }} groesse={40} />);
     expect(screen.getByText('LA', versteckt)).toBeTruthy();
     expect(farbeVon()).toBe('rgb(61, 106, 147)');
-    expect(PALETTE[5]).toBe(0xff3d6a93);
   });
 
   it('reads an id sent as text and takes a name that is no text as empty', () => {

@@ -147,6 +147,21 @@ describe('targets', () => {
   });
 
   it.each([
+    ['nachrichten', 'Messenger', 1],
+    ['glocke', 'Glocke', 2],
+    ['menue', 'Menü', 4],
+  ])('the tab target "%s" shows the tab %j', async (name, titel, position) => {
+    await zeigen();
+    await ziel({ art: 'reiter', name });
+    await waitFor(() => expect(screen.getByTestId('haupt-titel')).toHaveTextContent(titel));
+    expect(screen.getByTestId(`reiter-${name}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId(`reiter-seite-${position}`)).toBeVisible();
+    await ziel({ art: 'reiter', name: 'feed' });
+    await waitFor(() => expect(screen.getByTestId('haupt-titel')).toHaveTextContent('Wendelfeld'));
+    expect(screen.getByTestId('reiter-feed').props.accessibilityState.selected).toBe(true);
+  });
+
+  it.each([
     [{ art: 'gespraech', id: 12 }, 'Gespraech', { id: 12 }],
     [{ art: 'person', id: '3' }, 'Person', { id: 3 }],
     [{ art: 'event', id: 4 }, 'Event', { id: 4 }],

@@ -1,5 +1,5 @@
 import { annehmenAdresse } from './annehmen';
-import { reiterIndex, wartetText } from './reiter';
+import { HAUPT_REITER, reiterIndex, wartetText } from './reiter';
 import { zielDeuten } from './ziel';
 
 describe('zielDeuten', () => {
@@ -78,17 +78,15 @@ describe('zielDeuten', () => {
 });
 
 describe('tab names and the pending-send tooltip', () => {
-  it.each([
-    ['feed', 0],
-    ['nachrichten', 1],
-    ['glocke', 2],
-    ['kalender', 3],
-    ['menue', 4],
-    ['heute', -1],
-    ['Feed', -1],
-    ['', -1],
-  ])('reiterIndex(%j) = %d', (name, index) => {
-    expect(reiterIndex(name)).toBe(index);
+  it.each(['feed', 'nachrichten', 'glocke', 'kalender', 'menue'])(
+    'reiterIndex(%j) finds the tab of that name',
+    (name) => {
+      expect(HAUPT_REITER[reiterIndex(name)]?.name).toBe(name);
+    },
+  );
+
+  it.each(['heute', 'Feed', '', 'toString'])('reiterIndex(%j) finds no tab', (name) => {
+    expect(reiterIndex(name)).toBe(-1);
   });
 
   it.each([
