@@ -44,14 +44,17 @@ async function runter(seite: Page, px = 1600): Promise<void> {
   // at the end of the list nothing scrolls and the wait gives up after a second.
   await seite.evaluate(() => {
     const w = window as unknown as { __gerollt?: Promise<void> };
+    // No named functions in here: the bundler would wrap them in a helper the page lacks.
     w.__gerollt = new Promise<void>((fertig) => {
       const uhr = setTimeout(fertig, 1_000);
-      const h = () => {
-        clearTimeout(uhr);
-        document.removeEventListener('scroll', h, true);
-        fertig();
-      };
-      document.addEventListener('scroll', h, true);
+      document.addEventListener(
+        'scroll',
+        () => {
+          clearTimeout(uhr);
+          fertig();
+        },
+        { capture: true, once: true },
+      );
     });
   });
   await seite.mouse.wheel(0, px);
