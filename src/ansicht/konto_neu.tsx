@@ -1,0 +1,564 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { ApiFehler, type Json } from '../kern/api';
+import { aufgabeLoesen } from '../kern/aufgabe';
+import { binden, farbe, useThema } from '../kern/thema';
+import { AppZustand } from '../kern/zustand';
+import { b, mp, s } from '../marken/wendelfeld/kern/lesen';
+import { istObjekt } from '../plattform/http';
+import { Eingabe } from './eingabe';
+import { IconKnopf, Knopf } from './knopf';
+import { fehlerText, rahmen, useUrlOeffnen } from './zustand';
+
+export type KontoArt = 'registrieren' | 'vergessen';
+
+export interface KontoSeiteProps {
+  art: KontoArt;
+  email: string;
+  /** Closes the screen; with the e-mail address after "Zur Anmeldung", else with null. */
+  schliessen: (email: string | null) => void;
+  /** The task solver; the app's own by default. */
+  loesen?: (aufgabe: unknown) => Promise<string | null>;
+}
+
+type Felder = Record<string, string>;
+
+/** The terms label: text, underlined link, and the rest kept on the link's line. */
+export function _kontoText(konto: unknown): {
+  vor: string;
+  link: string;
+  nach: string;
+  url: string;
+} {
+  if (!istObjekt(konto)) return { vor: '', link: '', nach: '', url: '' };
+  const vor = s(konto, 'vor');
+  const link = s(konto, 'link');
+  const nach = s(konto, 'nach');
+  const url = s(konto, 'url');
+  if (link !== '' && url !== '') return { vor, link, nach: nach.replace(/^ /, '\u00a0'), url };
+  return { vor: `${vor}${link}${nach}`.trim(), link: '', nach: '', url: '' };
+}
+
+/**
+ * Account creation ("registrieren") and the new-password request ("vergessen") with the form the
+ * website describes; each submission carries a freshly solved proof-of-work task.
+ */
+export function KontoSeite({
+  art,
+  email: start,
+  schliessen,
+  loesen = aufgabeLoesen,
+}: KontoSeiteProps) {
+  const { marke, sitzung } = AppZustand.von();
+  const t = useThema();
+  const f = t.farben;
+  const oeffnen = useUrlOeffnen();
+  const reg = art === 'registrieren';
+
+  const [daten, setDaten] = useState<Json | null>(null);
+  const [ladeFehler, setLadeFehler] = useState<unknown>(null);
+  const [fertig, setFertig] = useState<Json | null>(null);
+  const [beschaeftigt, setBeschaeftigt] = useState(false);
+  const [zeigen, setZeigen] = useState(false);
+  const [konto, setKonto] = useState(false);
+  const [tipps, setTipps] = useState(false);
+  const [newsletter, setNewsletter] = useState(false);
+  const [geschenk, setGeschenk] = useState(true);
+  const [fehler, setFehler] = useState<Felder>({});
+  const [allgemein, setAllgemein] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState(start.trim());
+  const [passwort, setPasswort] = useState('');
+
+  const lebt = useRef(true);
+  const laeuft = useRef(false);
+  const emailFeld = useRef<TextInput>(null);
+  const passwortFeld = useRef<TextInput>(null);
+
+  useEffect(() => {
+    lebt.current = true;
+    return () => {
+      lebt.current = false;
+    };
+  }, []);
+
+  const _fehlschlag = useCallback(
+    (e: unknown) => {
+      if (!lebt.current) return;
+      if (e instanceof ApiFehler && e.status === 404) {
+        // The website has no app form: its own page takes over.
+        let adresse = '';
+        try {
+          adresse = marke.adresse(marke.t(reg ? 'pfad_registrieren' : 'pfad_passwort')).href;
+        } catch {
+          adresse = '';
+        }
+        void oeffnen(adresse);
+        schliessen(null);
+        return;
+      }
+      setLadeFehler(e);
+    },
+    [marke, reg, oeffnen, schliessen],
+  );
+
+  const _holen = useCallback(
+    () =>
+      sitzung.kontoDaten().then((antwort) => {
+        if (lebt.current) setDaten(antwort);
+      }, _fehlschlag),
+    [sitzung, _fehlschlag],
+  );
+
+  useEffect(() => {
+    void _holen();
+  }, [_holen]);
+
+  const form = mp(daten ?? {}, art);
+  const fehlerTexte = mp(form, 'fehler');
+  const geschenkText = s(form, 'geschenk');
+
+  const felderOhne = (key: string) =>
+    setFehler((alt) => {
+      if (!(key in alt)) return alt;
+      const rest = { ...alt };
+      delete rest[key];
+      return rest;
+    });
+
+  const _senden = async () => {
+    if (laeuft.current) return;
+    const neu: Felder = {};
+    if (!email.trim().includes('@')) {
+      neu.email = s(fehlerTexte, 'email') || marke.t('email_fehlt');
+    }
+    if (reg && passwort.trim().length < 10) neu.passwort = s(fehlerTexte, 'passwort');
+    if (reg && !konto) neu.konto = s(fehlerTexte, 'konto');
+    if (Object.keys(neu).length > 0) {
+      setFehler(neu);
+      setAllgemein('');
+      return;
+    }
+
+    laeuft.current = true;
+    Keyboard.dismiss();
+    setBeschaeftigt(true);
+    setFehler({});
+    setAllgemein('');
+    try {
+      const frisch = await sitzung.kontoDaten();
+      const loesung = await loesen(frisch.aufgabe);
+      if (loesung === null) throw new ApiFehler('zel_app_aufgabe', '', 500);
+      const body: Json = reg
+        ? {
+            email: email.trim(),
+            aufgabe: loesung,
+            name: name.trim(),
+            passwort,
+            konto,
+            tipps,
+            newsletter,
+            geschenk: geschenk && geschenkText !== '',
+          }
+        : { email: email.trim(), aufgabe: loesung };
+      const antwort = await sitzung.kontoFormular(art, body);
+      if (!lebt.current) return;
+      if (b(antwort, 'ok')) {
+        setFertig(antwort);
+        return;
+      }
+      const roh = mp(antwort, 'fehler');
+      const felder: Felder = {};
+      for (const [k, v] of Object.entries(roh)) {
+        if (typeof v === 'string' && v !== '') felder[k] = v;
+      }
+      let satz = felder.form ?? '';
+      delete felder.form;
+      if (satz === '') satz = s(antwort, 'meldung');
+      if (Object.keys(felder).length === 0 && satz === '') satz = marke.t('fehler');
+      setFehler(felder);
+      setAllgemein(satz);
+    } catch (e) {
+      if (lebt.current) setAllgemein(fehlerText(marke, e));
+    } finally {
+      laeuft.current = false;
+      if (lebt.current) setBeschaeftigt(false);
+    }
+  };
+
+  let inhalt;
+  if (fertig) {
+    const titel = s(fertig, 'titel');
+    inhalt = (
+      <View testID="konto-fertig" style={stile.fertig}>
+        <MaterialIcons name="mark-email-read" size={72} color={farbe(f.primaer)} />
+        {titel !== '' ? (
+          <Text role="heading" aria-level={1} style={[t.text.headlineSmall, stile.mitte]}>
+            {binden(titel)}
+          </Text>
+        ) : null}
+        <Text
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={[t.text.bodyLarge, stile.mitte]}
+        >
+          {binden(s(fertig, 'meldung'))}
+        </Text>
+        <Knopf
+          testID="konto-zur-anmeldung"
+          art="gefuellt"
+          label={marke.t('zur_anmeldung')}
+          onPress={() => schliessen(email.trim())}
+          style={stile.voll}
+        />
+      </View>
+    );
+  } else if (!daten && !ladeFehler) {
+    inhalt = <ActivityIndicator testID="konto-laedt" style={stile.laedt} color={t.fortschritt} />;
+  } else if (!daten) {
+    inhalt = (
+      <View style={stile.fertig}>
+        <Text style={[t.text.bodyLarge, stile.mitte]}>{binden(fehlerText(marke, ladeFehler))}</Text>
+        <Knopf
+          art="umrandet"
+          label={marke.t('neu_laden')}
+          onPress={() => {
+            setLadeFehler(null);
+            void _holen();
+          }}
+        />
+      </View>
+    );
+  } else {
+    const titel = s(form, 'titel');
+    const text = s(form, 'text');
+    const kasten = s(form, 'geschenk_kasten');
+    const bedingungen = _kontoText(form.konto);
+    inhalt = (
+      <View
+        role={Platform.OS === 'web' ? 'form' : undefined}
+        aria-label={titel || undefined}
+        style={stile.form}
+      >
+        {titel !== '' ? (
+          <Text role="heading" aria-level={1} style={t.text.headlineMedium}>
+            {binden(titel)}
+          </Text>
+        ) : null}
+        {text !== '' ? <Text style={t.text.bodyLarge}>{binden(text)}</Text> : null}
+        {reg && kasten !== '' ? (
+          <View
+            testID="konto-geschenk-kasten"
+            style={[
+              stile.kasten,
+              { borderLeftColor: farbe(f.sekundaer), backgroundColor: farbe(f.sekundaer, 0.14) },
+            ]}
+          >
+            <Text style={t.text.bodyMedium}>{binden(kasten)}</Text>
+          </View>
+        ) : null}
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {allgemein !== '' ? (
+            <View
+              testID="konto-meldung"
+              role="alert"
+              style={[
+                stile.kasten,
+                { borderLeftColor: farbe(f.fehler), backgroundColor: farbe(f.fehler, 0.12) },
+              ]}
+            >
+              <Text style={t.text.bodyMedium}>{binden(allgemein)}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        {reg ? (
+          <View>
+            <Eingabe
+              testID="konto-name"
+              label={s(form, 'name')}
+              wert={name}
+              onChange={setName}
+              maxLength={60}
+              autoCapitalize="words"
+              autoComplete={Platform.OS === 'web' ? 'given-name' : 'name-given'}
+              textContentType="givenName"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => emailFeld.current?.focus()}
+            />
+            <Hilfe text={s(form, 'name_hilfe')} />
+          </View>
+        ) : null}
+
+        <Eingabe
+          ref={emailFeld}
+          testID="konto-email"
+          label={s(form, 'email')}
+          wert={email}
+          onChange={(v) => {
+            setEmail(v);
+            felderOhne('email');
+          }}
+          fehler={fehler.email}
+          keyboardType="email-address"
+          inputMode="email"
+          autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
+          textContentType="username"
+          importantForAutofill="yes"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType={reg ? 'next' : 'done'}
+          submitBehavior={reg ? 'submit' : undefined}
+          onSubmitEditing={() => (reg ? passwortFeld.current?.focus() : void _senden())}
+        />
+
+        {reg ? (
+          <View>
+            <Eingabe
+              ref={passwortFeld}
+              testID="konto-passwort"
+              label={s(form, 'passwort')}
+              wert={passwort}
+              onChange={(v) => {
+                setPasswort(v);
+                felderOhne('passwort');
+              }}
+              fehler={fehler.passwort}
+              secureTextEntry={!zeigen}
+              maxLength={200}
+              autoComplete={Platform.OS === 'web' ? 'new-password' : 'password-new'}
+              textContentType="newPassword"
+              importantForAutofill="yes"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              returnKeyType="done"
+              rechts={
+                <IconKnopf
+                  testID="konto-auge"
+                  icon={zeigen ? 'visibility-off' : 'visibility'}
+                  tipp={marke.t(zeigen ? 'passwort_verbergen' : 'passwort_zeigen')}
+                  onPress={() => setZeigen((z) => !z)}
+                />
+              }
+            />
+            <Hilfe text={s(form, 'pw_hilfe')} />
+          </View>
+        ) : null}
+
+        {reg ? (
+          <View style={stile.haken}>
+            {geschenkText !== '' ? (
+              <Haken
+                testID="konto-geschenk"
+                an={geschenk}
+                onPress={() => setGeschenk((x) => !x)}
+                label={<Text style={t.text.bodyMedium}>{binden(geschenkText)}</Text>}
+              />
+            ) : null}
+            <Haken
+              testID="konto-konto"
+              an={konto}
+              fehler={fehler.konto}
+              onPress={() => {
+                setKonto((x) => !x);
+                felderOhne('konto');
+              }}
+              label={
+                <Text style={t.text.bodyMedium}>
+                  {bedingungen.vor}
+                  {bedingungen.link !== '' ? (
+                    <Text
+                      testID="konto-bedingungen"
+                      role="link"
+                      onPress={() => void oeffnen(bedingungen.url)}
+                      style={{ color: farbe(f.fokus), textDecorationLine: 'underline' }}
+                    >
+                      {bedingungen.link}
+                    </Text>
+                  ) : null}
+                  {bedingungen.nach}
+                </Text>
+              }
+            />
+            {s(form, 'tipps') !== '' ? (
+              <Haken
+                testID="konto-tipps"
+                an={tipps}
+                onPress={() => setTipps((x) => !x)}
+                label={<Text style={t.text.bodyMedium}>{binden(s(form, 'tipps'))}</Text>}
+              />
+            ) : null}
+            {s(form, 'newsletter') !== '' ? (
+              <Haken
+                testID="konto-newsletter"
+                an={newsletter}
+                onPress={() => setNewsletter((x) => !x)}
+                label={<Text style={t.text.bodyMedium}>{binden(s(form, 'newsletter'))}</Text>}
+              />
+            ) : null}
+          </View>
+        ) : null}
+
+        <Knopf
+          testID="konto-senden"
+          art="gefuellt"
+          label={s(form, 'button')}
+          beschaeftigt={beschaeftigt}
+          onPress={() => void _senden()}
+          style={stile.voll}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      testID="konto-seite"
+      style={{ backgroundColor: t.rollen.scaffold }}
+      contentContainerStyle={stile.inhalt}
+      keyboardShouldPersistTaps="handled"
+    >
+      {rahmen(inhalt)}
+    </ScrollView>
+  );
+}
+
+function Hilfe({ text }: { text: string }) {
+  const t = useThema();
+  if (text === '') return null;
+  return (
+    <Text
+      numberOfLines={3}
+      style={[t.text.bodySmall, stile.hilfe, { color: farbe(t.farben.textLeise) }]}
+    >
+      {binden(text)}
+    </Text>
+  );
+}
+
+/** A checkbox row that toggles when tapped anywhere, with its error text under it. */
+function Haken({
+  an,
+  onPress,
+  label,
+  fehler,
+  testID,
+}: {
+  an: boolean;
+  onPress: () => void;
+  label: ReactNode;
+  fehler?: string;
+  testID: string;
+}) {
+  const t = useThema();
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        role="checkbox"
+        aria-checked={an}
+        accessibilityState={{ checked: an }}
+        onPress={onPress}
+        style={stile.hakenZeile}
+      >
+        <MaterialIcons
+          name={an ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={farbe(an ? t.farben.primaer : t.farben.rand)}
+        />
+        <View style={stile.hakenText}>{label}</View>
+      </Pressable>
+      {fehler ? (
+        <Text
+          role="alert"
+          style={[t.text.bodySmall, stile.hakenFehler, { color: farbe(t.farben.fehler) }]}
+        >
+          {fehler}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+let zaehler = 0;
+const wartend = new Map<string, (email: string | null) => void>();
+
+/** What the opener needs of the page stack. */
+type Stapel = Pick<NavigationProp<Record<string, object | undefined>>, 'dispatch'>;
+
+/** Opens the account screen on the page stack; resolves with the address it closed with. */
+export function kontoOeffnen(nav: Stapel, art: KontoArt, email: string): Promise<string | null> {
+  zaehler += 1;
+  const antwort = `konto${zaehler}`;
+  return new Promise((fertig) => {
+    wartend.set(antwort, fertig);
+    nav.dispatch(StackActions.push('Konto', { art, email, antwort }));
+  });
+}
+
+function ergebnis(antwort: string | undefined, email: string | null): void {
+  if (!antwort) return;
+  const fn = wartend.get(antwort);
+  wartend.delete(antwort);
+  fn?.(email);
+}
+
+export interface KontoParams {
+  art: KontoArt;
+  email: string;
+  /** Names the opener's waiting result. */
+  antwort?: string;
+}
+
+/** The stack page around `KontoSeite`: closing answers the opener. */
+export function KontoRoute({ route }: { route: { params: KontoParams } }) {
+  const nav = useNavigation();
+  const { art, email, antwort } = route.params;
+  // Leaving by the back arrow answers with no result.
+  useEffect(() => () => ergebnis(antwort, null), [antwort]);
+  const schliessen = useCallback(
+    (text: string | null) => {
+      ergebnis(antwort, text);
+      if (nav.canGoBack()) nav.goBack();
+    },
+    [nav, antwort],
+  );
+  return (
+    <KontoSeite
+      art={art === 'vergessen' ? 'vergessen' : 'registrieren'}
+      email={email}
+      schliessen={schliessen}
+    />
+  );
+}
+
+const stile = StyleSheet.create({
+  inhalt: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
+  laedt: { marginTop: 48 },
+  form: { gap: 16 },
+  fertig: { alignItems: 'center', gap: 16, paddingTop: 24 },
+  mitte: { textAlign: 'center' },
+  voll: { marginTop: 8, alignSelf: 'stretch' },
+  kasten: { borderLeftWidth: 3, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 14 },
+  hilfe: { marginTop: 6, marginLeft: 14 },
+  haken: { gap: 4 },
+  hakenZeile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
+  hakenText: { flex: 1, paddingTop: 2 },
+  hakenFehler: { marginLeft: 36, marginBottom: 4 },
+});
