@@ -17,7 +17,7 @@ import type { SeitenProps } from '../app/routen';
 import { i, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
-import { fehlerSatz } from '../ui/fehler';
+import { useAktion } from '../ui/aktion';
 import { useGezeigt, useMelden } from '../ui/interaktion';
 import { anhaengen, fotoDatei, fotosWaehlen, HOECHSTENS, type Foto } from './fotos';
 import { schreibenFertig } from './oeffnen';
@@ -43,8 +43,8 @@ export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) 
   const antwort = route.params?.antwort;
   const [text, setText] = useState(() => (bearbeitet ? s(bearbeitet, 'text') : ''));
   const [fotos, setFotos] = useState<Foto[]>([]);
-  const [sendet, setSendet] = useState(false);
-  const sendetRef = useRef(false);
+  const aktion = useAktion();
+  const sendet = aktion.laeuft;
   const fertig = useRef(false);
   const ich = mp(kern.start, 'ich');
 
@@ -60,30 +60,21 @@ export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) 
 
   const _senden = async () => {
     const body = text.trim();
-    if (sendetRef.current || (body === '' && (bearbeitet || fotos.length === 0))) return;
-    sendetRef.current = true;
-    setSendet(true);
-    try {
-      let a: Json;
+    if (fertig.current || (body === '' && (bearbeitet || fotos.length === 0))) return;
+    const r = await aktion.starten((k) => {
       if (bearbeitet) {
         const id = String(i(bearbeitet, 'id'));
-        a = await kern.tun('post_edit', { post: id, id, body });
-      } else {
-        const felder: Record<string, string> = { body };
-        if (gruppe > 0) felder.circle = String(gruppe);
-        a = await kern.tun('post', felder, fotos.map(fotoDatei));
+        return k.tun('post_edit', { post: id, id, body });
       }
-      if (!gezeigt.current) return;
-      if (wartetAufFreigabe(a)) melden(FREIGABE_SATZ);
-      fertig.current = true;
-      schreibenFertig(antwort, true);
-      navigation.goBack();
-    } catch (e) {
-      sendetRef.current = false;
-      if (!gezeigt.current) return;
-      setSendet(false);
-      melden(fehlerSatz(e));
-    }
+      const felder: Record<string, string> = { body };
+      if (gruppe > 0) felder.circle = String(gruppe);
+      return k.tun('post', felder, fotos.map(fotoDatei));
+    });
+    if (r.art !== 'ok' || !gezeigt.current) return;
+    if (wartetAufFreigabe(r.wert)) melden(FREIGABE_SATZ);
+    fertig.current = true;
+    schreibenFertig(antwort, true);
+    navigation.goBack();
   };
 
   const _waehlen = async (kamera: boolean) => {

@@ -9,25 +9,22 @@ import { beitrag, feedUmgebung, felderVon, ok, zeigen } from './testhilfe';
 let u: Awaited<ReturnType<typeof feedUmgebung>>;
 let kern: WfKern;
 let posts: Json[];
-let loeschen: Promise<void>;
-let freigeben: () => void;
+let haengen = false;
 
 beforeEach(async () => {
   u = await feedUmgebung();
   kern = await u.kern();
+  haengen = false;
   posts = [beitrag(1, { eigen: true }), beitrag(2, { danke: 4 })];
   u.pfade.feed = () => ok({ beitraege: posts, mehr: false });
   u.pfade.beitrag = (_a, q) => {
     const p = posts.find((x) => i(x, 'id') === Number(q.get('id')));
     return p ? ok({ beitrag: p, kommentare: [] }) : fehler(404);
   };
-  loeschen = new Promise((r) => (freigeben = r));
-  u.pfade.tun = async (a) => {
+  u.pfade.tun = (a) => {
     const f = Object.fromEntries(felderVon(a));
     if (f.do === 'post_delete') {
-      // Held until the test has seen the progress.
-      await loeschen;
-      console.log('FREI');
+      if (haengen) return 'haengt';
       posts = posts.filter((x) => i(x, 'id') !== Number(f.id));
     }
     if (f.do === 'thanks') {
@@ -57,24 +54,35 @@ async function oeffnen(id: number) {
 }
 
 describe('the feed follows the post page', () => {
-  it('drops a post deleted on its page, in the list and in its stored copy, after showing progress', async () => {
-    await oeffnen(1);
-    await waitFor(async () => expect(await gespeicherteIds()).toEqual([1, 2]));
+  async function loeschen() {
     const seite = screen.getByTestId('beitrag-seite');
     fireEvent.press(within(seite).getByTestId('menue-1'));
     fireEvent.press(await screen.findByText('Löschen'));
     fireEvent.press(await screen.findByRole('button', { name: 'Löschen' }));
-    const t0 = Date.now();
-    await waitFor(() => expect(u.aufrufe('tun')).toHaveLength(1));
-    console.log('GESEHEN', Date.now() - t0);
+  }
+
+  it('shows progress in place of the menu while the delete runs', async () => {
+    haengen = true;
+    await oeffnen(1);
+    await loeschen();
     expect(await screen.findByTestId('loescht')).toBeTruthy();
-    console.log('LOESCHT', Date.now() - t0);
-    freigeben();
+    expect(screen.queryByTestId('menue-1')).toBeNull();
+  });
+
+  it('drops a post deleted on its page, in the list and in its stored copy', async () => {
+    await oeffnen(1);
+    expect(await gespeicherteIds()).toEqual([1, 2]);
+    await loeschen();
+    await waitFor(() => expect(u.aufrufe('tun')).toHaveLength(1));
 
     await waitFor(() => expect(screen.queryByTestId('beitrag-seite')).toBeNull());
     expect(screen.queryByTestId('beitrag-1')).toBeNull();
     expect(screen.getByTestId('beitrag-2')).toBeTruthy();
-    await waitFor(async () => expect(await gespeicherteIds()).toEqual([2]));
+    // The copy is written after the list changed; poll the stored file until it did.
+    for (let n = 0; n < 200 && (await gespeicherteIds()).length !== 1; n++) {
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(await gespeicherteIds()).toEqual([2]);
   });
 
   it('shows the reaction given on the post page on the card when the member returns', async () => {

@@ -22,12 +22,14 @@ import {
 import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
 import { i, l, s, type Json } from '../kern/lesen';
+import { WfZustand } from '../kern/zustand';
 import { FragenGeber, useGezeigt } from '../ui/interaktion';
 import { ohneNetz, useLadenListe } from '../ui/laden';
 import { Leer } from '../ui/leer';
 import { listenZeilen, WfListe, type StatusZeile } from '../ui/liste';
 import { OfflineLeiste } from '../ui/offline_leiste';
 import { useLeisteOben } from '../ui/seite';
+import { useBeitragAbgleich } from './abgleich';
 import { feedFrage, trennerAus, zeilenSchluessel } from './antwort';
 import { BeitragKarte } from './karte';
 import { FeedTrenner, SchreibZeile, _QuellenReiter } from './teile';
@@ -142,6 +144,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
     ),
   });
   const { daten, aendern } = laden;
+  const kern = WfZustand.lesen();
   const da = useGezeigt();
   const liste = useRef<FlatList<Zeile>>(null);
   const versatz = useRef(0);
@@ -174,16 +177,37 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
     if (neuAus !== stand.current.aus) setAus(neuAus);
   }, []);
 
+  // The stored first page follows every change, so an offline start shows no stale card.
+  const kopieAendern = useCallback(
+    (id: number, fn: (x: Json) => Json | null) => {
+      void (async () => {
+        const k = await kern.gemerkt(speicherName).catch(() => null);
+        const alt = l(k, 'beitraege');
+        if (!k || !alt.some((x) => i(x, 'id') === id)) return;
+        const neu = alt.flatMap((x) => {
+          if (i(x, 'id') !== id) return [x];
+          const y = fn(x);
+          return y ? [y] : [];
+        });
+        await kern.merken(speicherName, { ...k, beitraege: neu }).catch(() => undefined);
+      })();
+    },
+    [kern, speicherName],
+  );
+
   const _ersetzen = useCallback(
     (beitrag: Json) => {
       const id = i(beitrag, 'id');
       aendern((v) => v.map((x) => (i(x, 'id') === id ? beitrag : x)));
+      kopieAendern(id, () => beitrag);
     },
-    [aendern],
+    [aendern, kopieAendern],
   );
 
+  const entfernt = useRef(new Set<number>());
   const _weg = useCallback(
     (id: number) => {
+      entfernt.current.add(id);
       const v = stand.current;
       if (v.trenner) {
         const oben = v.beitraege.filter((x, k) => k < v.neu && i(x, 'id') === id).length;
@@ -192,9 +216,19 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
         }
       }
       aendern((x) => x.filter((b) => i(b, 'id') !== id));
+      kopieAendern(id, () => null);
     },
-    [aendern, daten],
+    [aendern, daten, kopieAendern],
   );
+
+  // Changes made elsewhere (the post page, another list) reach this list's cards too.
+  useBeitragAbgleich((a) => {
+    if (a.art === 'ersetzen') {
+      if (stand.current.beitraege.some((x) => i(x, 'id') === i(a.beitrag, 'id'))) {
+        _ersetzen(a.beitrag);
+      }
+    } else if (!entfernt.current.has(a.id)) _weg(a.id);
+  });
 
   const nachOben = useCallback(() => {
     const l2 = liste.current;

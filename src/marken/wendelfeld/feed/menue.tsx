@@ -14,11 +14,12 @@ import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
 import { b, i, s, type Json } from '../kern/lesen';
-import { WfZustand } from '../kern/zustand';
-import { fehlerSatz } from '../ui/fehler';
+import { useAktion } from '../ui/aktion';
 import { useFragen, useGezeigt, useMelden } from '../ui/interaktion';
 import { webOeffnen } from '../ui/links';
 import { IconKnopf } from '../ui/icon_knopf';
+import { Fortschritt } from '../ui/seite';
+import { beitragMelden } from './abgleich';
 import { teilen } from './teilen';
 
 export type MenueEintrag = 'kopieren' | 'bearbeiten' | 'loeschen' | 'melden';
@@ -44,7 +45,7 @@ export function menueEintraege(beitrag: Json): MenueEintrag[] {
 function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => void }) {
   const t = useThema();
   const nav = useNavigation<Navigation>();
-  const kern = WfZustand.lesen();
+  const loeschen = useAktion();
   const melden = useMelden();
   const fragen = useFragen();
   const gezeigt = useGezeigt();
@@ -80,13 +81,11 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
           'Löschen',
         );
         if (!ja) return;
-        try {
-          await kern.tun('post_delete', { post: String(id), id: String(id) });
-        } catch (f) {
-          if (gezeigt.current) melden(fehlerSatz(f));
-          return;
-        }
+        const r = await loeschen.tun('post_delete', { post: String(id), id: String(id) });
+        if (r.art !== 'ok') return;
+        // Every list showing the post lets it go, not only the one this card is in.
         if (gezeigt.current) weg(id);
+        beitragMelden({ art: 'weg', id });
         return;
       }
       case 'melden':
@@ -98,15 +97,20 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
   const breite = 220;
   return (
     <>
-      <IconKnopf
-        name="more"
-        label="Mehr"
-        onPress={oeffnen}
-        testID={`menue-${i(beitrag, 'id')}`}
-        hitSlop={4}
-        groesse={22}
-        farbe={farbe(t.farben.textLeise)}
-      />
+      {loeschen.laeuft ? (
+        // The delete is under way: the menu's place shows it until the answer.
+        <Fortschritt art="klein" testID="loescht" />
+      ) : (
+        <IconKnopf
+          name="more"
+          label="Mehr"
+          onPress={oeffnen}
+          testID={`menue-${i(beitrag, 'id')}`}
+          hitSlop={4}
+          groesse={22}
+          farbe={farbe(t.farben.textLeise)}
+        />
+      )}
       <Modal
         visible={ort !== null}
         transparent

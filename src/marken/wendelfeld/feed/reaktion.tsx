@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { WfZustand } from '../kern/zustand';
-import { fehlerSatz } from '../ui/fehler';
-import { useGezeigt, useMelden } from '../ui/interaktion';
+import { useAktion } from '../ui/aktion';
+import { useMelden } from '../ui/interaktion';
 
 /** The reaction kinds, in the order of the picker. */
 export const REAKTIONEN = [
@@ -53,11 +52,9 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
   onAenderung,
 }: ReaktionKnopfProps) {
   const t = useThema();
-  const kern = WfZustand.lesen();
+  const aktion = useAktion();
   const melden = useMelden();
-  const gezeigt = useGezeigt();
   const rand = useSafeAreaInsets();
-  const laeuft = useRef(false);
   const [waehlen, setWaehlen] = useState(false);
   const reagiert = art !== '';
   const r = reaktionVon(art);
@@ -69,18 +66,13 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
       melden('Auf eigene Beiträge kannst du nicht reagieren.');
       return;
     }
-    if (laeuft.current) return;
-    const neu = neueReaktion(art, anzahl, k);
-    onAenderung(neu.art, neu.anzahl);
-    laeuft.current = true;
-    try {
-      await kern.tun('thanks', { type: typ, id: String(id), kind: k });
-    } catch (e) {
-      onAenderung(art, anzahl);
-      if (gezeigt.current) melden(fehlerSatz(e));
-    } finally {
-      laeuft.current = false;
-    }
+    // Shown before the answer; taken back when the website refuses.
+    const r = await aktion.starten((kern) => {
+      const neu = neueReaktion(art, anzahl, k);
+      onAenderung(neu.art, neu.anzahl);
+      return kern.tun('thanks', { type: typ, id: String(id), kind: k });
+    });
+    if (r.art === 'fehler') onAenderung(art, anzahl);
   };
 
   const label = reagiert

@@ -1,15 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  RefreshControl,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { ApiFehler } from '../../../kern/api';
 import { istObjekt } from '../../../plattform/http';
@@ -17,10 +7,13 @@ import { farbe, useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
 import { b, i, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
+import { useAktion } from '../ui/aktion';
 import { fehlerSatz } from '../ui/fehler';
-import { FragenGeber, useGezeigt, useMelden } from '../ui/interaktion';
-import { useLaden } from '../ui/laden';
 import { WfIcon } from '../ui/icon';
+import { useLaden } from '../ui/laden';
+import { WfListe, type StatusZeile } from '../ui/liste';
+import { WfSeite } from '../ui/seite';
+import { beitragMelden } from './abgleich';
 import { BeitragKarte } from './karte';
 import { zeilenSchluessel } from './antwort';
 import { _Kommentar, darfAntworten, erlaubteTiefe } from './kommentar';
@@ -47,33 +40,25 @@ type Zeile =
   | { art: 'kommentar'; key: string; kommentar: Json };
 
 /** One post with all its comments and the comment field. */
-export function BeitragSeite(props: SeitenProps<'Beitrag'>) {
-  return (
-    <FragenGeber>
-      <BeitragInhalt {...props} />
-    </FragenGeber>
-  );
-}
-
-function BeitragInhalt({ navigation, route }: SeitenProps<'Beitrag'>) {
+export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
   const t = useThema();
-  const kern = WfZustand.von();
-  const melden = useMelden();
-  const gezeigt = useGezeigt();
+  const darf = WfZustand.wahl((k) => k.darfSchreiben);
+  const aktion = useAktion();
   const id = Math.trunc(Number(route.params?.id) || 0);
   const vorlaeufig = route.params?.beitrag;
   const laden = useLaden({
     pfad: 'beitrag',
-    frage: { id: String(id) },
+    frage: useMemo(() => ({ id: String(id) }), [id]),
     speicherName: `beitrag:${id}`,
   });
   // Local changes (reactions) on top of the loaded answer, dropped when a new answer arrives.
   const [lokal, setLokal] = useState<{ von: Json | null; daten: Json } | null>(null);
   const [text, setText] = useState('');
   const [ziel, setZiel] = useState<Json | null>(null);
-  const [sendet, setSendet] = useState(false);
-  const sendetRef = useRef(false);
+  // The comment just sent, to bring into view once the list has it.
+  const zeigen = useRef<number | null>(null);
   const feld = useRef<TextInput>(null);
+  const liste = useRef<FlatList<Zeile | StatusZeile>>(null);
 
   const geladen = laden.daten ?? null;
   const anfang = useMemo<Json | null>(
@@ -111,9 +96,16 @@ function BeitragInhalt({ navigation, route }: SeitenProps<'Beitrag'>) {
   }, [navigation]);
 
   const tiefe = erlaubteTiefe(daten);
-  const darf = kern.darfSchreiben;
   const beitrag = useMemo(() => beitragVon(daten), [daten]);
-  const feldZeigen = darf && !b(beitrag, 'zu');
+  const offen = !b(beitrag, 'zu');
+  const feldZeigen = darf && offen;
+
+  // The lists behind this page show the post as it is here (counts, the member's reaction).
+  useEffect(() => {
+    if (daten !== anfang || geladen) {
+      if (i(beitrag, 'id') === id && id > 0) beitragMelden({ art: 'ersetzen', beitrag });
+    }
+  }, [beitrag, daten, anfang, geladen, id]);
 
   const antworten = useCallback((k: Json) => {
     setZiel(k);
@@ -122,35 +114,26 @@ function BeitragInhalt({ navigation, route }: SeitenProps<'Beitrag'>) {
 
   const _senden = async () => {
     const body = text.trim();
-    if (body === '' || sendetRef.current) return;
-    sendetRef.current = true;
-    setSendet(true);
+    if (body === '') return;
     const felder: Record<string, string> = { post: String(id), body };
     if (ziel) felder.parent = String(i(ziel, 'id'));
-    try {
-      await kern.tun('comment', felder);
-      if (gezeigt.current) {
-        setText('');
-        setZiel(null);
-      }
+    const r = await aktion.tun('comment', felder, {
+      spaeter: { titel: 'Kommentar', satz: OHNE_NETZ_KOMMENTAR },
+    });
+    if (!aktion.gezeigt.current) return;
+    if (r.art === 'ok') {
+      setText('');
+      setZiel(null);
       await laden.neuLaden(true);
-    } catch (e) {
-      if (e instanceof ApiFehler && e.status === 0) {
-        await kern.spaeter('comment', felder, 'Kommentar');
-        if (gezeigt.current) {
-          setText('');
-          melden(OHNE_NETZ_KOMMENTAR);
-        }
-      } else if (e instanceof ApiFehler) {
-        if (gezeigt.current) melden(fehlerSatz(e));
-      }
-    } finally {
-      sendetRef.current = false;
-      if (gezeigt.current) setSendet(false);
+      const neu = i(r.wert, 'kommentar');
+      zeigen.current = neu > 0 ? neu : -1;
+      if (aktion.gezeigt.current) setDrehen((n) => n + 1);
+    } else if (r.art === 'spaeter') {
+      setText('');
     }
   };
 
-  const zeilen = useMemo<Zeile[]>(() => {
+  const zeilen = useMemo<(Zeile | StatusZeile)[]>(() => {
     const z: Zeile[] = [{ art: 'karte', key: 'karte' }];
     const kommentare = kommentareVon(daten);
     if (geladen && kommentare.length === 0) z.push({ art: 'keine', key: 'keine' });
@@ -162,8 +145,22 @@ function BeitragInhalt({ navigation, route }: SeitenProps<'Beitrag'>) {
     return z;
   }, [daten, geladen]);
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Zeile>) => {
+  // Brings the comment just sent into view: it is counted, so it must be seen too.
+  const [drehen, setDrehen] = useState(0);
+  useEffect(() => {
+    const gesucht = zeigen.current;
+    if (gesucht === null) return;
+    const index =
+      gesucht > 0
+        ? zeilen.findIndex((z) => z.art === 'kommentar' && i(z.kommentar, 'id') === gesucht)
+        : zeilen.length - 1;
+    if (index < 0) return;
+    zeigen.current = null;
+    liste.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
+  }, [drehen, zeilen]);
+
+  const zeile = useCallback(
+    (item: Zeile) => {
       switch (item.art) {
         case 'karte':
           return (
@@ -191,38 +188,14 @@ function BeitragInhalt({ navigation, route }: SeitenProps<'Beitrag'>) {
             <_Kommentar
               kommentar={item.kommentar}
               ersetzen={kommentarErsetzen}
-              antworten={darfAntworten(item.kommentar, tiefe, darf) ? antworten : undefined}
+              antworten={
+                offen && darfAntworten(item.kommentar, tiefe, darf) ? antworten : undefined
+              }
             />
           );
       }
     },
-    [beitrag, beitragErsetzen, weg, kommentarErsetzen, tiefe, darf, antworten, t],
-  );
-
-  const [zieht, setZieht] = useState(false);
-
-  const inhalt = (
-    <FlatList
-      testID="beitrag-seite"
-      data={zeilen}
-      keyExtractor={(z) => z.key}
-      renderItem={renderItem}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={{ paddingBottom: 24 }}
-      refreshControl={
-        <RefreshControl
-          refreshing={zieht}
-          onRefresh={() => {
-            setZieht(true);
-            void laden.neuLaden().finally(() => {
-              if (gezeigt.current) setZieht(false);
-            });
-          }}
-          tintColor={farbe(t.farben.primaer)}
-          colors={[farbe(t.farben.primaer)]}
-        />
-      }
-    />
+    [beitrag, beitragErsetzen, weg, kommentarErsetzen, tiefe, darf, offen, antworten, t],
   );
 
   const antwortZeile = ziel ? (
@@ -244,26 +217,48 @@ function BeitragInhalt({ navigation, route }: SeitenProps<'Beitrag'>) {
     </View>
   ) : undefined;
 
+  // The opener's card stands in for the page's data until the first answer.
+  const stand = { ...laden, daten };
+  const weggeworfen =
+    laden.letzterFehler instanceof ApiFehler && laden.letzterFehler.status === 404;
   return (
-    <KeyboardAvoidingView
-      style={{ flex: 1, backgroundColor: farbe(t.farben.hintergrund) }}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <WfSeite
+      laden={stand}
+      leer={() =>
+        weggeworfen
+          ? { titel: '', text: fehlerSatz(laden.letzterFehler), icon: 'cloud_off_outlined' }
+          : null
+      }
+      unten={
+        daten &&
+        feldZeigen &&
+        !weggeworfen && (
+          <SchreibFeld
+            ref={feld}
+            testID="kommentar-feld"
+            text={text}
+            onText={setText}
+            senden={() => void _senden()}
+            hinweis={ziel ? `Antwort an ${s(mp(ziel, 'autor'), 'name')} …` : 'Kommentieren …'}
+            beschaeftigt={aktion.laeuft}
+            oben={antwortZeile}
+          />
+        )
+      }
     >
-      <View style={{ flex: 1 }}>
-        {geladen ? laden.zustand(() => inhalt) : vorlaeufig ? inhalt : laden.zustand(() => inhalt)}
-      </View>
-      {daten && feldZeigen && (
-        <SchreibFeld
-          ref={feld}
-          testID="kommentar-feld"
-          text={text}
-          onText={setText}
-          senden={() => void _senden()}
-          hinweis={ziel ? `Antwort an ${s(mp(ziel, 'autor'), 'name')} …` : 'Kommentieren …'}
-          beschaeftigt={sendet}
-          oben={antwortZeile}
+      {() => (
+        <WfListe<Zeile>
+          listRef={liste}
+          testID="beitrag-seite"
+          zeilen={zeilen}
+          zeile={zeile}
+          neu={() => laden.neuLaden()}
+          contentContainerStyle={{ paddingBottom: 24 }}
+          onScrollToIndexFailed={(e) =>
+            liste.current?.scrollToOffset({ offset: e.averageItemLength * e.index })
+          }
         />
       )}
-    </KeyboardAvoidingView>
+    </WfSeite>
   );
 }

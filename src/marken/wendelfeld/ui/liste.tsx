@@ -128,7 +128,7 @@ export function WfListe<Z extends Zeile>({
       if (!STATUS.has(item.art)) return zeile(item as Z);
       switch ((item as StatusZeile).art) {
         case 'laedt':
-          return <Fortschritt gross={false} testID="laedt" />;
+          return <Fortschritt art="zeile" testID="laedt" />;
         case 'leer':
           return <>{leer}</>;
         case 'schluss':
@@ -139,7 +139,7 @@ export function WfListe<Z extends Zeile>({
           return mehrFehler != null && weiter ? (
             <MehrFehler text={fehlerSatz(mehrFehler)} nochmal={weiter} />
           ) : (
-            <Fortschritt gross={false} testID="mehr" />
+            <Fortschritt art="zeile" testID="mehr" />
           );
       }
       return null;

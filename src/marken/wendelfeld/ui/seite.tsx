@@ -30,14 +30,23 @@ export const OfflineLeisteOben = LeisteOben.Provider;
 /** Whether the page is shown under the shell's offline bar. */
 export const useLeisteOben = (): boolean => useContext(LeisteOben);
 
-/** The one progress indicator of a page or list, centred with room around it. */
-export function Fortschritt({ gross = true, testID }: { gross?: boolean; testID?: string }) {
+/**
+ * The one progress indicator: a page's (centred with room around it), a list row's, or a small
+ * one in place of a control.
+ */
+export function Fortschritt({
+  art = 'seite',
+  testID,
+}: {
+  art?: 'seite' | 'zeile' | 'klein';
+  testID?: string;
+}) {
   const t = useThema();
   return (
-    <View style={gross ? styles.mitte : styles.zeile} testID={testID}>
+    <View style={styles[art]} testID={testID}>
       <ActivityIndicator
         color={t.fortschritt}
-        size={gross ? 'large' : 'small'}
+        size={art === 'seite' ? 'large' : 'small'}
         accessibilityLabel="Wird geladen"
       />
     </View>
@@ -166,6 +175,7 @@ const styles = StyleSheet.create({
   aussen: { flex: 1, alignItems: 'center' },
   voll: { width: '100%' },
   spalte: { maxWidth: SPALTE },
-  mitte: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
+  seite: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
   zeile: { paddingVertical: 32, alignItems: 'center' },
+  klein: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
