@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -24,10 +24,12 @@ interface KnopfProps {
   aus?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A leading icon, drawn in the label's colour. */
+  icon?: (farbe: string) => ReactNode;
 }
 
 /** Filled, outlined and text buttons in the theme's button tokens. */
-export function Knopf({ art, label, onPress, beschaeftigt, aus, style, testID }: KnopfProps) {
+export function Knopf({ art, label, onPress, beschaeftigt, aus, style, testID, icon }: KnopfProps) {
   const t = useThema();
   const [schwebt, setSchwebt] = useState(false);
   const [fokus, setFokus] = useState(false);
@@ -78,9 +80,12 @@ export function Knopf({ art, label, onPress, beschaeftigt, aus, style, testID }:
           color={vorne}
         />
       ) : (
-        <Text style={[schrift, { color: vorne }]} numberOfLines={2}>
-          {label}
-        </Text>
+        <>
+          {icon ? <View style={styles.vorne}>{icon(vorne)}</View> : null}
+          <Text style={[schrift, { color: vorne }]} numberOfLines={2}>
+            {label}
+          </Text>
+        </>
       )}
     </Pressable>
   );
@@ -149,6 +154,7 @@ export function IconKnopf({ icon, tipp, onPress, farbe: f, groesse = 22, testID 
 
 const styles = StyleSheet.create({
   knopf: { overflow: 'hidden' },
+  vorne: { marginRight: 8 },
   iconHalter: { position: 'relative', zIndex: 5 },
   icon: {
     width: 40,
