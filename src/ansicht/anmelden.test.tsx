@@ -1,3 +1,5 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { StyleSheet } from 'react-native';
@@ -7,6 +9,7 @@ import { testMarke } from '../test/marke';
 import { fakeStarter, mitApp, testSitzung } from '../test/rahmen';
 import { json, testServer, type Aufruf } from '../test/server';
 import { Anmelden } from './anmelden';
+import { KontoRoute, type KontoParams } from './konto_neu';
 import { datumKurz } from './zustand';
 
 const marke = testMarke();
@@ -200,10 +203,90 @@ describe('controls', () => {
   it.each([
     ['Passwort vergessen?', 'konto/passwort/'],
     ['Konto anlegen', 'konto/neu/'],
-  ])('"%s" opens the website page %s in the in-app view', async (label, pfad) => {
-    const { starter, gestartet } = fakeStarter();
-    zeigen(starter);
-    await act(async () => fireEvent.press(screen.getByText(label)));
-    expect(gestartet).toEqual([{ adresse: marke.adresse(pfad).href, modus: 'app' }]);
+  ])(
+    'without a page stack "%s" opens the website page %s in the in-app view',
+    async (label, pfad) => {
+      const { starter, gestartet } = fakeStarter();
+      zeigen(starter);
+      await act(async () => fireEvent.press(screen.getByText(label)));
+      expect(gestartet).toEqual([{ adresse: marke.adresse(pfad).href, modus: 'app' }]);
+    },
+  );
+});
+
+describe('account tasks', () => {
+  const Stapel = createNativeStackNavigator<{ Tor: undefined; Konto: KontoParams }>();
+  const nav = createNavigationContainerRef<{ Tor: undefined; Konto: KontoParams }>();
+
+  function aufDemStapel() {
+    server.setzen((_req, res, a) => {
+      if (a.url.endsWith('/konto')) {
+        json(res, 200, {
+          registrieren: { titel: 'Konto anlegen', email: 'E-Mail', button: 'Anlegen' },
+          vergessen: { titel: 'Neues Passwort', email: 'E-Mail', button: 'Link schicken' },
+          aufgabe: {},
+        });
+      } else if (a.url.endsWith('/vergessen')) {
+        json(res, 200, { ok: true, titel: 'Post ist unterwegs', meldung: 'Schau nach.' });
+      } else json(res, 200, {});
+    });
+    mitApp(
+      <NavigationContainer ref={nav}>
+        <Stapel.Navigator>
+          <Stapel.Screen name="Tor" component={Anmelden} />
+          <Stapel.Screen name="Konto" component={KontoRoute} />
+        </Stapel.Navigator>
+      </NavigationContainer>,
+      { marke, sitzung: t.sitzung, starter: fakeStarter().starter },
+    );
+  }
+
+  it.each([
+    ['Passwort vergessen?', 'vergessen', 'Neues Passwort'],
+    ['Konto anlegen', 'registrieren', 'Konto anlegen'],
+  ])(
+    '"%s" opens the account screen in mode %s with the typed address',
+    async (label, art, titel) => {
+      aufDemStapel();
+      fireEvent.changeText(screen.getByTestId('anmelden-email'), ' ada@w.example');
+      await act(async () => fireEvent.press(screen.getByText(label)));
+      await screen.findByRole('heading', { name: titel });
+      expect(nav.getCurrentRoute()?.params).toMatchObject({ art, email: ' ada@w.example' });
+      expect(screen.getByTestId('konto-email').props.value).toBe('ada@w.example');
+    },
+  );
+
+  it('takes the address back from "Zur Anmeldung"; the back arrow changes nothing', async () => {
+    aufDemStapel();
+    fireEvent.changeText(screen.getByTestId('anmelden-email'), 'alt@w.example');
+    await act(async () => fireEvent.press(screen.getByText('Passwort vergessen?')));
+    await screen.findByTestId('konto-email');
+    await act(async () => nav.goBack());
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Tor'));
+    expect(screen.getByTestId('anmelden-email').props.value).toBe('alt@w.example');
+
+    await act(async () => fireEvent.press(screen.getByText('Passwort vergessen?')));
+    fireEvent.changeText(await screen.findByTestId('konto-email'), ' neu@w.example ');
+    // An empty task cannot be solved; a real one is solved in the account screen's own tests.
+    server.setzen((_req, res, a) => {
+      if (a.url.endsWith('/konto')) {
+        json(res, 200, {
+          vergessen: { titel: 'Neues Passwort', email: 'E-Mail', button: 'Link schicken' },
+          aufgabe: {
+            algorithm: 'SHA-256',
+            challenge: '5feceb66ffc86f38d952786c6d696c79c2dbc239dd4e91b46729d73a27fb57e9',
+            salt: '',
+            signature: 's',
+            maxnumber: 5,
+          },
+        });
+      } else json(res, 200, { ok: true, titel: 'Post ist unterwegs', meldung: 'Schau nach.' });
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('konto-senden')));
+    await act(async () => fireEvent.press(await screen.findByTestId('konto-zur-anmeldung')));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Tor'));
+    await waitFor(() =>
+      expect(screen.getByTestId('anmelden-email').props.value).toBe('neu@w.example'),
+    );
   });
 });

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { binden, farbe, useThema } from '../kern/thema';
 import { AppZustand } from '../kern/zustand';
 import { Eingabe } from './eingabe';
+import { kontoOeffnen, type KontoArt } from './konto_neu';
 import { IconKnopf, Knopf } from './knopf';
 import { datumKurz, fehlerText, useUrlOeffnen } from './zustand';
-
-type KontoArt = 'vergessen' | 'registrieren';
 
 /** The sign-in screen, shown by the gate while the session holds no key. */
 export function Anmelden() {
@@ -15,6 +15,8 @@ export function Anmelden() {
   const t = useThema();
   const f = t.farben;
   const oeffnen = useUrlOeffnen();
+  // Absent only where the screen is shown without a page stack (previews, tests).
+  const nav = useContext(NavigationContext);
 
   const [email, setEmail] = useState('');
   const [passwort, setPasswort] = useState('');
@@ -53,7 +55,10 @@ export function Anmelden() {
     passwortFeld.current?.blur();
     setBeschaeftigt(true);
     setEigenerFehler('');
-    const geraet = marke.t('geraet', { datum: datumKurz(new Date()) });
+    // Browser sessions tell themselves apart from phones in the member's list of devices.
+    const geraet = marke.t(Platform.OS === 'web' ? 'geraet_web' : 'geraet', {
+      datum: datumKurz(new Date()),
+    });
     try {
       await sitzung.anmelden(e, p, geraet);
     } catch (fehler) {
@@ -64,8 +69,15 @@ export function Anmelden() {
     }
   }, [email, passwort, marke, sitzung]);
 
-  const _konto = (art: KontoArt) => {
-    // Until the account screen exists, the website's own pages take these tasks.
+  const _konto = async (art: KontoArt) => {
+    if (nav) {
+      const zurueck = await kontoOeffnen(nav, art, email);
+      if (zurueck && zurueck !== '' && lebt.current) {
+        setEmail(zurueck);
+        setEigenerFehler('');
+      }
+      return;
+    }
     const pfad = marke.t(art === 'vergessen' ? 'pfad_passwort' : 'pfad_registrieren');
     let adresse = '';
     try {
@@ -167,9 +179,13 @@ export function Anmelden() {
         <Knopf
           art="text"
           label={marke.t('passwort_vergessen')}
-          onPress={() => _konto('vergessen')}
+          onPress={() => void _konto('vergessen')}
         />
-        <Knopf art="text" label={marke.t('registrieren')} onPress={() => _konto('registrieren')} />
+        <Knopf
+          art="text"
+          label={marke.t('registrieren')}
+          onPress={() => void _konto('registrieren')}
+        />
       </View>
     </View>
   );

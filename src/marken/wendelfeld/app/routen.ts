@@ -1,3 +1,4 @@
+import type { KontoParams } from '../../../ansicht/konto_neu';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -17,8 +18,11 @@ export type Routen = {
   Video: { adresse: string; titel: string };
   /** The image viewer over pictures (`url`, `gross`, `alt`), starting at `start`. */
   Bilder: { bilder: Record<string, unknown>[]; start: number };
-  /** A conversation of the messenger. */
-  Gespraech: { id: number };
+  /**
+   * A conversation of the messenger: `kopf` (a summary row) is its header until the first
+   * answer; with id 0, `person` is who the first message goes to.
+   */
+  Gespraech: { id: number; kopf?: Record<string, unknown>; person?: Record<string, unknown> };
   /** The person picker for a new conversation; `antwort` names the opener's waiting result. */
   NeuesGespraech: { antwort?: string } | undefined;
   /** A member's profile. */
@@ -35,6 +39,10 @@ export type Routen = {
   Erstellen: undefined;
   /** The incoming call screen (full-screen dialog) for one call object. */
   Anruf: { anruf: Record<string, unknown> };
+  /** The update screen for the session's version offer. */
+  Update: undefined;
+  /** Account creation or new password, opened from the sign-in screen. */
+  Konto: KontoParams;
 };
 
 export type Navigation = NativeStackNavigationProp<Routen>;

@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { KontoRoute } from '../../../ansicht/konto_neu';
+import { UpdateRoute } from '../../../ansicht/update';
 import { ErstellenBlatt } from '../erstellen/menue';
 import { SchreibenSeite } from '../erstellen/schreiben';
 import { BeitragSeite } from '../feed/seite';
@@ -69,4 +71,6 @@ export const seiten: Seite[] = [
     contentStyle: { backgroundColor: 'transparent' },
   }),
   seite('Anruf', AnrufSeite, { headerShown: false, presentation: 'fullScreenModal' }),
+  seite('Update', UpdateRoute, { title: 'Neue Version' }),
+  seite('Konto', KontoRoute, { title: '' }),
 ];

@@ -1,10 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Knopf } from '../../../../ansicht/knopf';
-import { useUrlOeffnen } from '../../../../ansicht/zustand';
 import { binden, farbe, useThema } from '../../../../kern/thema';
 import type { NeueVersion } from '../../../../kern/version';
+import { AppZustand } from '../../../../kern/zustand';
 import { WfIcon } from '../../ui';
+import type { Navigation } from '../routen';
 
 /** The banner sentence for an offered version. */
 export function neuText(v: Pick<NeueVersion, 'hinweis' | 'noetig' | 'version'>): string {
@@ -17,9 +19,10 @@ export function neuText(v: Pick<NeueVersion, 'hinweis' | 'noetig' | 'version'>):
 /** The strip under the top bar while the website offers a newer app version. */
 export function NeuLeiste({ version }: { version: NeueVersion }) {
   const t = useThema();
-  const oeffnen = useUrlOeffnen();
-  // The page about the version first: it also explains the installation.
-  const ziel = version.seite !== '' ? version.seite : version.apk;
+  const { marke } = AppZustand.lesen();
+  const nav = useNavigation<Navigation>();
+  // The update screen explains both ways; without any address there is nothing to open.
+  const offen = version.apk !== '' || version.seite !== '';
   return (
     <View
       testID="neu-leiste"
@@ -34,8 +37,13 @@ export function NeuLeiste({ version }: { version: NeueVersion }) {
       <Text style={[t.banner.text, stile.text]} accessibilityRole="alert">
         {binden(neuText(version))}
       </Text>
-      {ziel !== '' ? (
-        <Knopf art="text" label="Ansehen" onPress={() => void oeffnen(ziel)} testID="neu-ansehen" />
+      {offen ? (
+        <Knopf
+          art="text"
+          label={marke.t('version_laden')}
+          onPress={() => nav.navigate('Update')}
+          testID="neu-ansehen"
+        />
       ) : null}
     </View>
   );
