@@ -2,7 +2,7 @@ import { forwardRef, memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { s, type Json } from '../kern/lesen';
+import { b, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { wfGlas } from '../symbole';
 import { Avatar } from '../ui/avatar';
@@ -121,8 +121,9 @@ export const _QuellenReiter = memo(function QuellenReiter({
 export const SchreibZeile = memo(
   forwardRef<View, { oeffnen: () => void }>(function SchreibZeile({ oeffnen }, ref) {
     const t = useThema();
-    const kern = WfZustand.von();
-    if (!kern.darfSchreiben) return null;
+    const start = WfZustand.wahl((k) => k.start);
+    const ich = mp(start, 'ich');
+    if (!b(ich, 'schreiben')) return null;
     return (
       <View ref={ref} collapsable={false}>
         <Karte
@@ -136,7 +137,7 @@ export const SchreibZeile = memo(
             accessibilityLabel="Was bewegt dich?"
             testID="schreib-zeile"
           >
-            <Avatar person={kern.ich} groesse={40} />
+            <Avatar person={ich} groesse={40} />
             <Text style={[t.text.bodyLarge, { flex: 1, color: farbe(t.farben.textLeise) }]}>
               Was bewegt dich?
             </Text>

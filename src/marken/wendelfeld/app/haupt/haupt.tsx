@@ -42,7 +42,11 @@ const KEIN_ANRUF: Anruf = { id: 0, seite: null };
  */
 export function WfHaupt() {
   const { marke, sitzung } = AppZustand.von();
-  const kern = WfZustand.von();
+  const kern = WfZustand.lesen();
+  // Only what the shell draws: a reload of the start data does not rebuild it.
+  const wartet = WfZustand.wahl((k) => k.wartet.length);
+  const offline = WfZustand.wahl((k) => k.offline);
+  const zahlen = WfZustand.wahl((k) => k.zahlen);
   const t = useThema();
   const navigation = useNavigation<Navigation>();
   const rand = useSafeAreaInsets();
@@ -226,7 +230,7 @@ export function WfHaupt() {
     >
       <HauptKopf
         titel={titel}
-        wartet={kern.wartet.length}
+        wartet={wartet}
         onHeute={_heute}
         onErstellen={() =>
           erstellenZeigen(navigation, (art, adresse) => aktuell.current._erstellen(art, adresse))
@@ -237,14 +241,14 @@ export function WfHaupt() {
         sucheRef={sucheRef}
       />
       {sitzung.neueVersion ? <NeuLeiste version={sitzung.neueVersion} /> : null}
-      {kern.offline ? <OfflineLeiste /> : null}
+      {offline ? <OfflineLeiste /> : null}
       {/* The bar above is the only one: pages in the tabs leave theirs out. */}
       <OfflineLeisteOben value>
         <ReiterSeiten gebaut={gebaut} auswahl={auswahl} feed={feed} glocke={glocke} />
       </OfflineLeisteOben>
       <ReiterLeiste
         auswahl={auswahl}
-        zahlen={kern.zahlen}
+        zahlen={zahlen}
         onWaehlen={_waehlen}
         unten={rand.bottom}
         halter={reiterRef}
