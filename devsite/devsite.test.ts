@@ -355,6 +355,78 @@ describe('devsite im Testmodus', () => {
     });
   });
 
+  describe('Einmal-Token', () => {
+    const T1 = 'a'.repeat(32);
+    const T2 = 'b'.repeat(32);
+    const beitrag = async (key: string, id: number) =>
+      (await holen(site, `${APP}beitrag?id=${id}`, { headers: { 'X-ZEL-App': key } })).json;
+
+    it('beantwortet ein wiederholtes Token mit der ersten Antwort, ohne zweimal zu handeln', async () => {
+      const key = await anmelden(site);
+      const feld = { do: 'comment', post: '1001', body: 'Nur einmal', einmal: T1 };
+      const erste = await tun(site, key, feld);
+      const zweite = await tun(site, key, feld);
+      expect(erste.status).toBe(200);
+      expect(zweite.json.kommentar).toBe(erste.json.kommentar);
+      const texte = ((await beitrag(key, 1001)).kommentare as J[]).map((k) => k.text);
+      expect(texte.filter((x) => x === 'Nur einmal')).toHaveLength(1);
+
+      // A reaction is a toggle: the repeat must not take it back, a new token does.
+      const fremd = (
+        (await holen(site, `${APP}feed`, { headers: { 'X-ZEL-App': key } })).json.beitraege as J[]
+      ).find((b) => !b.eigen && !b.reaktion)!;
+      const danke = { do: 'thanks', type: 'post', id: String(fremd.id), kind: 'heart' };
+      const r1 = await tun(site, key, { ...danke, einmal: T2 });
+      const r2 = await tun(site, key, { ...danke, einmal: T2 });
+      expect([r1.json.reaktion, r2.json.reaktion]).toEqual(['heart', 'heart']);
+      expect(((await beitrag(key, fremd.id as number)).beitrag as J).reaktion).toBe('heart');
+      const r3 = await tun(site, key, { ...danke, einmal: 'c'.repeat(32) });
+      expect(r3.json.reaktion).toBe('');
+
+      const zaehler = await holen(site, '/_test/zaehler');
+      expect(zaehler.json.einmalWiederholt).toBe(2);
+    });
+
+    it('hält Token je Mitglied auseinander, merkt Ablehnungen, und ohne Token handelt jede Anfrage', async () => {
+      const mara = await anmelden(site);
+      const ilse = await anmelden(site, 'ilse@wendelfeld.example');
+      const feld = { do: 'comment', post: '1001', body: 'Gleiches Token', einmal: T1 };
+      const a = await tun(site, mara, feld);
+      const b = await tun(site, ilse, feld);
+      expect(b.json.kommentar).not.toBe(a.json.kommentar);
+
+      const leer = { do: 'comment', post: '1001', body: '', einmal: T2 };
+      expect((await tun(site, mara, leer)).json.code).toBe('wfd_leer');
+      expect((await tun(site, mara, { ...leer, body: 'jetzt mit Text' })).json.code).toBe(
+        'wfd_leer',
+      );
+
+      const ohne = { do: 'comment', post: '1001', body: 'Ohne Token' };
+      await tun(site, mara, ohne);
+      await tun(site, mara, { ...ohne, einmal: 'zu-kurz' });
+      const texte = ((await beitrag(mara, 1001)).kommentare as J[]).map((k) => k.text);
+      expect(texte.filter((x) => x === 'Ohne Token')).toHaveLength(2);
+      expect(texte.filter((x) => x === 'Gleiches Token')).toHaveLength(2);
+    });
+
+    it.each(['zu', 'halb'])(
+      'verliert mit "danach" %s die Antwort eines erledigten Schreibens',
+      async (art) => {
+        const key = await anmelden(site);
+        await postJson(site, '/_test/danach', { art, tun: 'comment' });
+        const feld = { do: 'comment', post: '1001', body: `Antwort ${art} verloren`, einmal: T1 };
+        await expect(
+          tun(site, key, { do: 'thanks', type: 'post', id: '1', kind: 'x' }),
+        ).resolves.toMatchObject({ status: 400 }); // another "do" is not hit
+        await expect(tun(site, key, feld)).rejects.toThrow();
+        const nochmal = await tun(site, key, feld);
+        expect(nochmal.status).toBe(200);
+        const texte = ((await beitrag(key, 1001)).kommentare as J[]).map((k) => k.text);
+        expect(texte.filter((x) => x === `Antwort ${art} verloren`)).toHaveLength(1);
+      },
+    );
+  });
+
   describe('Steuerung', () => {
     it('kappt das Netz für alles außer Steuerung und Web-Build', async () => {
       await postJson(site, '/_test/netz', { modus: 'weg' });

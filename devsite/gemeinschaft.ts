@@ -1,4 +1,13 @@
-import type { Beitrag, Gespraech, Kommentar, Medium, Mitglied, Nachricht, Reaktion } from './daten';
+import type {
+  Beitrag,
+  Daten,
+  Gespraech,
+  Kommentar,
+  Medium,
+  Mitglied,
+  Nachricht,
+  Reaktion,
+} from './daten';
 import { REAKTIONEN } from './daten';
 import {
   BASIS,
@@ -507,6 +516,101 @@ function tun(site: Site, ich: Mitglied, form: Formular): JsonObjekt {
   }
 }
 
+/**
+ * A fault after the work (control API "danach"): a write of "tun" is done in full, then its
+ * answer is lost, the connection closed before the first byte ("zu") or cut off halfway ("halb").
+ */
+export interface DanachFehler {
+  art: 'zu' | 'halb';
+  rest: number;
+  /** Only writes with this "do" ("" = every write). */
+  tun: string;
+}
+
+// Kept by fault set: a reset brings a new one and so drops this fault too.
+const danach = new WeakMap<Site['stoerung'], DanachFehler>();
+
+export function danachSetzen(site: Site, f: DanachFehler): void {
+  if (f.rest > 0) danach.set(site.stoerung, { ...f });
+  else danach.delete(site.stoerung);
+}
+
+function danachFehler(site: Site, tunArt: string): DanachFehler['art'] | null {
+  const f = danach.get(site.stoerung);
+  if (!f || (f.tun !== '' && f.tun !== tunArt)) return null;
+  if (--f.rest <= 0) danach.delete(site.stoerung);
+  return f.art;
+}
+
+/** Loses the answer that is about to be sent, as the fault says. */
+function antwortVerlieren(a: Anfrage, art: DanachFehler['art']): void {
+  const res = a.res;
+  res.end = ((stueck?: unknown) => {
+    const b = Buffer.isBuffer(stueck)
+      ? stueck
+      : typeof stueck === 'string'
+        ? Buffer.from(stueck)
+        : null;
+    if (art === 'halb' && b && b.length > 1) {
+      res.write(b.subarray(0, Math.floor(b.length / 2)), () => a.req.socket.destroy());
+    } else {
+      a.req.socket.destroy();
+    }
+    return res;
+  }) as typeof res.end;
+}
+
+/** The form field with the app's one-time token of a write. */
+export const EINMAL_FELD = 'einmal';
+const EINMAL_FORM = /^[A-Za-z0-9_-]{16,128}$/;
+/** Tokens remembered per data set; the oldest go first. */
+const EINMAL_HOECHSTENS = 10_000;
+
+type Erledigt = { wert: JsonObjekt } | { fehler: SeitenFehler };
+
+/** First answers of writes by member and token; a reset brings new data and so a fresh table. */
+const erledigt = new WeakMap<Daten, Map<string, Erledigt>>();
+const wiederholt = new WeakMap<Daten, number>();
+
+/** How many repeated tokens were answered from the table since the last reset. */
+export function einmalWiederholt(site: Site): number {
+  return wiederholt.get(site.daten) ?? 0;
+}
+
+/**
+ * Runs a write once per one-time token: a repeat (the app's retry after a lost answer, or a
+ * browser resending the request) gets the first answer again and changes nothing. Tokens count
+ * per member, so nobody can fetch another member's answer by guessing. Refusals are remembered
+ * too; a server failure is not, so a retry after one acts.
+ */
+function einmalig(site: Site, ich: Mitglied, form: Formular, schreiben: () => JsonObjekt) {
+  const token = form.felder[EINMAL_FELD] ?? '';
+  if (!EINMAL_FORM.test(token)) return schreiben();
+  let tabelle = erledigt.get(site.daten);
+  if (!tabelle) {
+    tabelle = new Map();
+    erledigt.set(site.daten, tabelle);
+  }
+  const schluessel = `${ich.id}:${token}`;
+  const da = tabelle.get(schluessel);
+  if (da) {
+    wiederholt.set(site.daten, einmalWiederholt(site) + 1);
+    if ('fehler' in da) throw da.fehler;
+    return da.wert;
+  }
+  let ergebnis: Erledigt;
+  try {
+    ergebnis = { wert: schreiben() };
+  } catch (e) {
+    if (!(e instanceof SeitenFehler) || e.status >= 500) throw e;
+    ergebnis = { fehler: e };
+  }
+  tabelle.set(schluessel, ergebnis);
+  if (tabelle.size > EINMAL_HOECHSTENS) tabelle.delete(tabelle.keys().next().value as string);
+  if ('fehler' in ergebnis) throw ergebnis.fehler;
+  return ergebnis.wert;
+}
+
 async function formularLesen(a: Anfrage): Promise<Formular> {
   const grenze = grenzeAus(a.req.headers['content-type']);
   const roh = await koerperLesen(a.req, 80 * 1024 * 1024);
@@ -537,7 +641,12 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
       tiefe: MAX_TIEFE,
     });
   }
-  if (methode === 'POST' && rest === 'tun') return ok(tun(site, ich, await formularLesen(a)));
+  if (methode === 'POST' && rest === 'tun') {
+    const form = await formularLesen(a);
+    const verlieren = site.testmodus ? danachFehler(site, form.felder.do ?? '') : null;
+    if (verlieren) antwortVerlieren(a, verlieren);
+    return ok(einmalig(site, ich, form, () => tun(site, ich, form)));
+  }
   if (methode === 'POST' && rest === 'web') {
     const body = await jsonLesen(a.req);
     const ziel = text(body, 'ziel');

@@ -8,6 +8,7 @@ import {
   text,
   wahr,
 } from './hilfen';
+import { danachSetzen, einmalWiederholt } from './gemeinschaft';
 import { updatePaket } from './medien';
 import type { Anfrage, Site } from './site';
 
@@ -31,6 +32,7 @@ function zaehlerObjekt(site: Site): JsonObjekt {
   return {
     pfade: Object.fromEntries([...site.zaehler.entries()].sort()),
     fremdeMitSchluessel: site.fremdeMitSchluessel,
+    einmalWiederholt: einmalWiederholt(site),
   };
 }
 
@@ -91,6 +93,15 @@ async function steuern(
       const anzahl = body.anzahl === undefined ? 1 : ganz(body, 'anzahl');
       st.kaputt =
         anzahl > 0 ? { art, rest: anzahl, praefix: text(body, 'praefix') || '/wp-json/' } : null;
+      return { ok: true };
+    }
+    case 'danach': {
+      const art = text(body, 'art');
+      if (art !== 'zu' && art !== 'halb') {
+        throw new SeitenFehler(400, 'test_art', 'art ist "zu" oder "halb".');
+      }
+      const anzahl = body.anzahl === undefined ? 1 : ganz(body, 'anzahl');
+      danachSetzen(site, { art, rest: anzahl, tun: text(body, 'tun') });
       return { ok: true };
     }
     case 'abmelden': {

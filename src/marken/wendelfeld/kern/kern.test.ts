@@ -36,6 +36,10 @@ beforeEach(async () => {
 afterEach(() => u.aufraeumen());
 
 const wf = () => server.aufrufe.filter((a) => pfadVon(a).startsWith(WF));
+/** The one-time token field of a write: 128 bits in hexadecimal. */
+const EINMAL: [string, unknown] = ['einmal', expect.stringMatching(/^[0-9a-f]{32}$/)];
+const einmalVon = (a: Parameters<typeof felderVon>[0]) =>
+  felderVon(a).find(([n]) => n === 'einmal')?.[1];
 
 describe('request address', () => {
   it.each(['', '/', '///'])('base "/seite" + %j gives one address', async (ende) => {
@@ -312,15 +316,11 @@ describe('retry after rest_no_route', () => {
     const g = await fehlerVon(u.kern({ nochmalZeit: 20 }).tun('follow', { id: '3' }));
     expect([g.code, g.status]).toEqual(['wfd_schon', 409]);
     expect(server.aufrufe.map((a) => felderVon(a))).toEqual([
-      [
-        ['do', 'follow'],
-        ['id', '3'],
-      ],
-      [
-        ['do', 'follow'],
-        ['id', '3'],
-      ],
+      [['do', 'follow'], ['id', '3'], EINMAL],
+      [['do', 'follow'], ['id', '3'], EINMAL],
     ]);
+    // The retry is the same write: it carries the same token.
+    expect(einmalVon(server.aufrufe[1])).toBe(einmalVon(server.aufrufe[0]));
   });
 
   it('does not retry any other failure', async () => {
@@ -430,6 +430,7 @@ describe('multipart', () => {
       ['an[0]', null],
       ['an[1]', null],
       ['an[2]', null],
+      ['einmal', null],
       ['files[]', 'foto 1.jpg'],
       ['voice', 'sprachnachricht.m4a'],
     ]);
@@ -441,9 +442,10 @@ describe('multipart', () => {
       ['an[0]', '7'],
       ['an[1]', '8'],
       ['an[2]', '9'],
+      EINMAL,
     ]);
-    expect(teile[7].inhalt.equals(bild)).toBe(true);
-    expect(teile[8].inhalt.equals(ton)).toBe(true);
+    expect(teile[8].inhalt.equals(bild)).toBe(true);
+    expect(teile[9].inhalt.equals(ton)).toBe(true);
   });
 
   it('tun: a field "do" replaces the action but stays first', async () => {
@@ -452,6 +454,7 @@ describe('multipart', () => {
       ['do', 'post_edit'],
       ['beitrag', '5'],
       ['text', 't'],
+      EINMAL,
     ]);
   });
 
@@ -610,14 +613,17 @@ describe('pending sends', () => {
         felder: { beitrag: '3', text: 'Hallo' },
         titel: 'Kommentar',
         zeit: expect.any(String),
+        einmal: EINMAL[1],
       },
       {
         aktion: 'message',
         felder: { gespraech: '9', text: 'Hi' },
         titel: 'Nachricht',
         zeit: expect.any(String),
+        einmal: EINMAL[1],
       },
     ]);
+    expect(kern.wartet[0].einmal).not.toBe(kern.wartet[1].einmal);
     const zeit = String(kern.wartet[0].zeit);
     expect(zeit).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[+-]\d\d:\d\d$/);
     expect(Math.abs(new Date(zeit).getTime() - Date.now())).toBeLessThan(5_000);
@@ -653,17 +659,8 @@ describe('pending sends', () => {
     kern.hoeren(() => meldungen++);
     await kern.nachsenden();
     expect(tunAufrufe().map((a) => felderVon(a))).toEqual([
-      [
-        ['do', 'comment'],
-        ['beitrag', '3'],
-        ['text', 'Erster'],
-      ],
-      [
-        ['do', 'message'],
-        ['gespraech', '9'],
-        ['text', 'Zweiter'],
-        ['n', '5'],
-      ],
+      [['do', 'comment'], ['beitrag', '3'], ['text', 'Erster'], EINMAL],
+      [['do', 'message'], ['gespraech', '9'], ['text', 'Zweiter'], ['n', '5'], EINMAL],
     ]);
     expect(kern.wartet).toEqual([]);
     expect(await kern.gemerkt('wartet')).toEqual({ liste: [] });
@@ -754,13 +751,19 @@ describe('pending sends', () => {
         ['do', 'comment'],
         ['beitrag', '3'],
         ['text', 'Über Nacht'],
+        ['einmal', liste[0].einmal],
       ],
       [
         ['do', 'message'],
         ['gespraech', '9'],
         ['text', 'Hi'],
+        ['einmal', liste[1].einmal],
       ],
     ]);
+    // Every attempt, before and after the restart, carried the token stored with the entry.
+    expect(new Set(tunAufrufe().slice(0, versuche).map(einmalVon))).toEqual(
+      new Set([liste[0].einmal]),
+    );
     expect(dritter.wartet).toEqual([]);
     expect(await dritter.gemerkt('wartet')).toEqual({ liste: [] });
     expect(neu).toEqual(['neu', 'neu']);
@@ -816,6 +819,7 @@ describe('pending sends', () => {
       ['ja', 'true'],
       ['nichts', 'null'],
       ['liste', '[1,"a"]'],
+      EINMAL,
     ]);
   });
 
@@ -841,6 +845,7 @@ describe('pending sends', () => {
       ['do', 'comment'],
       ['beitrag', '3'],
       ['text', 'Offline geschrieben'],
+      EINMAL,
     ]);
     expect(neu).toEqual(['neu']);
     expect(wf()).toHaveLength(2);

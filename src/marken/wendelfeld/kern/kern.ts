@@ -6,6 +6,8 @@ import {
   type DateiAnhaengen,
 } from '../../../plattform/datei_teil';
 import { austauschen, istObjekt, jsonAus, type Antwort } from '../../../plattform/http';
+import { mitSperre } from '../../../plattform/sperre';
+import { zufallsBytes } from '../../../plattform/zufall';
 import type { Datei } from './datei';
 import { WfDienst } from './dienst';
 import { EreignisStrom, WfEreignis } from './ereignis';
@@ -56,6 +58,20 @@ export interface WfKernOptionen extends Partial<WfZeiten> {
   dateiAnhaengen?: DateiAnhaengen;
 }
 
+/** The extra form field of every write of "tun": a one-time token the website can recognise. */
+export const EINMAL_FELD = 'einmal';
+
+/** A client-made one-time token: 128 random bits as 32 lower-case hexadecimal digits. */
+export function einmalToken(): string {
+  return Array.from(zufallsBytes(16), (x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+/** Lock names: changing the stored queue (short), and sending it (one sender on the device). */
+const LISTE_SPERRE = 'wf:wartet';
+const SENDE_SPERRE = 'wf:wartet:senden';
+/** How many writes with a lost answer keep their token for an identical retry. */
+const VERLOREN_HOECHSTENS = 100;
+
 const NULL_ZAHLEN: WfZahlen = Object.freeze({ nachrichten: 0, glocke: 0, anfragen: 0 });
 const text = new TextDecoder('utf-8');
 
@@ -69,6 +85,17 @@ function textForm(wert: unknown): string {
   if (typeof wert === 'number' || typeof wert === 'boolean') return String(wert);
   if (wert === null || wert === undefined) return 'null';
   return JSON.stringify(wert);
+}
+
+/** The identity of a write's content: its fields in order, as sent. */
+function inhaltSchluessel(felder: Record<string, unknown>): string {
+  return JSON.stringify(Object.entries(felder).map(([k, v]) => [k, textForm(v)]));
+}
+
+/** Whether two queue entries are the same: by token, or by content for entries without one. */
+function gleicherEintrag(a: Json, b: Json): boolean {
+  const t = s(a, 'einmal');
+  return t !== '' ? t === s(b, 'einmal') : JSON.stringify(a) === JSON.stringify(b);
 }
 
 /**
@@ -102,6 +129,11 @@ export class WfKern extends Melder {
   private readonly anhaengen: DateiAnhaengen;
   /** Answers made up for a 2xx body that was no JSON object (see `kaputt`). */
   private readonly _kaputt = new WeakSet<object>();
+  /** Errors of writes that got no answer: the website may have done them (see `ungewiss`). */
+  private readonly _ungewiss = new WeakSet<object>();
+  /** Token of each write whose answer was lost, by content, so an identical retry reuses it. */
+  private readonly _verloren = new Map<string, string>();
+  private _unklar: ReadonlySet<string> = new Set();
 
   constructor(
     readonly sitzung: Sitzung,
@@ -162,14 +194,40 @@ export class WfKern extends Melder {
     return this._nochmal(() => this._senden('POST', this._uri(pfad), JSON.stringify(body)));
   }
 
-  /** A multipart POST to "tun": "do" = action first, then `felder` (whose "do" replaces it). */
-  tun(
+  /**
+   * A multipart POST to "tun": "do" = action first, then `felder` (whose "do" replaces it), the
+   * lists, the one-time token `EINMAL_FELD`, the files. A write whose answer was lost keeps its
+   * token for the next identical write, so the website can tell a retry from a second write.
+   * A reaction ("thanks") whose outcome is unknown marks its object `unklar`.
+   */
+  async tun(
     aktion: string,
     felder: Record<string, string>,
     dateien: Datei[] = [],
     listen: Record<string, string[]> = {},
   ): Promise<Json> {
-    return this.tunPfad('tun', { do: aktion, ...felder }, dateien, listen);
+    const alle: Record<string, string> = { do: aktion, ...felder };
+    const inhalt = inhaltSchluessel({ ...alle, ...listen, '': dateien.map((d) => d.name) });
+    const einmal = this._verloren.get(inhalt) ?? einmalToken();
+    const objekt = alle.do === 'thanks' ? `${alle.type ?? ''}:${alle.id ?? ''}` : null;
+    let antwort: Json;
+    try {
+      antwort = await this._formular('tun', alle, dateien, listen, einmal);
+    } catch (e) {
+      if (this.ungewiss(e)) {
+        this._verlorenMerken(inhalt, einmal);
+        if (objekt !== null) this.unklarMerken(objekt);
+      } else if (e instanceof ApiFehler && e.status !== 0) {
+        this._verlorenVergessen(einmal);
+      }
+      throw e;
+    }
+    this._verlorenVergessen(einmal);
+    if (objekt !== null) {
+      if (this.kaputt(antwort)) this.unklarMerken(objekt);
+      else this.geklaert(objekt);
+    }
+    return antwort;
   }
 
   /**
@@ -183,12 +241,24 @@ export class WfKern extends Melder {
     dateien: Datei[] = [],
     listen: Record<string, string[]> = {},
   ): Promise<Json> {
+    return this._formular(pfad, felder, dateien, listen, null);
+  }
+
+  /** `tunPfad` with the one-time token as the last text field; the retry carries the same one. */
+  _formular(
+    pfad: string,
+    felder: Record<string, string>,
+    dateien: Datei[],
+    listen: Record<string, string[]>,
+    einmal: string | null,
+  ): Promise<Json> {
     return this._nochmal(async () => {
       const form = new FormData();
       for (const [name, wert] of Object.entries(felder)) form.append(name, textForm(wert));
       for (const [name, liste] of Object.entries(listen)) {
         liste.forEach((wert, k) => form.append(`${name}[${k}]`, textForm(wert)));
       }
+      if (einmal !== null) form.append(EINMAL_FELD, einmal);
       try {
         for (const d of dateien) await this.anhaengen(form, d);
       } catch {
@@ -242,7 +312,10 @@ export class WfKern extends Melder {
       });
     } catch {
       this._offline(true);
-      throw new ApiFehler('netz', '', 0);
+      const f = new ApiFehler('netz', '', 0);
+      // The request may have reached the website before the answer was lost.
+      if (methode === 'POST') this._ungewiss.add(f);
+      throw f;
     }
     this._offline(false);
     const wert = jsonAus(antwort.koerper);
@@ -259,6 +332,53 @@ export class WfKern extends Melder {
       throw new ApiFehler('zel_app_abgemeldet', message, 401);
     }
     throw new ApiFehler(s(obj, 'code', 'fehler'), s(obj, 'message'), status);
+  }
+
+  /**
+   * Whether a write's outcome is unknown: `x` is the error of a POST that got no answer (the
+   * website may or may not have done it), or an answer of a write whose body was broken (done,
+   * but what came of it is not known). The screen should ask the website again rather than keep
+   * its guess or roll it back.
+   */
+  ungewiss(x: unknown): boolean {
+    if (x instanceof ApiFehler) return this._ungewiss.has(x);
+    return istObjekt(x) && this._kaputt.has(x);
+  }
+
+  /**
+   * Objects whose state after a write is unknown, as "type:id" ("post:5", "comment:9"): a
+   * reaction whose answer was lost adds its object. Screens showing one ask it again on their
+   * next quiet reload and then call `geklaert`.
+   */
+  get unklar(): ReadonlySet<string> {
+    return this._unklar;
+  }
+
+  unklarMerken(schluessel: string): void {
+    if (this._unklar.has(schluessel)) return;
+    this._unklar = new Set([...this._unklar, schluessel]);
+    this.melden();
+  }
+
+  geklaert(schluessel: string): void {
+    if (!this._unklar.has(schluessel)) return;
+    const rest = new Set(this._unklar);
+    rest.delete(schluessel);
+    this._unklar = rest;
+    this.melden();
+  }
+
+  private _verlorenMerken(inhalt: string, einmal: string): void {
+    this._verloren.delete(inhalt);
+    this._verloren.set(inhalt, einmal);
+    while (this._verloren.size > VERLOREN_HOECHSTENS) {
+      this._verloren.delete(this._verloren.keys().next().value as string);
+    }
+  }
+
+  /** A write with this token got a definite answer: an identical write from now on is a new one. */
+  private _verlorenVergessen(einmal: string): void {
+    for (const [k, v] of this._verloren) if (v === einmal) this._verloren.delete(k);
   }
 
   /** Updates the counters from a "zahlen" object; notifies only when one of them changed. */
@@ -305,46 +425,88 @@ export class WfKern extends Melder {
 
   // ---------------------------------------------------------------- pending sends
 
-  /** Queues a send that met no network; stores the queue as "wf:wartet" and notifies. */
+  /**
+   * Queues a send that met no network; stores the queue as "wf:wartet" and notifies. The entry
+   * keeps a one-time token for all its attempts: the token of the failed write with the same
+   * content when there was one (the website may have done it), else a new one. The stored queue
+   * is re-read under the lock, so entries another tab queued or sent are not lost or revived.
+   */
   async spaeter(aktion: string, felder: Json, titel: string): Promise<void> {
-    this.wartet = [...this.wartet, { aktion, felder, titel, zeit: isoLokal(new Date()) }];
-    await this.merken('wartet', { liste: this.wartet });
+    const einmal =
+      this._verloren.get(inhaltSchluessel({ do: aktion, ...felder, '': [] })) ?? einmalToken();
+    const eintrag: Json = { aktion, felder, titel, zeit: isoLokal(new Date()), einmal };
+    await mitSperre(LISTE_SPERRE, async () => {
+      const liste = [...(await this._gespeicherteListe()), eintrag];
+      this.wartet = liste;
+      await this.merken('wartet', { liste });
+    });
     this.melden();
+  }
+
+  /** The stored queue (the one every tab and instance shares). */
+  private async _gespeicherteListe(): Promise<Json[]> {
+    return l(await this.gemerkt('wartet'), 'liste');
+  }
+
+  /** Takes the stored queue as `wartet`, notifying when it differs. */
+  private async _listeAbgleichen(): Promise<Json[]> {
+    const liste = await mitSperre(LISTE_SPERRE, () => this._gespeicherteListe());
+    if (JSON.stringify(liste) !== JSON.stringify(this.wartet)) {
+      this.wartet = liste;
+      this.melden();
+    }
+    return liste;
   }
 
   /**
    * Sends the queue, first element first. No answer or a server failure (status 0 or >= 500)
    * stops the run with the element still first; a success or any other refusal removes it, stores
-   * the rest, notifies and puts "neu" on the stream. At most one run at a time.
+   * the rest, notifies and puts "neu" on the stream. At most one run at a time on the device: the
+   * run holds the send lock, and each element is read from the stored queue and removed from it
+   * under the queue lock, so an element that another tab or instance sent is not sent again.
    */
   async nachsenden(): Promise<void> {
     if (this._sendet || this.wartet.length === 0) return;
     this._sendet = true;
     try {
-      while (this.wartet.length > 0) {
-        const erstes = this.wartet[0];
-        const felder: Record<string, string> = { do: s(erstes, 'aktion') };
-        for (const [k, v] of Object.entries(mp(erstes, 'felder'))) felder[k] = textForm(v);
-        try {
-          await this.tunPfad('tun', felder);
-        } catch (e) {
-          if (!(e instanceof ApiFehler)) throw e;
-          if (e.status === 0 || e.status >= 500) break;
-          if (e.status === 401) {
-            // The member was signed out and storage cleared: the rest of this queue belongs to
-            // nobody now and must not be written back for the next member to send.
-            this.wartet = [];
-            this.melden();
-            break;
-          }
-        }
-        this.wartet = this.wartet.slice(1);
-        await this.merken('wartet', { liste: this.wartet });
-        this.melden();
-        this.ereignisse.senden(new WfEreignis('neu', {}));
-      }
+      await mitSperre(SENDE_SPERRE, () => this._alleSenden());
     } finally {
       this._sendet = false;
+    }
+  }
+
+  private async _alleSenden(): Promise<void> {
+    for (;;) {
+      const liste = await this._listeAbgleichen();
+      if (liste.length === 0) return;
+      const erstes = liste[0];
+      const felder: Record<string, string> = { do: s(erstes, 'aktion') };
+      for (const [k, v] of Object.entries(mp(erstes, 'felder'))) felder[k] = textForm(v);
+      // Entries queued before tokens existed go out as they were.
+      const einmal = s(erstes, 'einmal') || null;
+      try {
+        await this._formular('tun', felder, [], {}, einmal);
+      } catch (e) {
+        if (!(e instanceof ApiFehler)) throw e;
+        if (e.status === 0 || e.status >= 500) return;
+        if (e.status === 401) {
+          // The member was signed out and storage cleared: the rest of this queue belongs to
+          // nobody now and must not be written back for the next member to send.
+          this.wartet = [];
+          this.melden();
+          return;
+        }
+      }
+      if (einmal !== null) this._verlorenVergessen(einmal);
+      await mitSperre(LISTE_SPERRE, async () => {
+        const jetzt = await this._gespeicherteListe();
+        const k = jetzt.findIndex((e) => gleicherEintrag(e, erstes));
+        const rest = k < 0 ? jetzt : [...jetzt.slice(0, k), ...jetzt.slice(k + 1)];
+        this.wartet = rest;
+        await this.merken('wartet', { liste: rest });
+      });
+      this.melden();
+      this.ereignisse.senden(new WfEreignis('neu', {}));
     }
   }
 
