@@ -248,11 +248,14 @@ export interface ListeLadenOptionen extends LadenOptionen {
   eintraege: (antwort: Json) => Json[];
   /**
    * The whole query of the page after `gezeigt` (usually `frage` plus a cursor); null when no
-   * further page can be asked for (for example an empty list).
+   * further page can be asked for (for example an empty list). `seiten` counts the pages loaded
+   * for this query (1 after the first page).
    */
-  weiter: (gezeigt: Json[]) => Record<string, string> | null;
+  weiter: (gezeigt: Json[], seiten: number) => Record<string, string> | null;
   /** Whether an answer says there is a further page; by default its "mehr". */
   mehr?: (antwort: Json) => boolean;
+  /** On a change of query, show the device copy of the new query while its first page loads. */
+  kopieJeFrage?: boolean;
 }
 
 export interface ListeLaden {
@@ -286,6 +289,7 @@ interface ListenStand {
   fehler: unknown;
   stand: Date | null;
   mehrFehler: unknown;
+  seiten: number;
 }
 
 const LISTE_ANFANG: ListenStand = {
@@ -296,6 +300,7 @@ const LISTE_ANFANG: ListenStand = {
   fehler: null,
   stand: null,
   mehrFehler: null,
+  seiten: 0,
 };
 
 const mehrStandard = (a: Json) => b(a, 'mehr');
@@ -337,6 +342,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
         fehler: null,
         stand: null,
         mehrFehler: null,
+        seiten: 1,
       };
     } catch (e) {
       neu = { fehler: e };
@@ -349,7 +355,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
     const v = jetzt.current;
     if (weiterLaeuft.current || !v.mehr || v.erstLaden) return;
     const o = lage.current.optionen;
-    const naechste = o.weiter(v.eintraege);
+    const naechste = o.weiter(v.eintraege, v.seiten);
     if (naechste === null) return;
     const gen = generation.current;
     weiterLaeuft.current = true;
@@ -362,6 +368,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
         ...x,
         eintraege: [...x.eintraege, ...o.eintraege(a)],
         mehr: (o.mehr ?? mehrStandard)(a),
+        seiten: x.seiten + 1,
       }));
     } catch (e) {
       if (gezeigt.current && gen === generation.current) setZ((x) => ({ ...x, mehrFehler: e }));
@@ -406,9 +413,33 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
   useEffect(() => {
     if (geladenFuer.current === schluessel) return;
     geladenFuer.current = schluessel;
-    setZ((v) => ({ ...v, eintraege: [], mehr: true, erstLaden: true, mehrFehler: null }));
-    void neuLaden();
-  }, [schluessel, neuLaden]);
+    setZ((v) => ({
+      ...v,
+      eintraege: [],
+      mehr: true,
+      erstLaden: true,
+      mehrFehler: null,
+      seiten: 0,
+    }));
+    if (!lage.current.optionen.kopieJeFrage) {
+      void neuLaden();
+      return;
+    }
+    const gen = ++generation.current;
+    void (async () => {
+      const kopie = await kopieLesen(kern, lage.current.name);
+      if (!gezeigt.current || gen !== generation.current) return;
+      if (kopie) {
+        const o = lage.current.optionen;
+        setZ((v) =>
+          v.erstLaden && v.eintraege.length === 0
+            ? { ...v, daten: kopie, eintraege: o.eintraege(kopie), stand: zeit(kopie, '_geholt') }
+            : v,
+        );
+      }
+      await neuLaden();
+    })();
+  }, [schluessel, neuLaden, kern]);
 
   return {
     daten: z.daten,
