@@ -9,12 +9,14 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { cleanup, render } from '@testing-library/react-native';
-import { isValidElement, type ComponentType, type ReactElement } from 'react';
+import { isValidElement, useEffect, type ComponentType, type ReactElement } from 'react';
+import { Text } from 'react-native';
 
 import type { Marke } from '../kern/marke';
 import type { Helligkeit } from '../kern/thema';
-import type { Routen } from '../marken/wendelfeld/app/routen';
+import type { Navigation, Routen } from '../marken/wendelfeld/app/routen';
 import { seiten as appSeiten, type Seite } from '../marken/wendelfeld/app/seiten';
 import type { WfKern, WfKernOptionen } from '../marken/wendelfeld/kern/kern';
 import type { Json } from '../marken/wendelfeld/kern/lesen';
@@ -32,6 +34,27 @@ export const ICH: Json = { id: 1, name: 'Ada Lind', schreiben: true };
 
 const Stack = createNativeStackNavigator<Routen>();
 
+/** A page of the app's stack by route name, opened over a plain start page "Startseite". */
+export type SeitenZiel = {
+  [R in Exclude<keyof Routen, 'Tor'>]: { name: R; params: Routen[R] };
+}[Exclude<keyof Routen, 'Tor'>];
+
+/** What a test shows: an element or component as the start page, or a page of the stack. */
+export type Gezeigt = ReactElement | ComponentType | SeitenZiel;
+
+function startVon(gezeigt: Gezeigt): ComponentType {
+  if (isValidElement(gezeigt)) return () => gezeigt;
+  if (typeof gezeigt === 'function') return gezeigt;
+  const ziel = gezeigt;
+  return function Startseite() {
+    const nav = useNavigation<Navigation>();
+    useEffect(() => {
+      (nav.navigate as (name: string, params: unknown) => void)(ziel.name, ziel.params);
+    }, [nav]);
+    return <Text>Startseite</Text>;
+  };
+}
+
 export interface RahmenOptionen {
   helligkeit?: Helligkeit;
   marke?: Marke;
@@ -44,13 +67,9 @@ export interface RahmenOptionen {
  * The app's frame around a page stack whose home page "Tor" is `start` (an element or a
  * component), as a tree to render; `nav` drives the stack.
  */
-export function seitenBaum(
-  kern: WfKern,
-  start: ReactElement | ComponentType,
-  optionen: RahmenOptionen = {},
-) {
+export function seitenBaum(kern: WfKern, start: Gezeigt, optionen: RahmenOptionen = {}) {
   const nav = createNavigationContainerRef<Routen>();
-  const Start: ComponentType = isValidElement(start) ? () => start : start;
+  const Start = startVon(start);
   const ui = (
     <AppRahmen
       marke={optionen.marke ?? wendelfeld()}
@@ -81,11 +100,7 @@ export function seitenBaum(
 }
 
 /** Renders `start` as the home page of the app's page stack (see `seitenBaum`). */
-export function seiteZeigen(
-  kern: WfKern,
-  start: ReactElement | ComponentType,
-  optionen: RahmenOptionen = {},
-) {
+export function seiteZeigen(kern: WfKern, start: Gezeigt, optionen: RahmenOptionen = {}) {
   const { ui, nav, stapel } = seitenBaum(kern, start, optionen);
   return { ...render(ui), nav, stapel };
 }
@@ -149,11 +164,14 @@ export type Gemeinschaft = Awaited<ReturnType<typeof gemeinschaft>>;
 
 /**
  * Renders a page of the app for a signed-in member against a route-table server:
- *   const s = await seiteRendern(<BeitragSeite ... />, { routen: { beitrag: ok(...) } });
+ *   const s = await seiteRendern({ name: 'Beitrag', params: { id: 3 } }, {
+ *     routen: { beitrag: ok(beitragAntwort(beitragFabrik({ id: 3 }))) },
+ *   });
  *   await s.aufAnfrage('beitrag');
+ * An element or component is shown as the start page instead.
  */
 export async function seiteRendern(
-  seite: ReactElement | ComponentType,
+  seite: Gezeigt,
   optionen: GemeinschaftOptionen & RahmenOptionen = {},
 ) {
   const g = await gemeinschaft(optionen);
