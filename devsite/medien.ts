@@ -338,6 +338,19 @@ export function zip(dateien: { name: string; inhalt: Buffer }[]): Buffer {
   return Buffer.concat([...lokal, zentralBuf, ende]);
 }
 
+/** Deterministic bytes that do not compress (xorshift32). */
+function zufallsBytes(laenge: number): Buffer {
+  const b = Buffer.alloc(laenge);
+  let x = 0x9e3779b9;
+  for (let i = 0; i < laenge; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    b[i] = x & 255;
+  }
+  return b;
+}
+
 let _paket: { inhalt: Buffer; sha256: string } | null = null;
 
 export function updatePaket(): { inhalt: Buffer; sha256: string } {
@@ -348,6 +361,8 @@ export function updatePaket(): { inhalt: Buffer; sha256: string } {
         inhalt: Buffer.from('Wendelfeld 2.7.0 – Beispielpaket der Demo-Website.\n', 'utf8'),
       },
       { name: 'classes.dex', inhalt: Buffer.alloc(2048, 0x2a) },
+      // A few MB of noise, so a download takes long enough to show its progress.
+      { name: 'assets/inhalt.bin', inhalt: zufallsBytes(3 * 1024 * 1024) },
     ]);
     _paket = { inhalt, sha256: createHash('sha256').update(inhalt).digest('hex') };
   }

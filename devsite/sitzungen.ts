@@ -36,6 +36,13 @@ export function passwortPasst(passwort: string, e: PasswortEintrag): boolean {
   return timingSafeEqual(probe, e.hash);
 }
 
+/** The task key from its setting, or a fresh random one when the setting is missing or short. */
+export function aufgabenSchluessel(einstellung: string | undefined): Buffer {
+  const roh = (einstellung ?? '').trim();
+  if (/^[0-9a-fA-F]{64,}$/.test(roh) && roh.length % 2 === 0) return Buffer.from(roh, 'hex');
+  return randomBytes(32);
+}
+
 interface Schluessel {
   mitglied: number;
   geraet: string;
@@ -57,8 +64,11 @@ export class Sitzungen {
   private passwoerter = new Map<number, PasswortEintrag>();
   private attrappe = passwortHash(zufallsText());
   private fehlversuche = new Map<string, number[]>();
-  /** Signs account tasks; new on every start, never written anywhere. */
-  private readonly aufgabenGeheim = randomBytes(32);
+  /**
+   * Signs account tasks: the setting DEVSITE_AUFGABEN_SCHLUESSEL (hex, at least 32 bytes) when
+   * given, so that tasks survive a restart; otherwise new on every start. Never written anywhere.
+   */
+  private readonly aufgabenGeheim = aufgabenSchluessel(process.env.DEVSITE_AUFGABEN_SCHLUESSEL);
   private benutzteAufgaben = new Set<string>();
 
   passwortSetzen(mitglied: number, e: PasswortEintrag): void {

@@ -1,0 +1,102 @@
+import { createHash } from 'node:crypto';
+
+import { aufgabeLoesen } from '../src/kern/aufgabe';
+import { type Devsite, devsiteStarten } from './server';
+import { aufgabenSchluessel } from './sitzungen';
+
+type J = Record<string, unknown>;
+const RAHMEN = '/wp-json/zel-app/v1/';
+
+let site: Devsite;
+beforeAll(async () => {
+  site = await devsiteStarten({ port: 0, testmodus: true, webOrdner: null });
+});
+afterAll(() => site.stoppen());
+
+async function post(pfad: string, body: J): Promise<J> {
+  const r = await fetch(`${site.url}${RAHMEN}${pfad}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as J;
+}
+
+async function konto(): Promise<J> {
+  return (await (await fetch(`${site.url}${RAHMEN}konto`)).json()) as J;
+}
+
+async function geloest(): Promise<string> {
+  const l = await aufgabeLoesen((await konto()).aufgabe);
+  if (l === null) throw new Error('Aufgabe nicht lösbar');
+  return l;
+}
+
+const NEU = { name: 'Greta', passwort: 'lang-genug-2026', konto: true, tipps: false };
+
+describe('account forms', () => {
+  it('offers both forms and a fresh task per request', async () => {
+    const [a, b] = [await konto(), await konto()];
+    expect(Object.keys(a)).toEqual(
+      expect.arrayContaining(['registrieren', 'vergessen', 'aufgabe']),
+    );
+    const x = a.aufgabe as J;
+    expect(x).toMatchObject({ algorithm: 'SHA-256', maxnumber: expect.any(Number) });
+    expect(x.challenge).toMatch(/^[0-9a-f]{64}$/);
+    expect((b.aufgabe as J).salt).not.toBe(x.salt);
+  });
+
+  it('creates an account that can sign in, and refuses the same solution twice', async () => {
+    const aufgabe = await geloest();
+    const email = `greta-${Date.now()}@wendelfeld.example`;
+    expect(await post('registrieren', { ...NEU, email, aufgabe })).toMatchObject({ ok: true });
+    const an = await post('anmelden', { email, passwort: NEU.passwort, geraet: 'Test' });
+    expect(typeof an.schluessel).toBe('string');
+
+    const wieder = await post('registrieren', { ...NEU, email: `x${email}`, aufgabe });
+    expect(wieder).toMatchObject({ ok: false, fehler: { form: expect.any(String) } });
+  });
+
+  it.each<[string, (l: J) => J]>([
+    ['a changed signature', (l) => ({ ...l, signature: '00'.repeat(32) })],
+    ['a wrong number', (l) => ({ ...l, number: (l.number as number) + 1 })],
+    ['another salt', (l) => ({ ...l, salt: `${l.salt as string}x` })],
+  ])('refuses a solution with %s', async (_name, aendern) => {
+    const l = JSON.parse(Buffer.from(await geloest(), 'base64').toString('utf8')) as J;
+    const aufgabe = Buffer.from(JSON.stringify(aendern(l))).toString('base64');
+    const a = await post('vergessen', { email: 'mara@wendelfeld.example', aufgabe });
+    expect(a.ok).toBe(false);
+  });
+
+  it('answers a password request with a solved task', async () => {
+    const a = await post('vergessen', {
+      email: 'mara@wendelfeld.example',
+      aufgabe: await geloest(),
+    });
+    expect(a).toMatchObject({ ok: true, titel: expect.any(String), meldung: expect.any(String) });
+  });
+
+  it('reads the task key from its setting, and makes one when it is missing or short', () => {
+    const hex = 'ab'.repeat(32);
+    expect(aufgabenSchluessel(hex).toString('hex')).toBe(hex);
+    expect(aufgabenSchluessel(undefined)).toHaveLength(32);
+    expect(aufgabenSchluessel('ab12').toString('hex')).not.toBe('ab12');
+    expect(aufgabenSchluessel(undefined).equals(aufgabenSchluessel(undefined))).toBe(false);
+  });
+});
+
+describe('update package', () => {
+  it('serves a package of a few MB whose SHA-256 the test offer names', async () => {
+    const r = await fetch(`${site.url}/_test/version`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ angebot: { version: '2.8.0' } }),
+    });
+    const { apk, sha256 } = (await r.json()) as { apk: string; sha256: string };
+    const paket = Buffer.from(await (await fetch(apk)).arrayBuffer());
+    expect(paket.length).toBeGreaterThan(2_000_000);
+    expect(createHash('sha256').update(paket).digest('hex')).toBe(sha256);
+    const angebot = (await (await fetch(`${site.url}${RAHMEN}version`)).json()) as J;
+    expect(angebot.version).toBe('2.8.0');
+  });
+});
