@@ -1,27 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  cleanup,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { AppRahmen } from '../../../test/rahmen';
+import { seiteZeigen } from '../../../test/seite';
 import { json, testServer } from '../../../test/server';
 import { kernVerfolgen } from '../../../test/warten';
-import type { Routen } from '../app/routen';
 import type { WfKern } from '../kern/kern';
 import { pfadVon, umgebung, WF, type Umgebung } from '../kern/testhilfe';
-import { WfZustand } from '../kern/zustand';
-import { wendelfeld } from '../marke';
-import { WebSeite } from '../web/web_seite';
-import { AnrufSeite } from './anruf';
 
 // The web view is native-only; accepting only needs the call page to be there.
 jest.mock('react-native-webview', () => {
@@ -32,7 +17,6 @@ jest.mock('react-native-webview', () => {
 
 configure({ asyncUtilTimeout: 5000 });
 
-const Stack = createNativeStackNavigator<Routen>();
 const Unten = () => <View testID="unten" />;
 
 /** The site lives under a path; the base address ends in more than one "/". */
@@ -71,24 +55,10 @@ const ANRUF = { id: 34, gespraech: 12, person: { name: 'Ben Okafor' } };
 async function klingeln(anruf: Record<string, unknown>) {
   const kern: WfKern = u.kern();
   verfolgt = kernVerfolgen(kern);
-  const nav = createNavigationContainerRef<Routen>();
-  render(
-    <AppRahmen marke={wendelfeld()} sitzung={u.sitzung}>
-      <WfZustand.Geber kern={kern}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator initialRouteName="Tor">
-            <Stack.Screen name="Tor" component={Unten} />
-            <Stack.Screen name="Anruf" component={AnrufSeite} options={{ headerShown: false }} />
-            <Stack.Screen name="Web" component={WebSeite} options={{ headerShown: false }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </WfZustand.Geber>
-    </AppRahmen>,
-  );
+  const { nav, stapel } = seiteZeigen(kern, Unten);
   await waitFor(() => expect(nav.isReady()).toBe(true));
   act(() => nav.navigate('Anruf', { anruf }));
   await screen.findByTestId('anruf-seite');
-  const stapel = () => (nav.getRootState()?.routes ?? []).map((r) => r.name);
   return { nav, stapel };
 }
 
