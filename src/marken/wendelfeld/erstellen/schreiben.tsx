@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -17,6 +16,7 @@ import type { SeitenProps } from '../app/routen';
 import { i, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
+import { Knopf } from '../../../ansicht/knopf';
 import { useAktion } from '../ui/aktion';
 import { useGezeigt, useMelden } from '../ui/interaktion';
 import { anhaengen, fotoDatei, fotosWaehlen, HOECHSTENS, type Foto } from './fotos';
@@ -91,39 +91,16 @@ export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) 
     navigation.setOptions({
       title: bearbeitet ? 'Beitrag bearbeiten' : 'Neuer Beitrag',
       headerRight: () => (
-        <Pressable
+        <Knopf
+          art="gefuellt"
+          label={bearbeitet ? 'Speichern' : 'Teilen'}
           onPress={() => void _senden()}
-          disabled={!bereit}
-          accessibilityRole="button"
-          accessibilityLabel={bearbeitet ? 'Speichern' : 'Teilen'}
-          accessibilityState={{ disabled: !bereit, busy: sendet }}
+          // Busy keeps the button's own colours, so its spinner stays visible.
+          beschaeftigt={sendet}
+          aus={!bereit && !sendet}
           testID="schreiben-senden"
-          style={({ pressed }) => ({
-            minWidth: 84,
-            height: 38,
-            paddingHorizontal: 18,
-            borderRadius: 19,
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginRight: Platform.OS === 'web' ? 12 : 0,
-            backgroundColor: bereit
-              ? farbe(t.farben.primaer, pressed ? 0.85 : 1)
-              : farbe(t.farben.text, 0.12),
-          })}
-        >
-          {sendet ? (
-            <ActivityIndicator size={16} color={farbe(t.farben.aufPrimaer)} />
-          ) : (
-            <Text
-              style={[
-                t.text.labelLarge,
-                { color: bereit ? farbe(t.farben.aufPrimaer) : farbe(t.farben.text, 0.38) },
-              ]}
-            >
-              {bearbeitet ? 'Speichern' : 'Teilen'}
-            </Text>
-          )}
-        </Pressable>
+          style={{ minWidth: 84, marginRight: Platform.OS === 'web' ? 12 : 0 }}
+        />
       ),
     });
   });
