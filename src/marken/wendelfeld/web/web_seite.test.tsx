@@ -1,19 +1,14 @@
 import { runInNewContext } from 'node:vm';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
-import { wendelfeld } from '../marke';
 import { json, testServer } from '../../../test/server';
-import { mitApp } from '../../../test/rahmen';
+import { seiteZeigen } from '../../../test/seite';
 import type { Routen } from '../app/routen';
 import type { WfKern } from '../kern/kern';
 import { router, umgebung, WF, type Umgebung } from '../kern/testhilfe';
-import { WfZustand } from '../kern/zustand';
 import { zielOeffner, type Ziel } from '../ui/links';
-import { WebSeite } from './web_seite';
 
 // The only native-only part: a stand-in that exposes the props the page hands to the web view.
 jest.mock('react-native-webview', () => {
@@ -41,8 +36,6 @@ interface Fake {
   neu: number;
 }
 const fake = (jest.requireMock('react-native-webview') as { __fake: Fake }).__fake;
-
-const Stack = createNativeStackNavigator<Routen>();
 
 let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
@@ -72,26 +65,9 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function Start() {
-  return <Text>Startseite</Text>;
-}
-
+/** The web page over a plain start page, as the app opens it. */
 async function oeffnen(params: Routen['Web']) {
-  const nav = createNavigationContainerRef<Routen>();
-  mitApp(
-    <WfZustand.Geber kern={kern}>
-      <NavigationContainer
-        ref={nav}
-        initialState={{ index: 1, routes: [{ name: 'Tor' }, { name: 'Web', params }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Tor" component={Start} />
-          <Stack.Screen name="Web" component={WebSeite} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </WfZustand.Geber>,
-    { marke: wendelfeld(), sitzung: u.sitzung },
-  );
+  const { nav } = seiteZeigen(kern, { name: 'Web', params });
   await screen.findByTestId('webview');
   return { aktuell: () => nav.getCurrentRoute()?.name };
 }
