@@ -11,6 +11,7 @@ import { neueReaktion } from './reaktion';
 import { FakeAudioPlayer } from '../medien/fakes';
 import { OHNE_NETZ_KOMMENTAR } from './seite';
 import { beitrag, feedUmgebung, felderVon, ok, zeigen, type Antwort } from './testhilfe';
+import { kommentarFabrik } from '../../../test/fabrik';
 import { kernVerfolgen } from '../../../test/warten';
 
 // Records which texts were drawn, to see which comment rows were drawn again.
@@ -40,17 +41,8 @@ beforeEach(async () => {
 });
 afterEach(() => u.weg());
 
-const kommentar = (id: number, tiefe: number, mehr: Json = {}): Json => ({
-  id,
-  autor: { id: 30 + id, name: `Schreiber ${id}` },
-  text: `Kommentar ${id}`,
-  zeit: new Date(Date.now() - 60_000).toISOString(),
-  tiefe,
-  reaktion: '',
-  danke: 0,
-  eigen: false,
-  ...mehr,
-});
+const kommentar = (id: number, tiefe: number, mehr: Json = {}): Json =>
+  kommentarFabrik({ id, tiefe, ...mehr });
 
 /** Opens the post page over a start page, as a card would. */
 function oeffnen(id: number, vorlaeufig?: Json) {
