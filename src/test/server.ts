@@ -22,18 +22,39 @@ export interface Aufruf {
   teile: Teil[] | Error | null;
 }
 
-/** The parts of a multipart request in order; fails when the body was none or was malformed. */
-export function multipart(a: Aufruf): Teil[] {
+/** The one-time token field that the community core adds to every write of "tun". */
+export const EINMAL_FELD = 'einmal';
+
+/** Every part of a multipart request in order; fails when the body was none or was malformed. */
+export function alleTeile(a: Aufruf): Teil[] {
   if (a.teile === null) throw new Error(`no multipart body: ${a.kopf['content-type'] ?? ''}`);
   if (a.teile instanceof Error) throw a.teile;
   return a.teile;
 }
 
-/** The text fields of a multipart request as [name, value] pairs in order. */
-export function felderVon(a: Aufruf): [string, string][] {
-  return multipart(a)
+/**
+ * The parts of a multipart request in order without the one-time token (random per write; read
+ * it with `einmalVon`), so tests can compare what a screen sent.
+ */
+export function multipart(a: Aufruf): Teil[] {
+  return alleTeile(a).filter((t) => t.dateiname !== null || t.name !== EINMAL_FELD);
+}
+
+/** Every text field of a multipart request, the token included, as [name, value] pairs in order. */
+export function textFelder(a: Aufruf): [string, string][] {
+  return alleTeile(a)
     .filter((t) => t.dateiname === null)
     .map((t) => [t.name, t.inhalt.toString('utf8')]);
+}
+
+/** The text fields of a multipart request as [name, value] pairs in order, without the token. */
+export function felderVon(a: Aufruf): [string, string][] {
+  return textFelder(a).filter(([name]) => name !== EINMAL_FELD);
+}
+
+/** The one-time token of a write, or undefined. */
+export function einmalVon(a: Aufruf): string | undefined {
+  return textFelder(a).find(([name]) => name === EINMAL_FELD)?.[1];
 }
 
 export type Bearbeiter = (req: IncomingMessage, res: ServerResponse, aufruf: Aufruf) => void;

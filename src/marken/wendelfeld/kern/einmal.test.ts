@@ -7,7 +7,7 @@ import { nodeAblage, nodeTresor } from '../../../plattform/ablage.node';
 import { dateiAnhaengen } from '../../../plattform/datei_teil.node';
 import { json, testServer, type Aufruf } from '../../../test/server';
 import { WfKern } from './kern';
-import { WF, bis, felderVon, fehlerVon, pfadVon, umgebung, type Umgebung } from './testhilfe';
+import { WF, bis, textFelder, fehlerVon, pfadVon, umgebung, type Umgebung } from './testhilfe';
 
 let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
@@ -24,7 +24,7 @@ beforeEach(async () => {
 afterEach(() => u.aufraeumen());
 
 const tunAufrufe = () => server.aufrufe.filter((a) => pfadVon(a) === WF + 'tun');
-const feld = (a: Aufruf, name: string) => felderVon(a).find(([n]) => n === name)?.[1];
+const feld = (a: Aufruf, name: string) => textFelder(a).find(([n]) => n === name)?.[1];
 
 /** A second app instance on the same device store: own session, own storage object, same files. */
 function zweitesGeraet(): WfKern {

@@ -11,9 +11,11 @@ import type { WfEreignis } from './ereignis';
 import {
   WF,
   ZEL,
-  felderVon,
+  textFelder,
+  einmalVon,
   fehlerVon,
   multipart,
+  alleTeile,
   pfadVon,
   router,
   bis,
@@ -38,8 +40,6 @@ afterEach(() => u.aufraeumen());
 const wf = () => server.aufrufe.filter((a) => pfadVon(a).startsWith(WF));
 /** The one-time token field of a write: 128 bits in hexadecimal. */
 const EINMAL: [string, unknown] = ['einmal', expect.stringMatching(/^[0-9a-f]{32}$/)];
-const einmalVon = (a: Parameters<typeof felderVon>[0]) =>
-  felderVon(a).find(([n]) => n === 'einmal')?.[1];
 
 describe('request address', () => {
   it.each(['', '/', '///'])('base "/seite" + %j gives one address', async (ende) => {
@@ -315,7 +315,7 @@ describe('retry after rest_no_route', () => {
     folge([404, { code: 'rest_no_route' }], [409, { code: 'wfd_schon', message: 'Schon.' }]);
     const g = await fehlerVon(u.kern({ nochmalZeit: 20 }).tun('follow', { id: '3' }));
     expect([g.code, g.status]).toEqual(['wfd_schon', 409]);
-    expect(server.aufrufe.map((a) => felderVon(a))).toEqual([
+    expect(server.aufrufe.map((a) => textFelder(a))).toEqual([
       [['do', 'follow'], ['id', '3'], EINMAL],
       [['do', 'follow'], ['id', '3'], EINMAL],
     ]);
@@ -421,7 +421,7 @@ describe('multipart', () => {
     expect([a.methode, a.url]).toEqual(['POST', WF + 'tun']);
     expect(a.kopf['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(a.kopf['x-zel-app']).toBe('k-123');
-    const teile = multipart(a);
+    const teile = alleTeile(a);
     expect(teile.map((t) => [t.name, t.dateiname])).toEqual([
       ['do', null],
       ['gespraech', null],
@@ -434,7 +434,7 @@ describe('multipart', () => {
       ['files[]', 'foto 1.jpg'],
       ['voice', 'sprachnachricht.m4a'],
     ]);
-    expect(felderVon(a)).toEqual([
+    expect(textFelder(a)).toEqual([
       ['do', 'message'],
       ['gespraech', '12'],
       ['text', 'Hallo 👋\r\nZeile "2"'],
@@ -450,7 +450,7 @@ describe('multipart', () => {
 
   it('tun: a field "do" replaces the action but stays first', async () => {
     await u.kern().tun('comment', { beitrag: '5', do: 'post_edit', text: 't' });
-    expect(felderVon(server.aufrufe[0])).toEqual([
+    expect(textFelder(server.aufrufe[0])).toEqual([
       ['do', 'post_edit'],
       ['beitrag', '5'],
       ['text', 't'],
@@ -658,7 +658,7 @@ describe('pending sends', () => {
     let meldungen = 0;
     kern.hoeren(() => meldungen++);
     await kern.nachsenden();
-    expect(tunAufrufe().map((a) => felderVon(a))).toEqual([
+    expect(tunAufrufe().map((a) => textFelder(a))).toEqual([
       [['do', 'comment'], ['beitrag', '3'], ['text', 'Erster'], EINMAL],
       [['do', 'message'], ['gespraech', '9'], ['text', 'Zweiter'], ['n', '5'], EINMAL],
     ]);
@@ -698,7 +698,7 @@ describe('pending sends', () => {
     expect(
       tunAufrufe()
         .slice(1)
-        .map((a) => felderVon(a)[1]),
+        .map((a) => textFelder(a)[1]),
     ).toEqual([
       ['text', 'a'],
       ['text', 'b'],
@@ -728,7 +728,9 @@ describe('pending sends', () => {
     // attempt carried the first element and the queue is unchanged.
     const versuche = tunAufrufe().length;
     expect(versuche).toBeGreaterThanOrEqual(1);
-    expect(tunAufrufe().map((a) => felderVon(a)[2][1])).toEqual(Array(versuche).fill('Über Nacht'));
+    expect(tunAufrufe().map((a) => textFelder(a)[2][1])).toEqual(
+      Array(versuche).fill('Über Nacht'),
+    );
     expect(zweiter.wartet).toEqual(liste);
 
     server.setzen(
@@ -745,7 +747,7 @@ describe('pending sends', () => {
     expect(
       tunAufrufe()
         .slice(versuche)
-        .map((a) => felderVon(a)),
+        .map((a) => textFelder(a)),
     ).toEqual([
       [
         ['do', 'comment'],
@@ -800,7 +802,7 @@ describe('pending sends', () => {
     laeufe.push(kern.nachsenden());
     await Promise.all(laeufe);
     expect(hoechstens).toBe(1);
-    expect(tunAufrufe().map((a) => felderVon(a)[1][1])).toEqual(['a', 'b', 'c']);
+    expect(tunAufrufe().map((a) => textFelder(a)[1][1])).toEqual(['a', 'b', 'c']);
     expect(kern.wartet).toEqual([]);
   });
 
@@ -812,7 +814,7 @@ describe('pending sends', () => {
       'Kommentar',
     );
     await kern.nachsenden();
-    expect(felderVon(tunAufrufe()[0])).toEqual([
+    expect(textFelder(tunAufrufe()[0])).toEqual([
       ['do', 'comment'],
       ['id', '7'],
       ['bruch', '1.5'],
@@ -841,7 +843,7 @@ describe('pending sends', () => {
     expect(kern.offline).toBe(false);
     await bis(() => !(kern.sendet || kern.wartet.length > 0));
     expect(server.aufrufe.map((a) => pfadVon(a))).toEqual([WF + 'glocke', WF + 'tun']);
-    expect(felderVon(server.aufrufe[1])).toEqual([
+    expect(textFelder(server.aufrufe[1])).toEqual([
       ['do', 'comment'],
       ['beitrag', '3'],
       ['text', 'Offline geschrieben'],

@@ -5,7 +5,16 @@ import { ApiFehler } from '../../../kern/api';
 import { KEINE_ROUTE, antworten, type Aufruf } from '../../../test/server';
 
 export { umgebung, type Umgebung } from '../../../test/gemeinschaft';
-export { felderVon, multipart, WF, ZEL, type Teil } from '../../../test/server';
+export {
+  alleTeile,
+  einmalVon,
+  felderVon,
+  multipart,
+  textFelder,
+  WF,
+  ZEL,
+  type Teil,
+} from '../../../test/server';
 export { bis } from '../../../test/warten';
 
 /** A handler by path (without query); unknown paths answer 404 rest_no_route. */
