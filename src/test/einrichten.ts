@@ -16,3 +16,11 @@ jest.mock('expo-video', () => jest.requireActual('../marken/wendelfeld/medien/fa
 
 // Servers, sessions and rendered pages of the fixtures go after each test.
 afterEach(aufraeumen);
+
+// The web view is native-only too; pages that open one only need it to be there. A test that
+// drives the web view itself mocks it again with its own stand-in.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: () => React.createElement(View, { testID: 'webview' }) };
+});

@@ -8,13 +8,6 @@ import { kernVerfolgen } from '../../../test/warten';
 import type { WfKern } from '../kern/kern';
 import { pfadVon, umgebung, WF, type Umgebung } from '../kern/testhilfe';
 
-// The web view is native-only; accepting only needs the call page to be there.
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View: Ansicht } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: () => React.createElement(Ansicht, { testID: 'webview' }) };
-});
-
 configure({ asyncUtilTimeout: 5000 });
 
 const Unten = () => <View testID="unten" />;

@@ -19,13 +19,6 @@ import * as aktionen from './aktionen';
 import { gespraechGewaehlt } from './aktionen';
 import { schaleBauen } from './testhilfe';
 
-// The web view is native-only; the shell only needs the page to be there.
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: () => React.createElement(View, { testID: 'webview' }) };
-});
-
 // Real requests and a real page stack: allow for a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
