@@ -9,11 +9,11 @@ import { BeitragSeite } from '../feed/seite';
 import { BildBetrachter } from '../medien/betrachter';
 import { VideoSeite } from '../medien/video';
 import { AnrufSeite } from '../nachrichten/anruf';
+import { GespraechSeite } from '../nachrichten/gespraech';
 import { WebSeite } from '../web/web_seite';
 import {
   EintragSpaeter,
   EventSpaeter,
-  GespraechSpaeter,
   HeuteSpaeter,
   MenschenSpaeter,
   NeuesGespraechSpaeter,
@@ -57,7 +57,7 @@ export const seiten: Seite[] = [
     animation: 'fade',
     contentStyle: { backgroundColor: '#000' },
   }),
-  seite('Gespraech', GespraechSpaeter, { title: 'Gespräch' }),
+  seite('Gespraech', GespraechSeite, { title: 'Gespräch' }),
   seite('NeuesGespraech', NeuesGespraechSpaeter, { title: 'Neues Gespräch' }),
   seite('Person', PersonSpaeter, { title: 'Profil' }),
   seite('Event', EventSpaeter, { title: 'Event' }),

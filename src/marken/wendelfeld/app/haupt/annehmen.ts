@@ -3,6 +3,11 @@ import { i, mp, s, type Json } from '../../kern/lesen';
 import type { Navigation } from '../routen';
 import { seiteOeffnen } from './stapel';
 
+/** The website page that starts a call in conversation `gespraech` (voice or video). */
+export function anrufenAdresse(basis: string, gespraech: number, video: boolean): string {
+  return `${basis.replace(/\/+$/, '')}/nachrichten/${gespraech}/?wfd_anrufen=${video ? 'video' : 'audio'}`;
+}
+
 /** The website page that takes call `id` of conversation `gespraech`, on the brand's host. */
 export function annehmenAdresse(basis: string, gespraech: number, id: number): string {
   const url = new URL(basis);

@@ -30,9 +30,6 @@ export const KalenderReiter = () => <Spaeter titel="Kalender" symbol="calendar" 
 export const MenueReiter = () => <Spaeter titel="Menü" symbol="menu" />;
 
 // Pages of the page stack.
-export const GespraechSpaeter = (_: SeitenProps<'Gespraech'>) => (
-  <Spaeter titel="Gespräch" symbol="message" />
-);
 export const PersonSpaeter = (_: SeitenProps<'Person'>) => (
   <Spaeter titel="Profil" symbol="people" />
 );

@@ -1,0 +1,372 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import * as path from 'node:path';
+
+import { gespraechAntwort, nachrichtFabrik, personFabrik, vor } from '../../../test/fabrik';
+import { gemeinschaft, seiteZeigen, type Gemeinschaft } from '../../../test/seite';
+import { felderVon, multipart, ok, type Aufruf, type RoutenTabelle } from '../../../test/server';
+import { nodeRekorder } from '../../../plattform/aufnahme.node';
+import type { Routen } from '../app/routen';
+import { WfEreignis } from '../kern/ereignis';
+import type { Json } from '../kern/lesen';
+import { rekorderSetzen } from './aufnahme';
+import {
+  AUFNAHME_ZU_KURZ,
+  IM_SPEICHER,
+  KEIN_MIKROFON,
+  OHNE_NETZ_NACHRICHT,
+  speicherName,
+} from './verlauf';
+
+// The web view is native-only; the call page only has to be pushed.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});
+
+const Leer = () => null;
+
+let g: Gemeinschaft;
+let rek: ReturnType<typeof nodeRekorder>;
+
+async function oeffnen(params: Routen['Gespraech'], routen: RoutenTabelle = {}, rekOpt = {}) {
+  g = await gemeinschaft({ routen });
+  rek = nodeRekorder({ ordner: g.umgebung.wurzel, ...rekOpt });
+  rekorderSetzen(() => rek);
+  const s = seiteZeigen(g.kern, Leer);
+  await waitFor(() => expect(s.nav.isReady()).toBe(true));
+  act(() => s.nav.navigate('Gespraech', params));
+  return s;
+}
+
+afterEach(() => rekorderSetzen(null));
+
+const anfragen = (q: (p: URLSearchParams) => boolean) =>
+  g.aufrufe('gespraech').filter((a) => q(new URL(a.url, 'http://x').searchParams));
+const tunFelder = (art: string): Record<string, string>[] =>
+  g.aufrufe(`tun:${art}`).map((a: Aufruf) => Object.fromEntries(felderVon(a)));
+
+const eigene = (id: number, mehr: Json = {}) =>
+  nachrichtFabrik({ id, von: 1, eigen: true, ...mehr });
+const fremde = (id: number, mehr: Json = {}) => nachrichtFabrik({ id, von: 2, ...mehr });
+
+describe('a new conversation', () => {
+  it('invites the first message, creates the conversation and shows the server copy', async () => {
+    const lena = personFabrik({ id: 7, name: 'Lena Berg' });
+    await oeffnen(
+      { id: 0, person: lena },
+      {
+        'tun:message_start': ok({ ok: true, conversation: 55 }),
+        gespraech: ok(
+          gespraechAntwort([eigene(900, { text: 'Hallo Lena' })], {
+            kopf: { name: 'Lena Berg', personen: [lena], anruf: true },
+          }),
+        ),
+      },
+    );
+    expect(await screen.findByText('Schreib Lena Berg die erste Nachricht.')).toBeTruthy();
+    expect(screen.queryByLabelText('Anrufen')).toBeNull();
+    expect(g.aufrufe('gespraech')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('nachricht-feld'), '  Hallo Lena ');
+    fireEvent.press(screen.getByLabelText('Senden'));
+
+    expect(await screen.findByTestId('nachricht-900')).toBeTruthy();
+    const start = g.aufrufe('tun:message_start')[0];
+    expect(felderVon(start)).toEqual([
+      ['do', 'message_start'],
+      ['body', 'Hallo Lena'],
+      ['to[0]', '7'],
+    ]);
+    const voll = anfragen(() => true)[0];
+    expect(new URL(voll.url, 'http://x').search).toBe('?id=55&lesen=1');
+    expect(await screen.findByLabelText('Anrufen')).toBeTruthy();
+    expect(screen.getByLabelText('Videoanruf')).toBeTruthy();
+  });
+});
+
+describe('the message list', () => {
+  it('groups by local day, names group senders and marks only the newest own message read', async () => {
+    const gestern = new Date();
+    gestern.setDate(gestern.getDate() - 1);
+    gestern.setHours(10, 0, 0, 0);
+    const gesternSpaeter = new Date(gestern.getTime() + 3_600_000);
+    const nachrichten = [
+      fremde(1, { zeit: gestern.toISOString(), text: 'Gestern früh' }),
+      eigene(2, { zeit: gesternSpaeter.toISOString(), text: 'Gestern später' }),
+      nachrichtFabrik({ id: 3, von: 3, zeit: vor(30), text: 'Von Jonas' }),
+      eigene(4, { zeit: vor(20), text: 'Meine neueste' }),
+      fremde(5, { zeit: '', text: 'Ohne Zeit' }),
+    ];
+    await oeffnen(
+      { id: 12 },
+      {
+        gespraech: ok(
+          gespraechAntwort(nachrichten, {
+            kopf: { name: 'Chor', personen: [], gruppe: true },
+            personen: { '2': { name: 'Ilse Kranz' }, '3': { name: 'Jonas Weber' } },
+            gesehen: 4,
+          }),
+        ),
+      },
+    );
+    await screen.findByTestId('nachricht-5');
+    expect(screen.getAllByText('Gestern')).toHaveLength(1);
+    expect(screen.getAllByText('Heute')).toHaveLength(1);
+    expect(within(screen.getByTestId('nachricht-3')).getByTestId('absender')).toHaveTextContent(
+      'Jonas Weber',
+    );
+    expect(within(screen.getByTestId('nachricht-4')).queryByTestId('absender')).toBeNull();
+    expect(screen.getByTestId('unten-4')).toHaveTextContent(/gelesen$/);
+    expect(screen.getByTestId('unten-2')).not.toHaveTextContent(/gelesen/);
+    expect(screen.getAllByText(/gelesen/)).toHaveLength(1);
+  });
+
+  it.each([
+    ['one-to-one', false],
+    ['group', true],
+  ])('shows the sender of another member only in a group (%s)', async (_n, gruppe) => {
+    await oeffnen(
+      { id: 12 },
+      {
+        gespraech: ok(
+          gespraechAntwort([fremde(1, { text: 'Hallo' })], {
+            kopf: { name: 'X', personen: [personFabrik({ id: 2, name: 'Ilse' })], gruppe },
+            personen: { '2': { name: 'Ilse Kranz' } },
+          }),
+        ),
+      },
+    );
+    await screen.findByText('Hallo');
+    expect(screen.queryByText('Ilse Kranz') !== null).toBe(gruppe);
+  });
+
+  it('shows no mark while the other side has not reached the newest own message', async () => {
+    await oeffnen(
+      { id: 12 },
+      { gespraech: ok(gespraechAntwort([eigene(1), eigene(2)], { gesehen: 1 })) },
+    );
+    await screen.findByTestId('nachricht-2');
+    expect(screen.queryByText(/gelesen/)).toBeNull();
+  });
+
+  it('writes call lines with the time when there is one', async () => {
+    const zehn = new Date();
+    zehn.setHours(10, 5, 0, 0);
+    await oeffnen(
+      { id: 12 },
+      {
+        gespraech: ok(
+          gespraechAntwort([
+            nachrichtFabrik({
+              id: 1,
+              art: 'call',
+              text: 'Sprachanruf · 4 Min.',
+              zeit: zehn.toISOString(),
+            }),
+            nachrichtFabrik({ id: 2, art: 'call', text: 'Verpasster Anruf', zeit: '' }),
+          ]),
+        ),
+      },
+    );
+    expect(await screen.findByText('Sprachanruf · 4 Min. · 10:05')).toBeTruthy();
+    expect(screen.getByText('Verpasster Anruf')).toBeTruthy();
+  });
+});
+
+/** Scrolls the inverted list to its far end (the oldest message). */
+function hochScrollen() {
+  fireEvent.scroll(screen.getByTestId('gespraech-liste'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2000 },
+      contentSize: { width: 400, height: 2400 },
+      layoutMeasurement: { width: 400, height: 600 },
+    },
+  });
+}
+
+describe('paging', () => {
+  it('asks for the page before the oldest message only while the server has more', async () => {
+    const routen: RoutenTabelle = {
+      gespraech: (_a, q) =>
+        q.get('vor')
+          ? ok(gespraechAntwort([fremde(40, { text: 'Ganz alt' })], { mehr: false }))
+          : ok(gespraechAntwort([fremde(50), fremde(51)], { mehr: true })),
+    };
+    await oeffnen({ id: 12 }, routen);
+    await screen.findByTestId('nachricht-51');
+    hochScrollen();
+    expect(await screen.findByText('Ganz alt')).toBeTruthy();
+    const vorher = anfragen((p) => p.has('vor'));
+    expect(vorher.map((a) => new URL(a.url, 'http://x').search)).toEqual(['?id=12&vor=50']);
+    hochScrollen();
+    hochScrollen();
+    expect(anfragen((p) => p.has('vor'))).toHaveLength(1);
+  });
+
+  it('writes the newest 80 of 100 messages as the copy, with more on the server', async () => {
+    const hundert = Array.from({ length: 100 }, (_, k) => fremde(k + 1));
+    await oeffnen(
+      { id: 12 },
+      {
+        gespraech: (_a, q) =>
+          q.get('nach')
+            ? ok(gespraechAntwort([fremde(101)], { gesehen: 7 }))
+            : ok(gespraechAntwort(hundert)),
+      },
+    );
+    await screen.findByTestId('nachricht-100');
+    act(() => g.kern.ereignisse.senden(new WfEreignis('neu', {})));
+    await screen.findByTestId('nachricht-101');
+    const nach = anfragen((p) => p.has('nach'))[0];
+    expect(new URL(nach.url, 'http://x').search).toBe('?id=12&nach=100&lesen=1');
+    await waitFor(async () => {
+      const kopie = await g.kern.gemerkt(speicherName(12));
+      expect((kopie?.nachrichten as Json[]).map((n) => n.id)).toEqual(
+        Array.from({ length: IM_SPEICHER }, (_, k) => 22 + k),
+      );
+      expect(kopie).toMatchObject({ mehr: true, gesehen: 7 });
+    });
+  });
+
+  it('shows the device copy at once', async () => {
+    g = await gemeinschaft({ routen: { gespraech: 'haengt' } });
+    await g.kern.merken(
+      speicherName(12),
+      gespraechAntwort([fremde(1, { text: 'Aus dem Speicher' })]),
+    );
+    rekorderSetzen(() => nodeRekorder({ ordner: g.umgebung.wurzel }));
+    const s = seiteZeigen(g.kern, Leer);
+    await waitFor(() => expect(s.nav.isReady()).toBe(true));
+    act(() => s.nav.navigate('Gespraech', { id: 12 }));
+    expect(await screen.findByText('Aus dem Speicher')).toBeTruthy();
+  });
+});
+
+describe('sending text', () => {
+  it('queues a text without network, keeps it as "wird gesendet", and the next news drops it', async () => {
+    let netz = false;
+    await oeffnen(
+      { id: 12 },
+      {
+        'tun:message': 'weg',
+        gespraech: (_a, q) =>
+          q.get('nach')
+            ? netz
+              ? ok(gespraechAntwort([eigene(11, { text: 'Bin gleich da' })]))
+              : 'weg'
+            : ok(gespraechAntwort([fremde(10)])),
+      },
+    );
+    await screen.findByTestId('nachricht-10');
+    fireEvent.changeText(screen.getByTestId('nachricht-feld'), 'Bin gleich da');
+    fireEvent.press(screen.getByLabelText('Senden'));
+    expect(await screen.findByText(OHNE_NETZ_NACHRICHT)).toBeTruthy();
+    expect(screen.getByText(/wird gesendet/)).toBeTruthy();
+    expect(g.kern.wartet).toMatchObject([
+      {
+        aktion: 'message',
+        felder: { conversation: '12', body: 'Bin gleich da' },
+        titel: 'Nachricht',
+      },
+    ]);
+    netz = true;
+    act(() => g.kern.ereignisse.senden(new WfEreignis('neu', {})));
+    await screen.findByTestId('nachricht-11');
+    expect(screen.queryByText(/wird gesendet/)).toBeNull();
+  });
+
+  it('puts a refused text back into the empty field and says why', async () => {
+    await oeffnen(
+      { id: 12 },
+      {
+        'tun:message': {
+          status: 403,
+          body: { code: 'wfd_gesperrt', message: 'Du kannst gerade nichts schreiben.' },
+        },
+        gespraech: ok(gespraechAntwort([fremde(10)])),
+      },
+    );
+    await screen.findByTestId('nachricht-10');
+    fireEvent.changeText(screen.getByTestId('nachricht-feld'), 'Hallo');
+    fireEvent.press(screen.getByLabelText('Senden'));
+    expect(await screen.findByText('Du kannst gerade nichts schreiben.')).toBeTruthy();
+    expect(screen.getByTestId('nachricht-feld').props.value).toBe('Hallo');
+    expect(screen.queryByText(/wird gesendet/)).toBeNull();
+    expect(g.kern.wartet).toHaveLength(0);
+  });
+});
+
+describe('voice messages', () => {
+  let uhr: jest.SpyInstance<number, []>;
+  let jetzt = 0;
+  beforeEach(() => {
+    jetzt = Date.now();
+    uhr = jest.spyOn(Date, 'now').mockImplementation(() => jetzt);
+  });
+  afterEach(() => uhr.mockRestore());
+
+  const routen = (): RoutenTabelle => ({
+    'tun:message': ok({ ok: true }),
+    gespraech: ok(gespraechAntwort([fremde(10)])),
+  });
+
+  async function aufnehmen() {
+    fireEvent.press(await screen.findByLabelText('Sprachnachricht aufnehmen'));
+    return screen.findByTestId('aufnahme-leiste');
+  }
+
+  it('reports a recording under one second as too short and sends nothing', async () => {
+    await oeffnen({ id: 12 }, routen());
+    await screen.findByTestId('nachricht-10');
+    await aufnehmen();
+    jetzt += 800;
+    fireEvent.press(screen.getByLabelText('Sprachnachricht senden'));
+    expect(await screen.findByText(AUFNAHME_ZU_KURZ)).toBeTruthy();
+    expect(g.aufrufe('tun:message')).toHaveLength(0);
+  });
+
+  it('ends by itself at 300 seconds and sends the file with its length', async () => {
+    await oeffnen({ id: 12 }, routen());
+    await screen.findByTestId('nachricht-10');
+    await aufnehmen();
+    jetzt += 65_000;
+    expect(await screen.findByText('Aufnahme 1:05')).toBeTruthy();
+    jetzt += 235_000;
+    await g.aufAnfrage('tun:message');
+    const teile = multipart(g.aufrufe('tun:message')[0]);
+    expect(teile.find((t) => t.name === 'voice_len')?.inhalt.toString()).toBe('300');
+    expect(teile.find((t) => t.name === 'voice')?.dateiname).toBe('sprachnachricht.m4a');
+    expect(tunFelder('message')[0]).toMatchObject({ body: '', conversation: '12' });
+    await waitFor(() => expect(screen.queryByTestId('aufnahme-leiste')).toBeNull());
+  });
+
+  it('deletes the file of a discarded recording', async () => {
+    await oeffnen({ id: 12 }, routen());
+    await screen.findByTestId('nachricht-10');
+    const geloescht: string[] = [];
+    const loeschen = rek.loeschen;
+    rek.loeschen = async (pfad) => {
+      // The recorder wrote the file on stop; the discard is what removes it.
+      if (existsSync(pfad)) geloescht.push(path.basename(pfad));
+      await loeschen(pfad);
+    };
+    await aufnehmen();
+    jetzt += 5_000;
+    fireEvent.press(screen.getByLabelText('Aufnahme verwerfen'));
+    await waitFor(() => expect(geloescht).toHaveLength(1));
+    expect(geloescht[0]).toMatch(/^sprache-\d+\.m4a$/);
+    expect((await readdir(g.umgebung.wurzel)).filter((d) => d.startsWith('sprache-'))).toEqual([]);
+    expect(screen.queryByTestId('aufnahme-leiste')).toBeNull();
+    expect(g.aufrufe('tun:message')).toHaveLength(0);
+  });
+
+  it('asks for the microphone and records nothing without it', async () => {
+    await oeffnen({ id: 12 }, routen(), { erlaubt: false });
+    await screen.findByTestId('nachricht-10');
+    fireEvent.press(screen.getByLabelText('Sprachnachricht aufnehmen'));
+    expect(await screen.findByText(KEIN_MIKROFON)).toBeTruthy();
+    expect(screen.queryByTestId('aufnahme-leiste')).toBeNull();
+  });
+});

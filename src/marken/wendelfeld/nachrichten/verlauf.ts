@@ -1,0 +1,126 @@
+import { b, i, l, mp, zeit, type Json } from '../kern/lesen';
+import { tagTitel } from '../ui/zeit';
+
+/** The device copy keeps this many of the newest messages. */
+export const IM_SPEICHER = 80;
+
+/** Longest voice message in seconds; the recording ends by itself after that. */
+export const LAENGSTE_AUFNAHME = 300;
+
+export const OHNE_NETZ_NACHRICHT =
+  'Ohne Verbindung. Die Nachricht geht raus, sobald wieder Netz da ist.';
+export const KEIN_MIKROFON =
+  'Für Sprachnachrichten braucht die App das Mikrofon. Du kannst es in den Einstellungen von Android erlauben.';
+export const AUFNAHME_GEHT_NICHT = 'Die Aufnahme ließ sich nicht starten.';
+export const AUFNAHME_ZU_KURZ = 'Die Aufnahme war zu kurz.';
+export const KEINE_FOTOS = 'Auf die Fotos gab es keinen Zugriff.';
+
+/** The name of a conversation's device copy (the core adds "wf:"). */
+export const speicherName = (id: number): string => `gespraech:${id}`;
+
+/** What the page holds of a conversation; one answer or the device copy is taken over whole. */
+export interface Verlauf {
+  kopf: Json;
+  personen: Json;
+  nachrichten: Json[];
+  mehr: boolean;
+  gesehen: number;
+}
+
+export function verlaufAus(a: Json): Verlauf {
+  return {
+    kopf: mp(a, 'kopf'),
+    personen: mp(a, 'personen'),
+    nachrichten: l(a, 'nachrichten'),
+    mehr: b(a, 'mehr'),
+    gesehen: i(a, 'gesehen'),
+  };
+}
+
+/** A bubble for a text that is on its way; a negative id keeps it apart from the server's. */
+export function platzhalter(text: string, von: number, jetzt = new Date()): Json {
+  return {
+    id: -jetzt.getTime(),
+    von,
+    eigen: true,
+    zeit: jetzt.toISOString(),
+    art: 'text',
+    text,
+    medien: [],
+    wartet: true,
+  };
+}
+
+/**
+ * Newer messages laid onto the held ones: placeholders go (the server's copy replaces them), the
+ * answer's messages follow unless an id is held already.
+ */
+export function zusammenfuehren(gehalten: readonly Json[], neu: readonly Json[]): Json[] {
+  const bleiben = gehalten.filter((n) => i(n, 'id') >= 1);
+  const ids = new Set(bleiben.map((n) => i(n, 'id')));
+  return [...bleiben, ...neu.filter((n) => !ids.has(i(n, 'id')))];
+}
+
+/** The copy written after newer messages came: the newest 80, and older ones on the server. */
+export function speicherKopie(v: Verlauf): Json {
+  return {
+    kopf: v.kopf,
+    personen: v.personen,
+    nachrichten: v.nachrichten.slice(-IM_SPEICHER),
+    gesehen: v.gesehen,
+    mehr: true,
+  };
+}
+
+/** Id of the one message marked "gelesen": the newest own one, once the other side saw it. */
+export function gelesenBei(nachrichten: readonly Json[], gesehen: number): number {
+  for (let k = nachrichten.length - 1; k >= 0; k--) {
+    const n = nachrichten[k];
+    if (!b(n, 'eigen')) continue;
+    const id = i(n, 'id');
+    return id > 0 && gesehen >= id ? id : 0;
+  }
+  return 0;
+}
+
+export type VerlaufZeile =
+  { art: 'tag'; key: string; titel: string } | { art: 'nachricht'; key: string; nachricht: Json };
+
+/** The local calendar day of a message; one without a readable time counts as today. */
+function tagVon(n: Json, jetzt: Date): string {
+  const t = zeit(n, 'zeit') ?? jetzt;
+  return `${t.getFullYear()}-${t.getMonth()}-${t.getDate()}`;
+}
+
+/**
+ * The rows of the list, newest first (the list starts at the bottom): each run of messages of one
+ * local day is preceded, in reading order, by its day heading.
+ */
+export function verlaufZeilen(nachrichten: readonly Json[], jetzt = new Date()): VerlaufZeile[] {
+  const z: VerlaufZeile[] = [];
+  let vorher = '';
+  for (const n of nachrichten) {
+    const tag = tagVon(n, jetzt);
+    if (tag !== vorher) {
+      z.push({
+        art: 'tag',
+        key: `t${tag}-${i(n, 'id')}`,
+        titel: tagTitel(zeit(n, 'zeit') ?? jetzt, jetzt),
+      });
+      vorher = tag;
+    }
+    z.push({ art: 'nachricht', key: `n${i(n, 'id')}`, nachricht: n });
+  }
+  return z.reverse();
+}
+
+/** "Aufnahme 1:05" for 65 seconds. */
+export function aufnahmeText(sekunden: number): string {
+  const s = Math.max(0, Math.floor(sekunden));
+  return `Aufnahme ${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** Whole seconds from `start` to `jetzt` (0 without a start). */
+export function sekundenSeit(start: number | null, jetzt = Date.now()): number {
+  return start === null ? 0 : Math.max(0, Math.floor((jetzt - start) / 1000));
+}
