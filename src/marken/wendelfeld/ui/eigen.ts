@@ -1,14 +1,34 @@
 import { useMemo } from 'react';
 
+import { schluesselKopf } from '../../../kern/ursprung';
 import { AppZustand } from '../../../kern/zustand';
 import type { WfKern } from '../kern/kern';
 import { WfZustand } from '../kern/zustand';
 
 /** Tells the brand's own addresses from foreign ones, and gives the key for members-only media. */
 export interface EigeneSeite {
+  /** True for pages of the brand's website (by host): where a link opens. */
   eigen(url: string): boolean;
+  /**
+   * The headers a request to `url` may carry: the key header for exactly the website's origin
+   * (scheme, host and port), nothing for any other address.
+   */
+  kopfFuer(url: string): Record<string, string>;
   /** The session key, empty without a session. */
   schluessel(): string;
+}
+
+/** The answers for one base address and session; `kern` decides when it exists. */
+export function eigeneSeite(
+  basis: string | URL,
+  schluessel: () => string | null,
+  eigen: (url: string) => boolean,
+): EigeneSeite {
+  return {
+    eigen,
+    kopfFuer: (url: string) => schluesselKopf(basis, url, schluessel()),
+    schluessel: () => schluessel() ?? '',
+  };
 }
 
 /**
@@ -23,11 +43,19 @@ export function useEigeneSeite(): EigeneSeite {
   } catch {
     kern = null;
   }
-  return useMemo(
-    () => ({
-      eigen: (url: string) => (kern ? kern.eigen(url) : marke.eigeneSeite(url)),
-      schluessel: () => (kern ? kern.sitzung : sitzung).schluessel ?? '',
-    }),
-    [kern, marke, sitzung],
-  );
+  return useMemo(() => {
+    if (kern) {
+      const k = kern;
+      return eigeneSeite(
+        k.sitzung.api.basis,
+        () => k.sitzung.schluessel,
+        (url) => k.eigen(url),
+      );
+    }
+    return eigeneSeite(
+      marke.basis,
+      () => sitzung.schluessel,
+      (url) => marke.eigeneSeite(url),
+    );
+  }, [kern, marke, sitzung]);
 }
