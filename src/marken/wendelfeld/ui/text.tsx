@@ -1,9 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { farbe, useThema, type Thema } from '../../../kern/thema';
 import { useLinkOeffnen } from './interaktion';
-import { laeufe } from './markup';
+import { ausschnitt, ZEIGEN_LAEUFE, ZEIGEN_ZEICHEN } from './markup';
 
 export interface WfTextProps {
   text: string;
@@ -26,10 +26,28 @@ function gesicht(t: Thema, basis: TextStyle, gewicht: number | null, kursiv: boo
     : { fontFamily: face };
 }
 
-/** Text of members and the server with links, bold, italic and bare web addresses. */
+/** Characters per line that a text with a line limit formats at most (the rest is cut off anyway). */
+const ZEICHEN_JE_ZEILE = 300;
+
+/**
+ * Text of members and the server with links, bold, italic and bare web addresses. An absurdly
+ * long text shows only its beginning, with "mehr" to show the next part: formatting and drawing
+ * cost stay bounded however long the text is. With a line limit the cut text simply ends in the
+ * ellipsis.
+ */
 export function WfText({ text, stil, maxZeilen }: WfTextProps) {
   const t = useThema();
   const oeffnen = useLinkOeffnen();
+  // How many parts of a long text are shown; a new text starts again with one.
+  const [stufe, setStufe] = useState({ text, teile: 1 });
+  const teileGezeigt = stufe.text === text ? stufe.teile : 1;
+  const { laeufe, weiter } = useMemo(
+    () =>
+      maxZeilen
+        ? ausschnitt(text, Math.min(ZEIGEN_ZEICHEN, maxZeilen * ZEICHEN_JE_ZEILE), ZEIGEN_LAEUFE)
+        : ausschnitt(text, teileGezeigt * ZEIGEN_ZEICHEN, teileGezeigt * ZEIGEN_LAEUFE),
+    [text, maxZeilen, teileGezeigt],
+  );
   const basis = useMemo(
     () => StyleSheet.flatten([t.text.bodyLarge, stil]) as TextStyle,
     [t.text.bodyLarge, stil],
@@ -45,7 +63,7 @@ export function WfText({ text, stil, maxZeilen }: WfTextProps) {
     };
     const fett = gesicht(t, basis, 600, false);
     const kursiv = gesicht(t, basis, null, true);
-    return laeufe(text).map((lauf, nr) => {
+    return laeufe.map((lauf, nr) => {
       switch (lauf.art) {
         case 'text':
           return lauf.text;
@@ -76,11 +94,27 @@ export function WfText({ text, stil, maxZeilen }: WfTextProps) {
       }
       return null;
     });
-  }, [text, t, basis, oeffnen]);
+  }, [laeufe, t, basis, oeffnen]);
 
+  const mehr = weiter && !maxZeilen;
   return (
     <Text style={basis} numberOfLines={maxZeilen} ellipsizeMode={maxZeilen ? 'tail' : undefined}>
       {teile}
+      {mehr ? '… ' : null}
+      {mehr ? (
+        <Text
+          testID="wftext-mehr"
+          style={{
+            color: farbe(t.farben.link),
+            fontFamily: gesicht(t, basis, 600, false).fontFamily,
+          }}
+          role="button"
+          accessibilityLabel="mehr"
+          onPress={() => setStufe({ text, teile: teileGezeigt + 1 })}
+        >
+          mehr
+        </Text>
+      ) : null}
     </Text>
   );
 }
