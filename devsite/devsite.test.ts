@@ -385,6 +385,7 @@ describe('devsite im Testmodus', () => {
 
       const zaehler = await holen(site, '/_test/zaehler');
       expect(zaehler.json.einmalWiederholt).toBe(2);
+      expect(zaehler.json.tunAusgefuehrt).toEqual({ comment: 1, thanks: 2 });
     });
 
     it('hält Token je Mitglied auseinander, merkt Ablehnungen, und ohne Token handelt jede Anfrage', async () => {

@@ -572,6 +572,14 @@ type Erledigt = { wert: JsonObjekt } | { fehler: SeitenFehler };
 const erledigt = new WeakMap<Daten, Map<string, Erledigt>>();
 const wiederholt = new WeakMap<Daten, number>();
 
+const ausgefuehrt = new WeakMap<Daten, Record<string, number>>();
+
+/** How many writes of each "do" were done since the last reset (repeats answered from the
+ * token table and refusals not counted). */
+export function tunAusgefuehrt(site: Site): Record<string, number> {
+  return { ...ausgefuehrt.get(site.daten) };
+}
+
 /** How many repeated tokens were answered from the table since the last reset. */
 export function einmalWiederholt(site: Site): number {
   return wiederholt.get(site.daten) ?? 0;
@@ -645,7 +653,16 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
     const form = await formularLesen(a);
     const verlieren = site.testmodus ? danachFehler(site, form.felder.do ?? '') : null;
     if (verlieren) antwortVerlieren(a, verlieren);
-    return ok(einmalig(site, ich, form, () => tun(site, ich, form)));
+    return ok(
+      einmalig(site, ich, form, () => {
+        const wert = tun(site, ich, form);
+        const zahl = ausgefuehrt.get(site.daten) ?? {};
+        const art = form.felder.do ?? '';
+        zahl[art] = (zahl[art] ?? 0) + 1;
+        ausgefuehrt.set(site.daten, zahl);
+        return wert;
+      }),
+    );
   }
   if (methode === 'POST' && rest === 'web') {
     const body = await jsonLesen(a.req);

@@ -8,7 +8,7 @@ import {
   text,
   wahr,
 } from './hilfen';
-import { danachSetzen, einmalWiederholt } from './gemeinschaft';
+import { danachSetzen, einmalWiederholt, tunAusgefuehrt } from './gemeinschaft';
 import { updatePaket } from './medien';
 import type { Anfrage, Site } from './site';
 
@@ -33,6 +33,7 @@ function zaehlerObjekt(site: Site): JsonObjekt {
     pfade: Object.fromEntries([...site.zaehler.entries()].sort()),
     fremdeMitSchluessel: site.fremdeMitSchluessel,
     einmalWiederholt: einmalWiederholt(site),
+    tunAusgefuehrt: tunAusgefuehrt(site),
   };
 }
 

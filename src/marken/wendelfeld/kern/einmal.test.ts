@@ -140,14 +140,15 @@ describe('one-time token', () => {
     expect(tokens[3]).not.toBe(tokens[0]);
   });
 
-  it('an identical write after a lost answer reuses the token; after an answer it is new', async () => {
+  it('an identical write after a lost answer reuses the token, in any instance; after an answer it is new', async () => {
     const kern = u.kern();
     const danke = { type: 'post', id: '5', kind: 'thanks' };
     server.setzen(erledigtOhneAntwort);
     const f = await fehlerVon(kern.tun('thanks', danke));
     expect(kern.ungewiss(f)).toBe(true);
     expect([...kern.unklar]).toEqual(['post:5']);
-    await fehlerVon(kern.tun('thanks', danke));
+    // The retry may come from another tab or after a restart: the table is stored.
+    await fehlerVon(zweitesGeraet().tun('thanks', danke));
     server.setzen((_q, r) => json(r, 200, { reaktion: 'thanks', danke: 1 }));
     await kern.tun('thanks', danke);
     expect([...kern.unklar]).toEqual([]);

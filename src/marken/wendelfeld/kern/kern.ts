@@ -1,5 +1,6 @@
 import { ApiFehler, type Json } from '../../../kern/api';
 import { Melder } from '../../../kern/melder';
+import { gleicherHost, gleicherUrsprung, SCHLUESSEL_KOPF } from '../../../kern/ursprung';
 import type { Sitzung } from '../../../kern/sitzung';
 import {
   dateiAnhaengen as plattformDateiAnhaengen,
@@ -69,8 +70,11 @@ export function einmalToken(): string {
 /** Lock names: changing the stored queue (short), and sending it (one sender on the device). */
 const LISTE_SPERRE = 'wf:wartet';
 const SENDE_SPERRE = 'wf:wartet:senden';
-/** How many writes with a lost answer keep their token for an identical retry. */
-const VERLOREN_HOECHSTENS = 100;
+/** Writes with a lost answer, kept as "wf:einmal" so that a retry in any tab, or after a restart,
+ * reuses the token: how many, and the longest content remembered. */
+const VERLOREN_SPERRE = 'wf:einmal';
+const VERLOREN_HOECHSTENS = 20;
+const VERLOREN_INHALT_MAX = 20_000;
 
 const NULL_ZAHLEN: WfZahlen = Object.freeze({ nachrichten: 0, glocke: 0, anfragen: 0 });
 const text = new TextDecoder('utf-8');
@@ -131,8 +135,6 @@ export class WfKern extends Melder {
   private readonly _kaputt = new WeakSet<object>();
   /** Errors of writes that got no answer: the website may have done them (see `ungewiss`). */
   private readonly _ungewiss = new WeakSet<object>();
-  /** Token of each write whose answer was lost, by content, so an identical retry reuses it. */
-  private readonly _verloren = new Map<string, string>();
   private _unklar: ReadonlySet<string> = new Set();
 
   constructor(
@@ -208,21 +210,23 @@ export class WfKern extends Melder {
   ): Promise<Json> {
     const alle: Record<string, string> = { do: aktion, ...felder };
     const inhalt = inhaltSchluessel({ ...alle, ...listen, '': dateien.map((d) => d.name) });
-    const einmal = this._verloren.get(inhalt) ?? einmalToken();
+    const einmal = (await this._verlorene()).get(inhalt) ?? einmalToken();
     const objekt = alle.do === 'thanks' ? `${alle.type ?? ''}:${alle.id ?? ''}` : null;
     let antwort: Json;
     try {
       antwort = await this._formular('tun', alle, dateien, listen, einmal);
     } catch (e) {
       if (this.ungewiss(e)) {
-        this._verlorenMerken(inhalt, einmal);
         if (objekt !== null) this.unklarMerken(objekt);
-      } else if (e instanceof ApiFehler && e.status !== 0) {
-        this._verlorenVergessen(einmal);
+        await this._verlorenMerken(inhalt, einmal);
+      } else if (e instanceof ApiFehler && e.status !== 0 && e.status !== 401) {
+        // A definite answer: the next identical write is a new one. (After a 401 storage is
+        // already cleared and must stay so.)
+        await this._verlorenVergessen(einmal);
       }
       throw e;
     }
-    this._verlorenVergessen(einmal);
+    await this._verlorenVergessen(einmal);
     if (objekt !== null) {
       if (this.kaputt(antwort)) this.unklarMerken(objekt);
       else this.geklaert(objekt);
@@ -298,7 +302,9 @@ export class WfKern extends Melder {
   }
 
   async _senden(methode: 'GET' | 'POST', url: URL, koerper?: string | FormData): Promise<Json> {
-    const kopf = this.kopf;
+    // The key goes to the website's exact origin only.
+    const eigen = gleicherUrsprung(this.sitzung.api.basis, url);
+    const kopf = this.kopf.filter(([name]) => eigen || name !== SCHLUESSEL_KOPF);
     if (typeof koerper === 'string') kopf.push(['Content-Type', 'application/json; charset=utf-8']);
     let antwort: Antwort;
     try {
@@ -368,17 +374,50 @@ export class WfKern extends Melder {
     this.melden();
   }
 
-  private _verlorenMerken(inhalt: string, einmal: string): void {
-    this._verloren.delete(inhalt);
-    this._verloren.set(inhalt, einmal);
-    while (this._verloren.size > VERLOREN_HOECHSTENS) {
-      this._verloren.delete(this._verloren.keys().next().value as string);
+  /** The stored writes whose answer was lost: content → token, oldest first. */
+  private async _verlorene(): Promise<Map<string, string>> {
+    const m = new Map<string, string>();
+    for (const e of l(await this.gemerkt('einmal'), 'liste')) {
+      const inhalt = s(e, 'inhalt');
+      const einmal = s(e, 'einmal');
+      if (inhalt !== '' && einmal !== '') m.set(inhalt, einmal);
     }
+    return m;
+  }
+
+  /** Changes the stored table under its lock (tabs share it); stores only when it changed. */
+  private async _verloreneAendern(fn: (m: Map<string, string>) => boolean): Promise<void> {
+    await mitSperre(VERLOREN_SPERRE, async () => {
+      const m = await this._verlorene();
+      if (!fn(m)) return;
+      const liste = [...m].map(([inhalt, einmal]) => ({ inhalt, einmal }));
+      await this.merken('einmal', { liste });
+    });
+  }
+
+  private _verlorenMerken(inhalt: string, einmal: string): Promise<void> {
+    if (inhalt.length > VERLOREN_INHALT_MAX) return Promise.resolve();
+    return this._verloreneAendern((m) => {
+      if (m.get(inhalt) === einmal) return false;
+      m.delete(inhalt);
+      m.set(inhalt, einmal);
+      while (m.size > VERLOREN_HOECHSTENS) m.delete(m.keys().next().value as string);
+      return true;
+    });
   }
 
   /** A write with this token got a definite answer: an identical write from now on is a new one. */
-  private _verlorenVergessen(einmal: string): void {
-    for (const [k, v] of this._verloren) if (v === einmal) this._verloren.delete(k);
+  private _verlorenVergessen(einmal: string): Promise<void> {
+    return this._verloreneAendern((m) => {
+      let weg = false;
+      for (const [k, v] of m) {
+        if (v === einmal) {
+          m.delete(k);
+          weg = true;
+        }
+      }
+      return weg;
+    });
   }
 
   /** Updates the counters from a "zahlen" object; notifies only when one of them changed. */
@@ -432,8 +471,8 @@ export class WfKern extends Melder {
    * is re-read under the lock, so entries another tab queued or sent are not lost or revived.
    */
   async spaeter(aktion: string, felder: Json, titel: string): Promise<void> {
-    const einmal =
-      this._verloren.get(inhaltSchluessel({ do: aktion, ...felder, '': [] })) ?? einmalToken();
+    const inhalt = inhaltSchluessel({ do: aktion, ...felder, '': [] });
+    const einmal = (await this._verlorene()).get(inhalt) ?? einmalToken();
     const eintrag: Json = { aktion, felder, titel, zeit: isoLokal(new Date()), einmal };
     await mitSperre(LISTE_SPERRE, async () => {
       const liste = [...(await this._gespeicherteListe()), eintrag];
@@ -497,7 +536,7 @@ export class WfKern extends Melder {
           return;
         }
       }
-      if (einmal !== null) this._verlorenVergessen(einmal);
+      if (einmal !== null) await this._verlorenVergessen(einmal);
       await mitSperre(LISTE_SPERRE, async () => {
         const jetzt = await this._gespeicherteListe();
         const k = jetzt.findIndex((e) => gleicherEintrag(e, erstes));
@@ -524,13 +563,9 @@ export class WfKern extends Melder {
     return b(this.ich, 'schreiben');
   }
 
-  /** Whether the text is a URL on the host of the community website. */
+  /** Whether the text is a URL on the host of the community website (where links open). */
   eigen(url: string): boolean {
-    try {
-      return new URL(url).hostname === this.sitzung.api.basis.hostname;
-    } catch {
-      return false;
-    }
+    return gleicherHost(this.sitzung.api.basis, url);
   }
 
   /** The voluntary sign-out (settings page). */
