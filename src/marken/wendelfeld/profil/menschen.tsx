@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Knopf } from '../../../ansicht/knopf';
+import { farbe, useThema } from '../../../kern/thema';
+import type { SeitenProps } from '../app/routen';
+import { MIcon } from '../katalog/teile';
+import { i, l, s, type Json } from '../kern/lesen';
+import { WfZustand } from '../kern/zustand';
+import { Avatar } from '../ui/avatar';
+import { useLaden } from '../ui/laden';
+import { Leer } from '../ui/leer';
+import { webOeffnen, zielOeffnen } from '../ui/links';
+import { WfSeite } from '../ui/seite';
+
+/** The website's search address for a text: its query replaced by "s". */
+export function websiteSuche(website: string, suche: string): string {
+  const ohne = website.replace(/[?#].*$/, '');
+  return `${ohne}?s=${encodeURIComponent(suche)}`;
+}
+
+export function MenschenRoute({ route }: SeitenProps<'Menschen'>) {
+  return <MenschenSeite suchModus={route.params?.suche === true} />;
+}
+
+/** The members of the community, with a search; in search mode also the website's full search. */
+export function MenschenSeite({ suchModus }: { suchModus: boolean }) {
+  const t = useThema();
+  const start = WfZustand.wahl((k) => k.start);
+  const [feld, setFeld] = useState('');
+  const [suche, setSuche] = useState('');
+  const frage = useMemo(() => {
+    const q: Record<string, string> = {};
+    if (suche !== '') q.suche = suche;
+    return q;
+  }, [suche]);
+  // Searches are not kept on the device.
+  const laden = useLaden({
+    pfad: 'menschen',
+    frage,
+    speicherName: suche === '' ? 'menschen' : null,
+  });
+
+  const absenden = () => {
+    const q = feld.trim();
+    if (q === suche) void laden.neuLaden();
+    else setSuche(q);
+  };
+  const website = s(start.links, 'website');
+  const leise = farbe(t.farben.textLeise);
+
+  return (
+    <WfSeite titel={suchModus ? 'Suche' : 'Menschen'} testID="menschen-seite">
+      <View style={stile.suche}>
+        <View
+          style={[
+            stile.feld,
+            { borderColor: farbe(t.farben.rand), backgroundColor: farbe(t.farben.karte) },
+          ]}
+        >
+          <MaterialIcons name="search" size={22} color={leise} />
+          <TextInput
+            value={feld}
+            onChangeText={setFeld}
+            onSubmitEditing={absenden}
+            autoFocus={suchModus}
+            placeholder="Name, Ort oder Thema"
+            placeholderTextColor={leise}
+            returnKeyType="search"
+            accessibilityLabel="Name, Ort oder Thema"
+            style={[t.text.bodyLarge, stile.eingabe]}
+            testID="menschen-suche"
+          />
+        </View>
+      </View>
+      {suchModus && suche !== '' ? (
+        <Knopf
+          art="text"
+          label={`„${suche}“ auf ganz Wendelfeld suchen`}
+          onPress={() => website !== '' && webOeffnen(websiteSuche(website, suche))}
+          icon={(f) => <MIcon name="travel_explore" groesse={18} farbe={f} />}
+          style={stile.weit}
+          testID="menschen-website"
+        />
+      ) : null}
+      <View style={stile.flaeche}>
+        {laden.zustand((daten) => {
+          const personen = l(daten, 'personen');
+          if (personen.length === 0) {
+            return <Leer icon="people_outline" text="Niemanden gefunden." />;
+          }
+          return (
+            <FlatList
+              data={personen}
+              keyExtractor={(p, k) => `${i(p, 'id')}-${k}`}
+              renderItem={({ item }) => <PersonZeile person={item} />}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={stile.liste}
+            />
+          );
+        })}
+      </View>
+    </WfSeite>
+  );
+}
+
+function PersonZeile({ person }: { person: Json }) {
+  const t = useThema();
+  const zeile = s(person, 'zeile');
+  return (
+    <Pressable
+      onPress={() => zielOeffnen({ art: 'person', id: i(person, 'id') })}
+      android_ripple={{ color: farbe(t.farben.text, 0.08) }}
+      style={({ pressed }) => [
+        stile.zeile,
+        pressed ? { backgroundColor: farbe(t.farben.ebene) } : null,
+      ]}
+      role="button"
+      testID="menschen-zeile"
+    >
+      <Avatar person={person} groesse={44} />
+      <View style={stile.text}>
+        <Text style={t.text.bodyLarge}>{s(person, 'name')}</Text>
+        {zeile !== '' ? (
+          <Text style={t.text.bodySmall} numberOfLines={1}>
+            {zeile}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const stile = StyleSheet.create({
+  suche: { paddingHorizontal: 16, paddingVertical: 8 },
+  feld: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  eingabe: { flex: 1, marginLeft: 8, paddingVertical: 8, outlineWidth: 0 },
+  weit: { alignSelf: 'flex-start', marginHorizontal: 8 },
+  flaeche: { flex: 1 },
+  liste: { paddingBottom: 32 },
+  zeile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  text: { flex: 1, minWidth: 0, marginLeft: 14 },
+});
