@@ -29,8 +29,12 @@ export type Routen = {
   Person: { id: number };
   /** One event of the calendar. */
   Event: { id: number };
-  /** A directory entry of kind `typ`. */
-  Eintrag: { typ: string; id: number };
+  /** A directory entry of kind `typ`; `eintrag` (the tapped card) gives the title while loading. */
+  Eintrag: { typ: string; id: number; eintrag?: Record<string, unknown> };
+  /** A catalogue area by its key ("gruppen", "musik", …). */
+  Bereich: { bereich: string };
+  /** The form to edit one's own profile. */
+  Ich: undefined;
   /** The today page, opened from the top bar. */
   Heute: undefined;
   /** The people page; `suche` opens it in its search form with the field focused. */
