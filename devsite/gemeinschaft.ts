@@ -560,6 +560,15 @@ function antwortVerlieren(a: Anfrage, art: DanachFehler['art']): void {
   }) as typeof res.end;
 }
 
+// Fault sets whose site ignores the token, as a website without support for it does.
+const ohneEinmal = new WeakSet<Site['stoerung']>();
+
+/** Switches the token check off (control API "einmal"); a reset switches it on again. */
+export function einmalBeachten(site: Site, an: boolean): void {
+  if (an) ohneEinmal.delete(site.stoerung);
+  else ohneEinmal.add(site.stoerung);
+}
+
 /** The form field with the app's one-time token of a write. */
 export const EINMAL_FELD = 'einmal';
 const EINMAL_FORM = /^[A-Za-z0-9_-]{16,128}$/;
@@ -593,7 +602,7 @@ export function einmalWiederholt(site: Site): number {
  */
 function einmalig(site: Site, ich: Mitglied, form: Formular, schreiben: () => JsonObjekt) {
   const token = form.felder[EINMAL_FELD] ?? '';
-  if (!EINMAL_FORM.test(token)) return schreiben();
+  if (!EINMAL_FORM.test(token) || ohneEinmal.has(site.stoerung)) return schreiben();
   let tabelle = erledigt.get(site.daten);
   if (!tabelle) {
     tabelle = new Map();

@@ -8,7 +8,7 @@ import {
   text,
   wahr,
 } from './hilfen';
-import { danachSetzen, einmalWiederholt, tunAusgefuehrt } from './gemeinschaft';
+import { danachSetzen, einmalBeachten, einmalWiederholt, tunAusgefuehrt } from './gemeinschaft';
 import { updatePaket } from './medien';
 import type { Anfrage, Site } from './site';
 
@@ -105,6 +105,9 @@ async function steuern(
       danachSetzen(site, { art, rest: anzahl, tun: text(body, 'tun') });
       return { ok: true };
     }
+    case 'einmal':
+      einmalBeachten(site, body.beachten !== false);
+      return { ok: true, beachten: body.beachten !== false };
     case 'abmelden': {
       const email = text(body, 'email');
       const m = email ? site.daten.perEmail(email) : site.daten.mitglied(ganz(body, 'id'));

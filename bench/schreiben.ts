@@ -1,0 +1,372 @@
+/**
+ * Fault run of the writes: each write kind (comment, post, reaction) against the demo website
+ * under six faults, driven at the level of the community core the way the screens drive it:
+ *
+ *   vor       the network is cut before the request is sent
+ *   haengen   the request stalls at the website, then the connection is cut (not done)
+ *   zu        the website does the write, then closes the connection without an answer
+ *   halb      the website does the write, then its answer is cut off halfway
+ *   neustart  done, answer lost, then the app restarts (a new core on the same device store)
+ *   zwei      done, answer lost, then a second instance (tab) on the same store carries on
+ *
+ * The member model: a comment that met no network is queued (`spaeter`) and sent by the core
+ * when an answer arrives again (in every instance that holds the queue); a failed post is sent
+ * again by the member once the network is back; a reaction whose outcome is unknown makes the
+ * card ask the post again, and the member taps once more if the reaction is not there. The
+ * website's own counters say how often it did each write.
+ *
+ * Printed per kind and fault: attempts, writes the site did, duplicates, lost writes, and
+ * whether what the member sees (queue, reloaded page, card) matches the site. Run twice: with
+ * the demo website honouring the one-time token, and with it ignoring the token (as a website
+ * without support for it). Goal: 0 duplicates and 0 lost in every row of the first run.
+ *
+ *   npx tsx bench/schreiben.ts [wiederholungen=3]
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { BEISPIEL_PASSWORT, DEMO_EMAIL } from '../devsite/daten';
+import { devsiteStarten, type Devsite } from '../devsite/server';
+import { Api, ApiFehler, type Json } from '../src/kern/api';
+import { Sitzung } from '../src/kern/sitzung';
+import { GeraeteSpeicher } from '../src/kern/speicher';
+import { WfKern } from '../src/marken/wendelfeld/kern/kern';
+import { i, l, mp, s } from '../src/marken/wendelfeld/kern/lesen';
+import { nodeAblage, nodeTresor } from '../src/plattform/ablage.node';
+
+type Art = 'comment' | 'post' | 'reaction';
+type Fall = 'vor' | 'haengen' | 'zu' | 'halb' | 'neustart' | 'zwei';
+const ARTEN: Art[] = ['comment', 'post', 'reaction'];
+const FAELLE: Fall[] = ['vor', 'haengen', 'zu', 'halb', 'neustart', 'zwei'];
+const TUN = '/wp-json/wfd/v1/app/tun';
+const WIEDERHOLUNGEN = Math.max(1, Number(process.argv[2] ?? 3) || 3);
+const BEITRAG = 1001;
+
+const schlafen = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function bis(bedingung: () => boolean | Promise<boolean>, was: string, ms = 15_000) {
+  const ende = Date.now() + ms;
+  while (!(await bedingung())) {
+    if (Date.now() > ende) throw new Error(`nicht erreicht: ${was}`);
+    await schlafen(10);
+  }
+}
+
+let site: Devsite;
+
+async function steuern(was: string, body: Json = {}): Promise<Json> {
+  const r = await fetch(`${site.url}/_test/${was}`, {
+    method: was === 'zaehler' ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: was === 'zaehler' ? undefined : JSON.stringify(body),
+  });
+  const a = (await r.json()) as Json;
+  if (!r.ok) throw new Error(`Steuerung ${was}: ${r.status} ${JSON.stringify(a)}`);
+  return a;
+}
+
+const ausgefuehrt = async (art: string) =>
+  i(mp(await steuern('zaehler'), 'tunAusgefuehrt'), art === 'reaction' ? 'thanks' : art);
+const tunGesehen = async () => i(mp(await steuern('zaehler'), 'pfade'), TUN);
+
+/** One device: a store directory shared by every app instance started on it. */
+class Geraet {
+  readonly kerne: WfKern[] = [];
+  private schluessel = '';
+  constructor(readonly ordner: string) {}
+
+  private sitzung(): Sitzung {
+    const api = new Api(new URL(site.url), { kopfZeit: 3_000, koerperZeit: 3_000 });
+    return new Sitzung(api, new GeraeteSpeicher(nodeAblage(this.ordner), nodeTresor()), {
+      kanal: 'bench',
+      planen: async () => {},
+    });
+  }
+
+  /** The first instance signs in; later ones start with the stored key, as after a restart. */
+  async instanz(): Promise<WfKern> {
+    const sitzung = this.sitzung();
+    if (this.schluessel === '') {
+      await sitzung.anmelden(DEMO_EMAIL, BEISPIEL_PASSWORT, 'Schreib-Messung');
+      this.schluessel = sitzung.schluessel ?? '';
+    } else {
+      sitzung.schluessel = this.schluessel;
+      sitzung.api.schluessel = this.schluessel;
+    }
+    const k = new WfKern(sitzung, {
+      kopfZeit: 3_000,
+      koerperZeit: 3_000,
+      nochmalZeit: 50,
+      uhr: () => () => {},
+    });
+    this.kerne.push(k);
+    await k.laden();
+    return k;
+  }
+
+  beenden(k: WfKern): void {
+    k.entsorgen();
+    this.kerne.splice(this.kerne.indexOf(k), 1);
+  }
+
+  /** Every running instance gets an answer (as its next marker check would) and sends its queue. */
+  async ruhigWerden(): Promise<void> {
+    await Promise.all(this.kerne.map((k) => k.holen('puls').catch(() => undefined)));
+    await Promise.all(this.kerne.map((k) => k.nachsenden()));
+    await bis(() => this.kerne.every((k) => !k.sendet), 'Warteschlange gesendet');
+  }
+}
+
+/** What the member did and sees, by write kind. */
+interface Handlung {
+  /** Before the fault: what the screen shows first. */
+  vorbereiten?(k: WfKern): Promise<void>;
+  /** First try, under the fault. */
+  versuchen(k: WfKern): Promise<void>;
+  /** After the fault: what the member does in the instance now in front. */
+  nachholen(k: WfKern): Promise<void>;
+  /** Whether what the member sees matches the website. */
+  bildStimmt(k: WfKern, geraet: Geraet): Promise<boolean>;
+}
+
+function kommentar(text: string): Handlung {
+  const felder = { post: String(BEITRAG), body: text };
+  let offen = false;
+  const senden = async (k: WfKern) => {
+    try {
+      await k.tun('comment', felder);
+      offen = false;
+    } catch (e) {
+      if (e instanceof ApiFehler && e.status === 0) {
+        // The post page queues it and clears the field.
+        await k.spaeter('comment', felder, 'Kommentar');
+        offen = false;
+      } else {
+        offen = true; // the text stays for another try
+      }
+    }
+  };
+  return {
+    versuchen: senden,
+    async nachholen(k) {
+      if (offen) await senden(k);
+    },
+    async bildStimmt(k, geraet) {
+      const a = await k.holen('beitrag', { id: String(BEITRAG) });
+      const gezeigt = l(a, 'kommentare').filter((c) => s(c, 'text') === text).length;
+      const wartet = geraet.kerne.some((x) => x.wartet.length > 0);
+      return !wartet && gezeigt === (await ausgefuehrt('comment'));
+    },
+  };
+}
+
+function beitrag(text: string): Handlung {
+  let offen = true;
+  const senden = async (k: WfKern) => {
+    try {
+      await k.tun('post', { body: text });
+      offen = false;
+    } catch {
+      // The composer keeps the text; the member sends it again.
+    }
+  };
+  return {
+    versuchen: senden,
+    async nachholen(k) {
+      if (offen) await senden(k);
+    },
+    async bildStimmt(k) {
+      const a = await k.holen('feed');
+      const gezeigt = l(a, 'beitraege').filter((b) => s(b, 'text') === text).length;
+      return !offen && gezeigt === (await ausgefuehrt('post'));
+    },
+  };
+}
+
+function reaktion(id: number): Handlung {
+  // The card's state; `unklar` after a write whose outcome is unknown.
+  let karte = { reaktion: '', danke: 0 };
+  let unklar = false;
+  const schluessel = `post:${id}`;
+  const felder = { type: 'post', id: String(id), kind: 'heart' };
+  const tippen = async (k: WfKern) => {
+    const alt = karte;
+    karte = { reaktion: 'heart', danke: alt.danke + (alt.reaktion ? 0 : 1) };
+    try {
+      const a = await k.tun('thanks', felder);
+      if (k.kaputt(a)) unklar = true;
+      else karte = { reaktion: s(a, 'reaktion'), danke: i(a, 'danke') };
+    } catch (e) {
+      if (k.ungewiss(e)) unklar = true;
+      else karte = alt;
+    }
+  };
+  /** The quiet reload: a card whose state is unknown asks its post again. */
+  const neuLaden = async (k: WfKern) => {
+    if (!unklar && !k.unklar.has(schluessel)) return;
+    const b = mp(await k.holen('beitrag', { id: String(id) }), 'beitrag');
+    karte = { reaktion: s(b, 'reaktion'), danke: i(b, 'danke') };
+    unklar = false;
+    k.geklaert(schluessel);
+  };
+  return {
+    async vorbereiten(k) {
+      const b = mp(await k.holen('beitrag', { id: String(id) }), 'beitrag');
+      karte = { reaktion: s(b, 'reaktion'), danke: i(b, 'danke') };
+    },
+    versuchen: tippen,
+    async nachholen(k) {
+      await neuLaden(k);
+      if (karte.reaktion !== 'heart') await tippen(k);
+      await neuLaden(k);
+    },
+    async bildStimmt(k) {
+      const b = mp(await k.holen('beitrag', { id: String(id) }), 'beitrag');
+      return karte.reaktion === s(b, 'reaktion') && karte.danke === i(b, 'danke');
+    },
+  };
+}
+
+interface Ergebnis {
+  versuche: number;
+  erhalten: number;
+  doppelt: number;
+  verloren: number;
+  bildStimmt: number;
+  fehler: string[];
+}
+
+let zaehlerNr = 0;
+
+async function versuch(art: Art, fall: Fall, beachten: boolean, e: Ergebnis): Promise<void> {
+  await steuern('reset');
+  if (!beachten) await steuern('einmal', { beachten: false });
+  const ordner = await mkdtemp(path.join(tmpdir(), 'wf-schreiben-'));
+  const geraet = new Geraet(ordner);
+  try {
+    let k = await geraet.instanz();
+    const text = `Messung ${art} ${fall} ${++zaehlerNr}`;
+    let h: Handlung;
+    if (art === 'comment') h = kommentar(text);
+    else if (art === 'post') h = beitrag(text);
+    else {
+      const fremd = l(await k.holen('feed'), 'beitraege').find(
+        (b) => b.eigen !== true && s(b, 'reaktion') === '',
+      );
+      if (!fremd) throw new Error('kein Beitrag zum Reagieren');
+      h = reaktion(i(fremd, 'id'));
+    }
+    const tun = art === 'reaction' ? 'thanks' : art;
+    await h.vorbereiten?.(k);
+    if (fall === 'vor') {
+      await steuern('netz', { modus: 'weg' });
+      await h.versuchen(k);
+      await steuern('netz', { modus: 'an' });
+    } else if (fall === 'haengen') {
+      await steuern('netz', { modus: 'haengen' });
+      const vorher = await tunGesehen();
+      const lauf = h.versuchen(k);
+      try {
+        await bis(async () => (await tunGesehen()) > vorher, 'Schreiben kommt an');
+      } finally {
+        await steuern('netz', { modus: 'an' });
+        await lauf;
+      }
+    } else {
+      await steuern('danach', { art: fall === 'halb' ? 'halb' : 'zu', tun });
+      await h.versuchen(k);
+      if (fall === 'neustart') {
+        geraet.beenden(k);
+        k = await geraet.instanz();
+      } else if (fall === 'zwei') {
+        k = await geraet.instanz();
+      }
+    }
+    await geraet.ruhigWerden();
+    await h.nachholen(k);
+    await geraet.ruhigWerden();
+    const n = await ausgefuehrt(art);
+    e.versuche++;
+    e.erhalten += n;
+    e.doppelt += Math.max(0, n - 1);
+    e.verloren += n === 0 ? 1 : 0;
+    if (await h.bildStimmt(k, geraet)) e.bildStimmt++;
+  } catch (x) {
+    e.fehler.push(x instanceof Error ? x.message || String(x) : String(x));
+  } finally {
+    for (const k of [...geraet.kerne]) geraet.beenden(k);
+    await rm(ordner, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
+
+function zeile(art: string, fall: string, e: Ergebnis): string {
+  const z = (x: number | string, b: number) => String(x).padStart(b);
+  return (
+    `  ${art.padEnd(9)}| ${fall.padEnd(9)}| ${z(e.versuche, 8)} | ${z(e.erhalten, 8)} | ` +
+    `${z(e.doppelt, 7)} | ${z(e.verloren, 8)} | ${z(`${e.bildStimmt}/${e.versuche}`, 10)}` +
+    (e.fehler.length ? `  Fehler: ${e.fehler.join('; ')}` : '')
+  );
+}
+
+async function lauf(beachten: boolean): Promise<Ergebnis> {
+  console.log(
+    beachten
+      ? '\nDemo-Website beachtet das Einmal-Token (Ziel: 0 doppelt, 0 verloren)'
+      : '\nWebsite ignoriert das Einmal-Token (wie eine Website ohne Unterstützung)',
+  );
+  console.log('  Art      | Fehler   | Versuche | erhalten | doppelt | verloren | Bild=Seite');
+  console.log('  ---------|----------|----------|----------|---------|----------|-----------');
+  const summe: Ergebnis = {
+    versuche: 0,
+    erhalten: 0,
+    doppelt: 0,
+    verloren: 0,
+    bildStimmt: 0,
+    fehler: [],
+  };
+  for (const art of ARTEN) {
+    for (const fall of FAELLE) {
+      const e: Ergebnis = {
+        versuche: 0,
+        erhalten: 0,
+        doppelt: 0,
+        verloren: 0,
+        bildStimmt: 0,
+        fehler: [],
+      };
+      for (let w = 0; w < WIEDERHOLUNGEN; w++) await versuch(art, fall, beachten, e);
+      console.log(zeile(art, fall, e));
+      summe.versuche += e.versuche;
+      summe.erhalten += e.erhalten;
+      summe.doppelt += e.doppelt;
+      summe.verloren += e.verloren;
+      summe.bildStimmt += e.bildStimmt;
+      summe.fehler.push(...e.fehler);
+    }
+  }
+  console.log(zeile('Summe', '', { ...summe, fehler: [] }));
+  return summe;
+}
+
+async function main(): Promise<void> {
+  site = await devsiteStarten({ port: 0, testmodus: true, webOrdner: null });
+  const t0 = Date.now();
+  try {
+    console.log(`Schreiben unter Fehlern: ${WIEDERHOLUNGEN} Versuche je Art und Fehler`);
+    const mit = await lauf(true);
+    await lauf(false);
+    console.log(`\nDauer: ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+    const gut =
+      mit.doppelt === 0 &&
+      mit.verloren === 0 &&
+      mit.bildStimmt === mit.versuche &&
+      mit.fehler.length === 0;
+    console.log(gut ? 'Ziel erreicht.' : 'Ziel verfehlt.');
+    if (!gut) process.exitCode = 1;
+  } finally {
+    await site.stoppen();
+  }
+}
+
+void main();
