@@ -1,5 +1,6 @@
 import { BASIS, FREMD } from './hilfen';
 import { gesicht, landschaft, melodie, muster, type Motiv, videoDatei } from './medien';
+import { mehrMitglieder } from './profil';
 
 /** Every sample member shares this password; the demo prints it. */
 export const BEISPIEL_PASSWORT = 'winterwald-2026';
@@ -151,7 +152,7 @@ interface BildWunsch {
 
 let bildZaehler = 0;
 
-function foto(w: BildWunsch): Medium {
+export function foto(w: BildWunsch): Medium {
   const seed = ++bildZaehler * 7919;
   const ordner = w.privat ? '/wp-content/uploads/privat/' : UPLOADS;
   const pfad = `${ordner}${w.name}.png`;
@@ -171,19 +172,19 @@ function foto(w: BildWunsch): Medium {
   };
 }
 
-function portraet(name: string, seed: number): string {
+export function portraet(name: string, seed: number): string {
   const pfad = `/wp-content/uploads/avatare/${name}.png`;
   eintragen(pfad, 'image/png', () => gesicht(192, seed));
   return BASIS + pfad;
 }
 
-function gruppenBild(name: string, seed: number): string {
+export function gruppenBild(name: string, seed: number): string {
   const pfad = `/wp-content/uploads/gruppen/${name}.png`;
   eintragen(pfad, 'image/png', () => muster(192, seed));
   return BASIS + pfad;
 }
 
-const C = 261.63,
+export const C = 261.63,
   D = 293.66,
   E = 329.63,
   F = 349.23,
@@ -192,7 +193,7 @@ const C = 261.63,
   H = 493.88,
   C2 = 523.25;
 
-function ton(
+export function ton(
   name: string,
   art: 'audio' | 'voice',
   titel: string,
@@ -211,7 +212,7 @@ function ton(
   return m;
 }
 
-function video(name: string, titel: string, fremd = false): Medium {
+export function video(name: string, titel: string, fremd = false): Medium {
   const pfad = `${UPLOADS}${name}`;
   eintragen(pfad, name.endsWith('.webm') ? 'video/webm' : 'video/mp4', () => videoDatei(name));
   return { art: 'video', url: (fremd ? FREMD : BASIS) + pfad, titel };
@@ -867,4 +868,6 @@ function beispielFuellen(d: Daten): void {
     ],
   );
   void jonas;
+  // The directory and the larger circle of members live beside the feed's sample data.
+  mehrMitglieder(d);
 }

@@ -20,6 +20,14 @@ import {
 } from './hilfen';
 import { bildMasse, bildTyp } from './medien';
 import { type Formular, grenzeAus, type HochDatei, multipartLesen } from './multipart';
+import { bereichAntwort, eintragAntwort, gruppeTun } from './katalog';
+import {
+  beziehungTun,
+  ichAntwort,
+  menschenAntwort,
+  personAntwort,
+  profilSpeichern,
+} from './profil';
 import { ichObjekt } from './rahmen';
 import { type Anfrage, KLINGEL_PFAD, type Site } from './site';
 
@@ -151,6 +159,7 @@ function startDaten(site: Site, ich: Mitglied): JsonObjekt {
     menue_titel: { create_title: 'Was möchtest du teilen?' },
     links: {
       konto: seite('konto'),
+      website: `${BASIS}/`,
       faq: seite('faq'),
       team: seite('team'),
       datenschutz: seite('datenschutz'),
@@ -166,7 +175,7 @@ function startDaten(site: Site, ich: Mitglied): JsonObjekt {
       { key: 'spenden', titel: 'Spenden', symbol: 'heart', url: seite('spenden') },
     ],
     testphase: {
-      aktiv: ['musik', 'kurse'],
+      aktiv: ['music_full', 'courses', 'crowdfunding'],
       titel: 'Noch in der Testphase',
       text: 'Dieser Bereich ist neu. Sag uns, was noch hakt.',
       melden: seite('feedback'),
@@ -664,7 +673,7 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
     if (verlieren) antwortVerlieren(a, verlieren);
     return ok(
       einmalig(site, ich, form, () => {
-        const wert = tun(site, ich, form);
+        const wert = beziehungTun(site, ich, form) ?? tun(site, ich, form);
         const zahl = ausgefuehrt.get(site.daten) ?? {};
         const art = form.felder.do ?? '';
         zahl[art] = (zahl[art] ?? 0) + 1;
@@ -672,6 +681,19 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
         return wert;
       }),
     );
+  }
+  if (methode === 'GET' && rest === 'bereich') return ok(bereichAntwort(site, ich, q));
+  if (methode === 'GET' && rest === 'eintrag') return ok(eintragAntwort(site, ich, q));
+  if (methode === 'POST' && rest === 'gruppe')
+    return ok(gruppeTun(site, ich, await jsonLesen(a.req)));
+  if (methode === 'GET' && rest === 'person') {
+    return ok(personAntwort(site, ich, Number(q.get('id') ?? 0) || 0));
+  }
+  if (methode === 'GET' && rest === 'menschen')
+    return ok(menschenAntwort(site, ich, q.get('suche') ?? ''));
+  if (methode === 'GET' && rest === 'ich') return ok(ichAntwort(site, ich));
+  if (methode === 'POST' && rest === 'profil') {
+    return ok(profilSpeichern(site, ich, await formularLesen(a)));
   }
   if (methode === 'POST' && rest === 'web') {
     const body = await jsonLesen(a.req);
