@@ -1,9 +1,17 @@
 /**
  * The account task's worst case: 1,000,001 tries without a match. Prints tries per second of the
- * app's solver beside node:crypto's createHash per try.
+ * app's solver under Node beside node:crypto's createHash per try, and the same search loop under
+ * the Hermes command-line engine (the phone's JavaScript engine, an interpreter).
  *   npx tsx bench/aufgabe.ts
+ * Goals: at least 5x node:crypto under Node; the worst case under Hermes in at most 10 s.
  */
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import ts from 'typescript';
 
 import { aufgabeLoesen } from '../src/kern/aufgabe';
 
@@ -28,6 +36,55 @@ async function loeser(): Promise<number> {
   return performance.now() - start;
 }
 
+const HERMES = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+
+/**
+ * The solver's module, lowered to ES5 (Hermes 0.12 has no classes), runs the same loop as
+ * `aufgabeLoesen` without the time slices (the command-line engine has no timers). Hermes 0.12
+ * also lacks TextEncoder, which the app's engine has; the script brings a small one.
+ */
+function hermesSkript(): string {
+  const quelle = readFileSync(join(__dirname, '..', 'src', 'kern', 'aufgabe.ts'), 'utf8');
+  const js = ts.transpileModule(quelle, {
+    compilerOptions: { target: ts.ScriptTarget.ES5, module: ts.ModuleKind.CommonJS },
+  }).outputText;
+  return `
+var exports = {};
+function require() { return { istObjekt: function (w) { return typeof w === 'object' && w !== null; } }; }
+function TextEncoder() {}
+TextEncoder.prototype.encode = function (s) {
+  var u = unescape(encodeURIComponent(s)), b = new Uint8Array(u.length);
+  for (var i = 0; i < u.length; i++) b[i] = u.charCodeAt(i);
+  return b;
+};
+${js}
+var salt = ${JSON.stringify(salt)}, ziel = ${JSON.stringify(challenge)}, max = ${MAX};
+var zielWort = parseInt(ziel.slice(0, 8), 16) | 0;
+var suche = new exports.Suche(salt);
+var start = Date.now(), gefunden = -1;
+for (var n = 0; n <= max; n++, suche.weiter()) {
+  if (suche.erstesWort() === zielWort && suche.zuletzt() === ziel) { gefunden = n; break; }
+}
+print(JSON.stringify({ ms: Date.now() - start, gefunden: gefunden }));
+`;
+}
+
+function hermes(): number | null {
+  if (!existsSync(HERMES)) return null;
+  const ordner = mkdtempSync(join(tmpdir(), 'hermes-'));
+  try {
+    const datei = join(ordner, 'aufgabe.js');
+    writeFileSync(datei, hermesSkript());
+    const r = spawnSync(HERMES, ['-O', datei], { encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`hermes: ${r.stderr || r.stdout}`);
+    const aus = JSON.parse(r.stdout.trim()) as { ms: number; gefunden: number };
+    if (aus.gefunden !== -1) throw new Error('unerwartete Lösung unter Hermes');
+    return aus.ms;
+  } finally {
+    rmSync(ordner, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const versuche = MAX + 1;
   await loeser(); // warm-up
@@ -37,7 +94,13 @@ async function main() {
   console.log(`worst case: ${versuche.toLocaleString('de-DE')} tries`);
   console.log(`app solver (Node):  ${(a / 1000).toFixed(2)} s, ${proSek(a)} tries/s`);
   console.log(`node:crypto per try: ${(b / 1000).toFixed(2)} s, ${proSek(b)} tries/s`);
-  console.log(`factor: ${(b / a).toFixed(1)}x`);
+  console.log(`factor: ${(b / a).toFixed(1)}x (goal: at least 5x)`);
+  const h = hermes();
+  if (h === null) console.log('Hermes: hermes-engine-cli is not installed');
+  else
+    console.log(
+      `app solver (Hermes): ${(h / 1000).toFixed(2)} s, ${proSek(h)} tries/s (goal: at most 10 s)`,
+    );
 }
 
 void main();
