@@ -1,0 +1,134 @@
+import { BEISPIEL_PASSWORT, DEMO_EMAIL } from './daten';
+import { landschaft } from './medien';
+import { multipartBauen } from './multipart';
+import { type Devsite, devsiteStarten } from './server';
+
+type J = Record<string, unknown>;
+const APP = '/wp-json/wfd/v1/app/';
+
+let site: Devsite;
+
+async function holen(pfad: string, init: RequestInit = {}) {
+  const r = await fetch(site.url + pfad, { redirect: 'manual', ...init });
+  const roh = Buffer.from(await r.arrayBuffer());
+  let json: J = {};
+  try {
+    json = JSON.parse(roh.toString('utf8')) as J;
+  } catch {
+    // Pictures are not JSON.
+  }
+  return { status: r.status, json, roh };
+}
+
+async function anmelden(email = DEMO_EMAIL): Promise<string> {
+  const a = await holen('/wp-json/zel-app/v1/anmelden', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, passwort: BEISPIEL_PASSWORT, geraet: 'Test' }),
+  });
+  expect(a.status).toBe(200);
+  return a.json.schluessel as string;
+}
+
+const get = (key: string, pfad: string, q: Record<string, string>) =>
+  holen(`${APP}${pfad}?${new URLSearchParams(q)}`, { headers: { 'X-ZEL-App': key } });
+
+function formular(key: string, pfad: string, felder: Record<string, string>, datei?: Buffer) {
+  const dateien = datei
+    ? [{ feld: 'wfd_avatar', name: 'ich.png', typ: 'image/png', inhalt: datei }]
+    : [];
+  const { koerper, typ } = multipartBauen(felder, dateien);
+  return holen(`${APP}${pfad}`, {
+    method: 'POST',
+    headers: { 'Content-Type': typ, 'X-ZEL-App': key },
+    body: new Uint8Array(koerper),
+  });
+}
+
+const titel = (a: J) => (a.eintraege as J[]).map((e) => e.titel);
+
+beforeAll(async () => {
+  site = await devsiteStarten({ port: 0, testmodus: true, webOrdner: null });
+});
+afterAll(() => site.stoppen());
+afterEach(async () => {
+  await fetch(`${site.url}/_test/reset`, { method: 'POST', body: '{}' });
+});
+
+describe('Verzeichnis der Demo-Website', () => {
+  it('blättert den Marktplatz bis zum Ende, sucht und filtert', async () => {
+    const key = await anmelden();
+    const alle: unknown[] = [];
+    for (let seite = 1; ; seite++) {
+      const a = await get(key, 'bereich', { bereich: 'markt', seite: String(seite) });
+      alle.push(...titel(a.json));
+      if (!a.json.mehr) break;
+    }
+    expect(alle.length).toBeGreaterThanOrEqual(120);
+    expect(new Set(alle).size).toBe(alle.length);
+
+    const nichts = await get(key, 'bereich', { bereich: 'markt', suche: 'Gitarer' });
+    expect(nichts.json.eintraege).toEqual([]);
+    const gitarre = await get(key, 'bereich', { bereich: 'markt', suche: 'gitarre' });
+    expect(titel(gitarre.json).every((x) => String(x).includes('Gitarre'))).toBe(true);
+
+    const kat = await get(key, 'bereich', { bereich: 'markt', filter: 'cat:instrumente' });
+    expect(kat.json.aktiv_name).toBe('Instrumente');
+  });
+
+  it('Gruppe beitreten und verlassen ändert die Mitgliedschaft und die Knöpfe', async () => {
+    const key = await anmelden();
+    const arten = async () =>
+      ((await get(key, 'eintrag', { typ: 'gruppe', id: '16' })).json.eintrag as J).aktionen as J[];
+    expect((await arten()).map((x) => x.art)).toEqual(['gruppe_beitreten']);
+    const beitritt = await holen(`${APP}gruppe`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-ZEL-App': key },
+      body: JSON.stringify({ id: 16, was: 'beitreten' }),
+    });
+    expect(beitritt.status).toBe(200);
+    expect((await arten()).map((x) => x.art)).toEqual(['gruppe_chat', 'gruppe_verlassen']);
+  });
+
+  it('kennt jeden Beziehungsstand und die Annahme vom zweiten Konto', async () => {
+    const mara = await anmelden();
+    const stand = async (id: number, key = mara) =>
+      ((await get(key, 'person', { id: String(id) })).json.person as J).verbindung;
+    expect(await stand(1)).toBe('ich');
+    expect(await stand(4)).toBe('accepted');
+    expect(await stand(7)).toBe('sent');
+    expect(await stand(8)).toBe('received');
+    expect(await stand(2)).toBe('');
+
+    expect((await formular(mara, 'tun', { do: 'connect', user: '2' })).status).toBe(200);
+    expect(await stand(2)).toBe('sent');
+    const jonas = await anmelden('jonas@wendelfeld.example');
+    expect(await stand(1, jonas)).toBe('received');
+    expect((await formular(jonas, 'tun', { do: 'accept', user: '1' })).status).toBe(200);
+    expect(await stand(2)).toBe('accepted');
+
+    await formular(mara, 'tun', { do: 'block', user: '2' });
+    expect((await get(jonas, 'person', { id: '1' })).status).toBe(404);
+  });
+
+  it('speichert das Profil mit neuem Bild und liefert das Bild aus', async () => {
+    const key = await anmelden();
+    const png = landschaft(40, 40, 'see', 3);
+    const a = await formular(
+      key,
+      'profil',
+      { name: 'Mara L.', zeile: 'Gärtnerin', ueber: 'Hallo' },
+      png,
+    );
+    expect(a.status).toBe(200);
+    const ich = (await get(key, 'ich', {})).json;
+    expect(ich).toMatchObject({ name: 'Mara L.', zeile: 'Gärtnerin', ueber: 'Hallo' });
+    const pfad = String(ich.bild).replace(/^https?:\/\/[^/]+/, '');
+    const bild = await holen(pfad, { headers: { 'X-ZEL-App': key } });
+    expect(bild.status).toBe(200);
+    expect(bild.roh.equals(png)).toBe(true);
+
+    await formular(key, 'profil', { name: 'Mara L.', zeile: '', ueber: '', bild_weg: '1' });
+    expect((await get(key, 'ich', {})).json.bild).toBe('');
+  });
+});
