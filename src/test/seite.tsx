@@ -6,11 +6,11 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  useNavigation,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
-import { cleanup, render } from '@testing-library/react-native';
+import { cleanup, render, waitFor } from '@testing-library/react-native';
 import { isValidElement, useEffect, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -27,7 +27,13 @@ import type { LinkStarter } from '../plattform/link';
 import { nachTest } from './aufraeumen';
 import { SCHNELL, umgebung, type Umgebung } from './gemeinschaft';
 import { AppRahmen } from './rahmen';
-import { routenServer, type Anfrage, type Antwort, type RoutenTabelle } from './server';
+import {
+  routenServer,
+  type Anfrage,
+  type Antwort,
+  type Aufruf,
+  type RoutenTabelle,
+} from './server';
 
 /** The member the tests sign in as. */
 export const ICH: Json = { id: 1, name: 'Ada Lind', schreiben: true };
@@ -42,9 +48,13 @@ export type SeitenZiel = {
 /** What a test shows: an element or component as the start page, or a page of the stack. */
 export type Gezeigt = ReactElement | ComponentType | SeitenZiel;
 
+const istZiel = (g: Gezeigt): g is SeitenZiel =>
+  !isValidElement(g) && typeof g === 'object' && 'params' in g && typeof g.name === 'string';
+
 function startVon(gezeigt: Gezeigt): ComponentType {
   if (isValidElement(gezeigt)) return () => gezeigt;
-  if (typeof gezeigt === 'function') return gezeigt;
+  // memo and forwardRef components are objects, not functions.
+  if (!istZiel(gezeigt)) return gezeigt;
   const ziel = gezeigt;
   return function Startseite() {
     const nav = useNavigation<Navigation>();
@@ -154,8 +164,23 @@ export async function gemeinschaft(optionen: GemeinschaftOptionen = {}) {
     umgebung: u,
     /** Requests seen so far matching `anfrage`. */
     aufrufe: (anfrage: Anfrage) => server.gesehen(anfrage),
-    /** Resolves with the `n`-th request matching `anfrage` once the server has it. */
-    aufAnfrage: (anfrage: Anfrage, n = 1, ms?: number) => server.aufAnfrage(anfrage, n, ms),
+    /**
+     * Resolves with the `n`-th request matching `anfrage` once the server has it. It waits the
+     * way screen queries do, so the page keeps rendering (and sending) meanwhile.
+     */
+    async aufAnfrage(anfrage: Anfrage, n = 1, ms = 8_000): Promise<Aufruf> {
+      await waitFor(
+        () => {
+          if (server.gesehen(anfrage).length < n) {
+            const name = typeof anfrage === 'string' ? anfrage : 'the request';
+            const alle = server.aufrufe.map((a) => `${a.methode} ${a.url}`).join(', ');
+            throw new Error(`${name} not seen ${n} time(s); seen: ${alle || 'nothing'}`);
+          }
+        },
+        { timeout: ms },
+      );
+      return server.gesehen(anfrage)[n - 1];
+    },
     weg,
   };
 }

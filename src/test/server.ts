@@ -93,7 +93,8 @@ const kurz = (a: Aufruf) => `${a.methode} ${a.url}${tunArt(a) ? ` (${tunArt(a)})
 /** A real HTTP server on 127.0.0.1 with a swappable handler that records every request. */
 export async function testServer(bearbeiter: Bearbeiter = (_q, r) => r.end('{}')) {
   const aufrufe: Aufruf[] = [];
-  const wartende = new Set<() => void>();
+  /** Pending `aufAnfrage` waits: each checks on every request, and gives up when closed. */
+  const wartende = new Map<() => boolean, () => void>();
   let aktuell = bearbeiter;
   const offen = new Set<ServerResponse>();
   // Requests are recorded in arrival order even when one body takes longer to read.
@@ -131,7 +132,7 @@ export async function testServer(bearbeiter: Bearbeiter = (_q, r) => r.end('{}')
       teile,
     };
     aufrufe.push(aufruf);
-    for (const w of [...wartende]) w();
+    for (const w of [...wartende.keys()]) w();
     offen.add(res);
     res.on('close', () => offen.delete(res));
     aktuell(req, res, aufruf);
@@ -159,22 +160,22 @@ export async function testServer(bearbeiter: Bearbeiter = (_q, r) => r.end('{}')
           fertig(treffer[n - 1]);
           return true;
         };
-        const uhr = setTimeout(() => {
+        const aufgeben = (warum: string) => {
           wartende.delete(pruefen);
+          clearTimeout(uhr);
           const name = typeof anfrage === 'string' ? anfrage : 'the request';
-          fehler(
-            new Error(
-              `${name} not seen ${n} time(s) within ${ms} ms; seen: ${aufrufe.map(kurz).join(', ') || 'nothing'}`,
-            ),
-          );
-        }, ms);
-        if (!pruefen()) wartende.add(pruefen);
+          const gesehen = aufrufe.map(kurz).join(', ') || 'nothing';
+          fehler(new Error(`${name} not seen ${n} time(s) ${warum}; seen: ${gesehen}`));
+        };
+        const uhr = setTimeout(() => aufgeben(`within ${ms} ms`), ms);
+        if (!pruefen()) wartende.set(pruefen, () => aufgeben('before the server closed'));
       });
     },
     setzen(b: Bearbeiter) {
       aktuell = b;
     },
     async schliessen() {
+      for (const aufgeben of [...wartende.values()]) aufgeben();
       for (const r of offen) r.destroy();
       server.closeAllConnections();
       await new Promise<void>((r) => server.close(() => r()));
