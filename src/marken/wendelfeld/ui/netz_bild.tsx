@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageSource } from 'expo-image';
-import { useMemo, useState } from 'react';
-import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type ImageLoadEventData, type ImageSource } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { useEigeneSeite } from './eigen';
@@ -22,6 +30,151 @@ type Stand = 'laedt' | 'fertig' | 'fehler';
 
 const HINTERGRUND_BREITE = 64;
 
+interface Eintrag {
+  adresse: Promise<string>;
+  /** The object address once the picture is there. */
+  objekt: string | null;
+  nutzer: number;
+}
+
+/**
+ * Members-only pictures in the browser: an <img> cannot send the key header, so the picture is
+ * fetched with it once and shown from an object address. One address per picture and key, shared
+ * by every view that shows it; of those no view shows, the `grenze` last used are kept (scrolling
+ * back finds them) and older ones are released.
+ */
+export class BildAdressen {
+  private readonly eintraege = new Map<string, Eintrag>();
+
+  constructor(
+    readonly grenze: number,
+    private readonly holen: typeof fetch = (...a) => fetch(...a),
+  ) {}
+
+  /** The object address when the picture is already there, else null. */
+  sofort(url: string, kopf: Record<string, string>): string | null {
+    return this.eintraege.get(BildAdressen._key(url, kopf))?.objekt ?? null;
+  }
+
+  /**
+   * One more view of the picture. `adresse` gives the object address, or the empty text when the
+   * site redirects (the browser then loads the address itself, without the key), and fails when
+   * the picture cannot be had. `freigeben` when the view goes.
+   */
+  nehmen(
+    url: string,
+    kopf: Record<string, string>,
+  ): { adresse: Promise<string>; freigeben(): void } {
+    const key = BildAdressen._key(url, kopf);
+    let e = this.eintraege.get(key);
+    if (e) this.eintraege.delete(key);
+    else e = this._holen(key, url, kopf);
+    // Map order is the order of last use.
+    this.eintraege.set(key, e);
+    e.nutzer++;
+    const eintrag = e;
+    let frei = false;
+    return {
+      adresse: e.adresse,
+      freigeben: () => {
+        if (frei) return;
+        frei = true;
+        eintrag.nutzer--;
+        this._aufraeumen();
+      },
+    };
+  }
+
+  /** Object addresses held at the moment (for tests and benchmarks). */
+  get anzahl(): number {
+    let n = 0;
+    for (const e of this.eintraege.values()) if (e.objekt) n++;
+    return n;
+  }
+
+  private _holen(key: string, url: string, kopf: Record<string, string>): Eintrag {
+    const e: Eintrag = { adresse: Promise.resolve(''), objekt: null, nutzer: 0 };
+    e.adresse = (async () => {
+      try {
+        // A redirect is not followed with the key: it could lead to another origin.
+        const antwort = await this.holen(url, { headers: kopf, redirect: 'manual' });
+        if (antwort.type === 'opaqueredirect' || (antwort.status >= 300 && antwort.status < 400))
+          return '';
+        if (!antwort.ok) throw new Error(`Bild ${antwort.status}`);
+        const blob = await antwort.blob();
+        const objekt = URL.createObjectURL(blob);
+        if (this.eintraege.get(key) !== e) {
+          // Released while it was loading: nobody will ask for it again.
+          URL.revokeObjectURL(objekt);
+          return objekt;
+        }
+        e.objekt = objekt;
+        return objekt;
+      } catch (fehler) {
+        // A later view tries again.
+        if (this.eintraege.get(key) === e) this.eintraege.delete(key);
+        throw fehler;
+      }
+    })();
+    // Views handle the failure; the shared promise must not count as unhandled.
+    e.adresse.catch(() => undefined);
+    return e;
+  }
+
+  private _aufraeumen(): void {
+    let frei = 0;
+    for (const e of this.eintraege.values()) if (e.nutzer <= 0) frei++;
+    for (const [key, e] of this.eintraege) {
+      if (frei <= this.grenze) break;
+      if (e.nutzer > 0) continue;
+      this.eintraege.delete(key);
+      frei--;
+      if (e.objekt) URL.revokeObjectURL(e.objekt);
+    }
+  }
+
+  private static _key(url: string, kopf: Record<string, string>): string {
+    return `${JSON.stringify(kopf)}\u0000${url}`;
+  }
+}
+
+/** The browser's shared object addresses of members-only pictures. */
+export const bildAdressen = new BildAdressen(60);
+
+/**
+ * In the browser, the source for a picture that needs the key header: an object address from
+ * `bildAdressen` (null while it loads). Off the web, and without a header, nothing to do.
+ */
+function useWebAdresse(
+  url: string,
+  kopf: Record<string, string> | null,
+): { adresse: string | null; fehler: boolean } {
+  const aktiv = Platform.OS === 'web' && kopf !== null && url !== '';
+  const [stand, setStand] = useState<{ adresse: string | null; fehler: boolean }>(() => ({
+    adresse: aktiv && kopf ? bildAdressen.sofort(url, kopf) : null,
+    fehler: false,
+  }));
+  useEffect(() => {
+    if (!aktiv || !kopf) return;
+    let lebt = true;
+    const h = bildAdressen.nehmen(url, kopf);
+    h.adresse.then(
+      (a) => {
+        const adresse = a === '' ? url : a;
+        if (lebt) setStand((s) => (s.adresse === adresse ? s : { adresse, fehler: false }));
+      },
+      () => {
+        if (lebt) setStand({ adresse: null, fehler: true });
+      },
+    );
+    return () => {
+      lebt = false;
+      h.freigeben();
+    };
+  }, [aktiv, url, kopf]);
+  return stand;
+}
+
 /** A network picture through the disk cache; members-only pictures of the brand's host included. */
 export function NetzBild(props: NetzBildProps) {
   // A new address starts over with its own loading state.
@@ -32,35 +185,61 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
   const t = useThema();
   const seite = useEigeneSeite();
   const [stand, setStand] = useState<Stand>('laedt');
+  const [kasten, setKasten] = useState<{ b: number; h: number } | null>(null);
+  const [natur, setNatur] = useState<{ b: number; h: number } | null>(null);
 
-  const eigen = url !== '' && seite.eigen(url);
-  const schluessel = eigen ? seite.schluessel() : '';
-  const quelle = useMemo<ImageSource>(() => {
+  // The key header goes to exactly the website's origin, nowhere else.
+  const kopfText = url !== '' ? JSON.stringify(seite.kopfFuer(url)) : '{}';
+  const kopf = useMemo<Record<string, string> | null>(() => {
+    const k = JSON.parse(kopfText) as Record<string, string>;
+    return Object.keys(k).length > 0 ? k : null;
+  }, [kopfText]);
+  const web = useWebAdresse(url, kopf);
+  const imBrowser = Platform.OS === 'web' && kopf !== null;
+
+  const quelle = useMemo<ImageSource | null>(() => {
+    if (imBrowser) return web.adresse ? { uri: web.adresse } : null;
     const q: ImageSource = { uri: url, cacheKey: url };
-    if (eigen) q.headers = { 'X-ZEL-App': schluessel };
+    if (kopf) q.headers = kopf;
     if (breite && breite > 0) q.width = Math.round(breite * PixelRatio.get());
     return q;
-  }, [url, eigen, schluessel, breite]);
-  const kleineQuelle = useMemo<ImageSource>(
-    () => ({ ...quelle, width: HINTERGRUND_BREITE }),
+  }, [imBrowser, web.adresse, url, kopf, breite]);
+  const kleineQuelle = useMemo<ImageSource | null>(
+    () => (quelle ? { ...quelle, width: HINTERGRUND_BREITE } : null),
     [quelle],
   );
+
+  // The blurred backdrop only where the contained picture leaves space uncovered.
+  const rand =
+    hintergrund &&
+    fit === 'contain' &&
+    kasten !== null &&
+    natur !== null &&
+    randSichtbar(kasten, natur);
+  const fehler = stand === 'fehler' || web.fehler;
 
   const ebene = farbe(t.farben.ebene);
   const sprecher =
     alt !== ''
       ? { accessible: true, role: 'img' as const, accessibilityLabel: alt }
       : { accessible: false };
+  const messen =
+    hintergrund && fit === 'contain'
+      ? (e: LayoutChangeEvent) => {
+          const { width, height } = e.nativeEvent.layout;
+          setKasten(width > 0 && height > 0 ? { b: width, h: height } : null);
+        }
+      : undefined;
 
   return (
-    <View style={[styles.kasten, { backgroundColor: ebene }, stil]} {...sprecher}>
-      {url !== '' && stand !== 'fehler' ? (
+    <View style={[styles.kasten, { backgroundColor: ebene }, stil]} onLayout={messen} {...sprecher}>
+      {url !== '' && !fehler && quelle ? (
         <View
           style={StyleSheet.absoluteFill}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          {hintergrund && fit === 'contain' ? (
+          {rand && kleineQuelle ? (
             <Image
               source={kleineQuelle}
               contentFit="cover"
@@ -77,19 +256,29 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
             allowDownscaling
             transition={150}
             style={StyleSheet.absoluteFill}
-            onLoad={() => setStand('fertig')}
+            onLoad={(e: ImageLoadEventData) => {
+              setStand('fertig');
+              const { width, height } = e.source;
+              if (width > 0 && height > 0) setNatur({ b: width, h: height });
+            }}
             onError={() => setStand('fehler')}
             testID="netz-bild"
           />
         </View>
       ) : null}
-      {url !== '' && stand === 'fehler' ? (
+      {url !== '' && fehler ? (
         <View style={styles.mitte} testID="netz-bild-fehler">
           <MaterialIcons name="image-not-supported" size={28} color={farbe(t.farben.textLeise)} />
         </View>
       ) : null}
     </View>
   );
+}
+
+/** Whether a picture of size `natur`, contained in `kasten`, leaves a band of a point or more. */
+export function randSichtbar(kasten: { b: number; h: number }, natur: { b: number; h: number }) {
+  const mass = Math.min(kasten.b / natur.b, kasten.h / natur.h);
+  return kasten.b - natur.b * mass >= 1 || kasten.h - natur.h * mass >= 1;
 }
 
 const styles = StyleSheet.create({
