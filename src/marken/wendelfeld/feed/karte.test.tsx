@@ -82,18 +82,23 @@ describe('post card', () => {
   });
 
   it.each([
-    [0, 'Kommentieren'],
-    [1, '1'],
-    [27, '27'],
-  ])('%d comments read "%s"', async (n, label) => {
+    [0, 'Kommentieren', 'Kommentieren'],
+    [1, '1', '1 Kommentar'],
+    [27, '27', '27 Kommentare'],
+  ])('%d comments read "%s", announced as "%s"', async (n, label, gesagt) => {
     karte(beitrag(1, { kommentare: n }));
     const knopf = await screen.findByTestId('kommentar-knopf');
     expect(within(knopf).getByText(label)).toBeTruthy();
+    expect(knopf.props.accessibilityLabel).toBe(gesagt);
   });
 
   it('shows no text block for a text of spaces, and the pending line', async () => {
     karte(beitrag(1, { text: '   ', wartet: true }));
-    expect(await screen.findByText(/wartet auf Freigabe/)).toBeTruthy();
+    // The time and the status each stay whole when the line breaks.
+    const zeile = await screen.findByText(/wartet auf Freigabe/);
+    expect(zeile.props.children).toMatch(
+      /^vor\u00a0\d+\u00a0Std\. · wartet\u00a0auf\u00a0Freigabe$/,
+    );
     expect(screen.queryByText('   ')).toBeNull();
   });
 

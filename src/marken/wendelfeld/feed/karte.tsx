@@ -14,7 +14,7 @@ import { IconKnopf } from '../ui/icon_knopf';
 import { useLinkOeffnen } from '../ui/interaktion';
 import { zielOeffnen } from '../ui/links';
 import { WfText } from '../ui/text';
-import { initialen, zeitKurz } from '../ui/zeit';
+import { initialen, zeitKurz, zusammen } from '../ui/zeit';
 import { _BeitragMenue } from './menue';
 import { ReaktionKnopf } from './reaktion';
 import { teilen } from './teilen';
@@ -213,7 +213,13 @@ function Leiste({
           eigeneSeite ? undefined : () => nav.push('Beitrag', { id: i(beitrag, 'id'), beitrag })
         }
         accessibilityRole="button"
-        accessibilityLabel={kommentare < 1 ? 'Kommentieren' : `${kommentare} Kommentare`}
+        accessibilityLabel={
+          kommentare < 1
+            ? 'Kommentieren'
+            : kommentare === 1
+              ? '1 Kommentar'
+              : `${kommentare} Kommentare`
+        }
         testID="kommentar-knopf"
         style={({ pressed }) => ({
           flexDirection: 'row',
@@ -281,8 +287,10 @@ export const BeitragKarte = memo(function BeitragKarte({
   const objekt = mp(beitrag, 'objekt');
   const medien = l(beitrag, 'medien');
   const link = mp(beitrag, 'link');
+  // Lines break between the parts, never inside the time or the status.
   const zeitZeile =
-    zeitKurz(zeit(beitrag, 'zeit')) + (b(beitrag, 'wartet') ? ' · wartet auf Freigabe' : '');
+    zusammen(zeitKurz(zeit(beitrag, 'zeit'))) +
+    (b(beitrag, 'wartet') ? ` · ${zusammen('wartet auf Freigabe')}` : '');
   const leise = farbe(t.farben.textLeise);
 
   const kopf = gruppenForm ? (
@@ -302,7 +310,7 @@ export const BeitragKarte = memo(function BeitragKarte({
           </Text>
           {b(gruppe, 'privat') && <WfIcon name="lock" groesse={14} farbe={leise} />}
         </Pressable>
-        <Text numberOfLines={1} style={t.text.bodySmall}>
+        <Text numberOfLines={2} style={t.text.bodySmall}>
           <Text style={{ fontFamily: t.schriftText(600), color: farbe(t.farben.text) }}>
             {s(autor, 'name')}
           </Text>
@@ -323,7 +331,7 @@ export const BeitragKarte = memo(function BeitragKarte({
         <Text numberOfLines={1} style={[t.text.titleSmall, { fontFamily: t.schriftText(600) }]}>
           {s(autor, 'name')}
         </Text>
-        <Text numberOfLines={1} style={t.text.bodySmall}>
+        <Text numberOfLines={2} style={t.text.bodySmall}>
           {zeitZeile}
         </Text>
       </View>

@@ -88,6 +88,8 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={`reaktion-${typ}-${id}`}
+        // The compact form stays small to the eye but not to the finger.
+        hitSlop={kompakt ? { top: 10, bottom: 10, left: 6, right: 6 } : undefined}
         style={({ pressed }) => ({
           flexDirection: 'row',
           alignItems: 'center',

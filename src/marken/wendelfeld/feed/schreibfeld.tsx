@@ -1,5 +1,13 @@
 import { forwardRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
@@ -22,14 +30,12 @@ export interface SchreibFeldProps {
 
 const ZEILE = 22;
 
-/** Height of 1 to 6 lines for a text in a field of the given width. */
-function geschaetzt(text: string, breite: number): number {
-  const proZeile = Math.max(12, Math.floor((breite - 32) / 8.4));
-  const zeilen = text
-    .split('\n')
-    .reduce((n, z) => n + Math.max(1, Math.ceil(z.length / proZeile)), 0);
-  return ZEILE * Math.min(6, Math.max(1, zeilen));
-}
+const RAND_X = 16;
+const RAND_Y = 10;
+/** The field grows with its text up to this many lines, then scrolls. */
+const ZEILEN = 6;
+
+const begrenzt = (h: number) => Math.min(ZEILE * ZEILEN, Math.max(ZEILE, h));
 
 /** The compose bar at the bottom of the post page and the conversation page. */
 export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function SchreibFeld(
@@ -40,9 +46,9 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
   const rand = useSafeAreaInsets();
   const [gemessen, setGemessen] = useState(ZEILE);
   const [breite, setBreite] = useState(0);
-  // Browsers report a content height that never shrinks below the field's own, so there the
-  // lines are counted from the text and the field's width.
-  const hoehe = Platform.OS === 'web' ? geschaetzt(text, breite) : gemessen;
+  const [fokus, setFokus] = useState(false);
+  const web = Platform.OS === 'web';
+  const hoehe = gemessen;
   const bereit = text.trim() !== '' && !beschaeftigt;
   return (
     <View
@@ -71,24 +77,49 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
           autoCorrect
           multiline
           onLayout={(e) => setBreite(e.nativeEvent.layout.width)}
-          onContentSizeChange={(e) =>
-            setGemessen(Math.min(ZEILE * 6, Math.max(ZEILE, e.nativeEvent.contentSize.height)))
+          onContentSizeChange={
+            web ? undefined : (e) => setGemessen(begrenzt(e.nativeEvent.contentSize.height))
           }
+          onFocus={() => setFokus(true)}
+          onBlur={() => setFokus(false)}
           style={[
             t.text.bodyMedium,
             {
               flex: 1,
               lineHeight: ZEILE,
-              height: hoehe + 20,
-              maxHeight: ZEILE * 6 + 20,
-              paddingHorizontal: 16,
-              paddingVertical: 10,
+              height: hoehe + 2 * RAND_Y,
+              maxHeight: ZEILE * ZEILEN + 2 * RAND_Y,
+              paddingHorizontal: RAND_X,
+              paddingVertical: RAND_Y,
               borderRadius: 22,
               backgroundColor: farbe(t.farben.ebene),
               color: farbe(t.farben.text),
             },
+            // The brand's focus colour instead of the browser's own ring.
+            web
+              ? {
+                  outlineStyle: 'solid',
+                  outlineWidth: 2,
+                  outlineColor: fokus ? t.rollen.focus : 'transparent',
+                }
+              : null,
           ]}
         />
+        {web && breite > 0 ? (
+          // Browsers report a content height that never shrinks below the field's own, so the
+          // text is laid out once more, unseen, at the field's inner width and measured.
+          <Text
+            aria-hidden
+            style={[
+              t.text.bodyMedium,
+              styles.messung,
+              { lineHeight: ZEILE, width: breite - 2 * RAND_X },
+            ]}
+            onLayout={(e) => setGemessen(begrenzt(e.nativeEvent.layout.height))}
+          >
+            {`${text}\u200b`}
+          </Text>
+        ) : null}
         {ersatz ?? (
           <Pressable
             onPress={senden}
@@ -122,4 +153,8 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
       </View>
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  messung: { position: 'absolute', left: 0, top: 0, opacity: 0, zIndex: -1 },
 });

@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { zeitKurz } from './zeit';
+import { zeitKurz, zusammen } from './zeit';
 
 /** Banner above cached data while the last refresh found no connection. */
 export function OfflineLeiste({ stand }: { stand?: Date | null }) {
   const t = useThema();
   const leise = farbe(t.farben.textLeise);
-  const wann = stand ? zeitKurz(stand) : '';
+  // "vor 6 Min." stays on one line.
+  const wann = stand ? zusammen(zeitKurz(stand)) : '';
   const text =
     wann === ''
       ? 'Gerade ohne Verbindung.'

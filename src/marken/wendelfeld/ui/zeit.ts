@@ -228,3 +228,8 @@ export function initialen(name: string): string {
   const letzt = teile.length > 1 ? ersterCluster(teile[teile.length - 1]) : '';
   return (erst + letzt).toUpperCase();
 }
+
+/** The words of a short time ("vor 6 Min.") held together: a line may break around it, not in it. */
+export function zusammen(text: string): string {
+  return text.replace(/ /g, '\u00a0');
+}
