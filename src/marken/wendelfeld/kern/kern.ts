@@ -632,7 +632,8 @@ export class WfKern extends Melder {
   async _dienstKonfig(): Promise<void> {
     try {
       await this.dienst.konfig({
-        basis: this.sitzung.api.basis.href,
+        // As the brand writes it: a native side appends "/wp-json/…" to it.
+        basis: this.sitzung.api.basis.href.replace(/\/+$/, ''),
         schluessel: this.sitzung.schluessel ?? '',
         klingel: s(this.start, 'klingel'),
       });

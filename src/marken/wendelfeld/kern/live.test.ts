@@ -370,7 +370,7 @@ describe('laden', () => {
       {
         methode: 'konfig',
         argument: {
-          basis: server.basis + '/',
+          basis: server.basis,
           schluessel: 'k-123',
           klingel: server.basis + KLINGEL,
           text_verbunden: 'Wendelfeld ist verbunden',
