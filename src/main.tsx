@@ -14,7 +14,7 @@ export function starten(): void {
   const speicher = geraeteSpeicher();
   const mitteilungen = mitteilungsAdapter(marke.t('mit_kanal'));
   const sitzung = new Sitzung(api, speicher, mitteilungen);
-  // Not awaited: the gate shows the sign-in screen until the stored state has been read.
+  // Not awaited: the gate shows the launch colour until the stored key has been read.
   void sitzung.start();
   registerRootComponent(function Start() {
     return <WfApp marke={marke} sitzung={sitzung} />;

@@ -1,30 +1,25 @@
-import { CormorantGaramond_500Medium } from '@expo-google-fonts/cormorant-garamond/500Medium';
-import { CormorantGaramond_500Medium_Italic } from '@expo-google-fonts/cormorant-garamond/500Medium_Italic';
-import { CormorantGaramond_600SemiBold } from '@expo-google-fonts/cormorant-garamond/600SemiBold';
-import { CormorantGaramond_600SemiBold_Italic } from '@expo-google-fonts/cormorant-garamond/600SemiBold_Italic';
-import { HankenGrotesk_400Regular } from '@expo-google-fonts/hanken-grotesk/400Regular';
-import { HankenGrotesk_400Regular_Italic } from '@expo-google-fonts/hanken-grotesk/400Regular_Italic';
-import { HankenGrotesk_500Medium } from '@expo-google-fonts/hanken-grotesk/500Medium';
-import { HankenGrotesk_600SemiBold } from '@expo-google-fonts/hanken-grotesk/600SemiBold';
-import { HankenGrotesk_600SemiBold_Italic } from '@expo-google-fonts/hanken-grotesk/600SemiBold_Italic';
-import { HankenGrotesk_700Bold } from '@expo-google-fonts/hanken-grotesk/700Bold';
+import { Platform } from 'react-native';
+
+export { SCHRIFTDATEIEN, useSchriftenBereit } from './schriftdateien';
 
 /**
- * The font files, registered under "<family>-<weight>[-kursiv]". Android cannot pick a weight of a
- * custom family by fontWeight, so every style names its exact face.
+ * The faces are registered under "<family>-<weight>[-kursiv]". Android cannot pick a weight of a
+ * custom family by fontWeight, so every style names its exact face. On the web the page's own
+ * style sheet serves them (subsets, `font-display: swap`) and gives each a fallback face of the
+ * same metrics, named "<face>-ersatz", so the swap moves no line.
  */
-export const SCHRIFTDATEIEN = {
-  'CormorantGaramond-500': CormorantGaramond_500Medium,
-  'CormorantGaramond-500-kursiv': CormorantGaramond_500Medium_Italic,
-  'CormorantGaramond-600': CormorantGaramond_600SemiBold,
-  'CormorantGaramond-600-kursiv': CormorantGaramond_600SemiBold_Italic,
-  'HankenGrotesk-400': HankenGrotesk_400Regular,
-  'HankenGrotesk-400-kursiv': HankenGrotesk_400Regular_Italic,
-  'HankenGrotesk-500': HankenGrotesk_500Medium,
-  'HankenGrotesk-600': HankenGrotesk_600SemiBold,
-  'HankenGrotesk-600-kursiv': HankenGrotesk_600SemiBold_Italic,
-  'HankenGrotesk-700': HankenGrotesk_700Bold,
-} as const;
+const NAMEN = new Set([
+  'CormorantGaramond-500',
+  'CormorantGaramond-500-kursiv',
+  'CormorantGaramond-600',
+  'CormorantGaramond-600-kursiv',
+  'HankenGrotesk-400',
+  'HankenGrotesk-400-kursiv',
+  'HankenGrotesk-500',
+  'HankenGrotesk-600',
+  'HankenGrotesk-600-kursiv',
+  'HankenGrotesk-700',
+]);
 
 const GEWICHTE: Record<string, number[]> = {
   CormorantGaramond: [500, 600],
@@ -36,6 +31,7 @@ export function schrift(familie: string, gewicht = 400, kursiv = false): string 
   const da = GEWICHTE[familie];
   if (!da) return familie;
   const g = da.reduce((best, w) => (Math.abs(w - gewicht) < Math.abs(best - gewicht) ? w : best));
-  const name = `${familie}-${g}${kursiv ? '-kursiv' : ''}`;
-  return name in SCHRIFTDATEIEN ? name : `${familie}-${g}`;
+  const gewollt = `${familie}-${g}${kursiv ? '-kursiv' : ''}`;
+  const name = NAMEN.has(gewollt) ? gewollt : `${familie}-${g}`;
+  return Platform.OS === 'web' ? `${name}, ${name}-ersatz` : name;
 }

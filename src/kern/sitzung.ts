@@ -50,6 +50,8 @@ export class Sitzung extends Melder {
   merkliste: Merkpunkt[] = [];
   mitteilung: Json = {};
   readonly modus = new Wert<Darstellung>('system');
+  /** False while `start` reads the stored state: the gate shows the launch colour meanwhile. */
+  bereit = true;
 
   constructor(
     readonly api: Api,
@@ -78,17 +80,28 @@ export class Sitzung extends Melder {
   }
 
   async start(): Promise<void> {
-    const d = await this.speicher.lesen('darstellung');
-    this.modus.wert = d?.wert === 'hell' || d?.wert === 'dunkel' ? d.wert : 'system';
-    this.schluessel = await this.speicher.schluesselLesen();
-    this.api.schluessel = this.schluessel;
-    if (this.angemeldet) this.ich = (await this.speicher.lesen('ich')) ?? {};
-    const m = await this.speicher.lesen('merkliste');
-    this.merkliste = (Array.isArray(m?.liste) ? m.liste : [])
-      .map((e: unknown) => Sitzung._merkpunkt(e))
-      .filter((e): e is Merkpunkt => e !== null);
-    this.mitteilung = (await this.speicher.lesen('mitteilung')) ?? {};
-    this.melden();
+    this.bereit = false;
+    try {
+      // Independent reads: side by side, so the gate can decide sooner.
+      const [d, schluessel, ich, m, mitteilung] = await Promise.all([
+        this.speicher.lesen('darstellung'),
+        this.speicher.schluesselLesen(),
+        this.speicher.lesen('ich'),
+        this.speicher.lesen('merkliste'),
+        this.speicher.lesen('mitteilung'),
+      ]);
+      this.modus.wert = d?.wert === 'hell' || d?.wert === 'dunkel' ? d.wert : 'system';
+      this.schluessel = schluessel;
+      this.api.schluessel = this.schluessel;
+      if (this.angemeldet) this.ich = ich ?? {};
+      this.merkliste = (Array.isArray(m?.liste) ? m.liste : [])
+        .map((e: unknown) => Sitzung._merkpunkt(e))
+        .filter((e): e is Merkpunkt => e !== null);
+      this.mitteilung = mitteilung ?? {};
+    } finally {
+      this.bereit = true;
+      this.melden();
+    }
     void this._auffrischen();
     void this.versionPruefen();
     void this.mitteilungenPlanen();

@@ -1,16 +1,14 @@
 import { NavigationContainer, type Theme as NavThema } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MeldungsGeber } from '../../../ansicht/meldung';
 import { Buehne } from '../../../kern/buehne';
 import type { Marke } from '../../../kern/marke';
-import { SCHRIFTDATEIEN } from '../../../kern/schriften';
+import { useSchriftenBereit } from '../../../kern/schriften';
 import type { Darstellung, Sitzung } from '../../../kern/sitzung';
 import { thema, ThemaGeber, type Helligkeit, type Thema } from '../../../kern/thema';
 import { AppZustand, useMelder } from '../../../kern/zustand';
@@ -19,6 +17,7 @@ import { WfZustand } from '../kern/zustand';
 import type { Routen } from './routen';
 import { seiten } from './seiten';
 import { _Tor } from './tor';
+import { Wurzel } from './wurzel';
 
 const Stack = createNativeStackNavigator<Routen>();
 
@@ -55,7 +54,7 @@ function navThema(t: Thema): NavThema {
 
 /** The app: fonts, both themes, app-wide state, message host and the page stack. */
 export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
-  const [geladen, schriftFehler] = useFonts(SCHRIFTDATEIEN);
+  const schriften = useSchriftenBereit();
   useMelder(sitzung.modus);
   const system = useColorScheme();
   const helligkeit = helligkeitFuer(sitzung.modus.wert, system);
@@ -69,11 +68,12 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
   const [kern] = useState(() => new WfKern(sitzung));
   useEffect(() => () => kern.entsorgen(), [kern]);
 
-  // Without fonts nothing is drawn; should they fail to load, the system faces stand in.
-  if (!geladen && !schriftFehler) return null;
+  // Android registers its bundled faces first (a few milliseconds, beside the key read); the
+  // launch colour stands meanwhile. On the web the faces swap in by themselves.
+  if (!schriften) return <View style={[styles.flaeche, { backgroundColor: t.rollen.canvas }]} />;
 
   return (
-    <GestureHandlerRootView style={styles.flaeche}>
+    <Wurzel>
       <SafeAreaProvider>
         <AppZustand.Geber marke={marke} sitzung={sitzung}>
           <WfZustand.Geber kern={kern}>
@@ -126,7 +126,7 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
           </WfZustand.Geber>
         </AppZustand.Geber>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </Wurzel>
   );
 }
 

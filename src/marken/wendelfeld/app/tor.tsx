@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { lazy, Suspense, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Anmelden } from '../../../ansicht/anmelden';
@@ -6,15 +7,44 @@ import { rahmen } from '../../../ansicht/zustand';
 import { useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
 import { Kontaktbogen, symbolBogenGewuenscht } from '../symbole/kontaktbogen';
-import { WfHaupt } from './haupt/haupt';
+import { beiBedarf } from './bedarf';
+
+// A signed-out start never needs the signed-in app: on the web it comes as its own bundle.
+const haupt = beiBedarf(() => import('./haupt/haupt'));
+const WfHaupt = lazy(() => haupt().then((m) => ({ default: m.WfHaupt })));
+
+/** The launch colour: drawn while the stored key is read and while the shell's code arrives. */
+export function Startfarbe() {
+  const t = useThema();
+  return (
+    <View
+      style={[styles.flaeche, { backgroundColor: t.rollen.scaffold }]}
+      testID="startfarbe"
+      accessible={false}
+    />
+  );
+}
 
 /** The gate: the sign-in screen while no key is held, otherwise the signed-in app. */
 function Tor() {
   const { sitzung } = AppZustand.von();
   const t = useThema();
-  if (sitzung.angemeldet) {
+  const angemeldet = sitzung.bereit && sitzung.angemeldet;
+  useEffect(() => {
+    if (!sitzung.bereit || angemeldet) return;
+    // Once the sign-in screen stands, fetch the signed-in app for after the sign-in.
+    const uhr = setTimeout(hauptVorladen, 1500);
+    return () => clearTimeout(uhr);
+  }, [sitzung.bereit, angemeldet]);
+  // Until the stored key has been read, neither screen is known to be the right one.
+  if (!sitzung.bereit) return <Startfarbe />;
+  if (angemeldet) {
     // A new `umbau` discards the whole signed-in tree and builds it afresh.
-    return <WfHaupt key={`haupt${sitzung.umbau}`} />;
+    return (
+      <Suspense fallback={<Startfarbe />}>
+        <WfHaupt key={`haupt${sitzung.umbau}`} />
+      </Suspense>
+    );
   }
   return (
     <SafeAreaView style={[styles.flaeche, { backgroundColor: t.rollen.scaffold }]}>
@@ -27,6 +57,10 @@ function Tor() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+function hauptVorladen(): void {
+  void haupt();
 }
 
 // The web build shows the symbol contact sheet at /?ansicht=symbole (design review, browser tests).

@@ -1,0 +1,12 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The app's root view. The browser's gestures need no root of the gesture handler; leaving it
+ * out keeps that library out of the first screen's code (the photo viewer brings it along).
+ */
+export function Wurzel({ children }: { children: ReactNode }) {
+  return <View style={styles.flaeche}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ flaeche: { flex: 1 } });
