@@ -10,13 +10,13 @@ import { BildBetrachter } from '../medien/betrachter';
 import { VideoSeite } from '../medien/video';
 import { AnrufSeite } from '../nachrichten/anruf';
 import { GespraechSeite } from '../nachrichten/gespraech';
+import { NeuesGespraech } from '../nachrichten/neues_gespraech';
 import { WebSeite } from '../web/web_seite';
 import {
   EintragSpaeter,
   EventSpaeter,
   HeuteSpaeter,
   MenschenSpaeter,
-  NeuesGespraechSpaeter,
   PersonSpaeter,
 } from './haupt/spaeter';
 import type { Routen, SeitenProps } from './routen';
@@ -58,7 +58,7 @@ export const seiten: Seite[] = [
     contentStyle: { backgroundColor: '#000' },
   }),
   seite('Gespraech', GespraechSeite, { title: 'Gespräch' }),
-  seite('NeuesGespraech', NeuesGespraechSpaeter, { title: 'Neues Gespräch' }),
+  seite('NeuesGespraech', NeuesGespraech, { title: 'Neue Nachricht' }),
   seite('Person', PersonSpaeter, { title: 'Profil' }),
   seite('Event', EventSpaeter, { title: 'Event' }),
   seite('Eintrag', EintragSpaeter, { title: 'Eintrag' }),

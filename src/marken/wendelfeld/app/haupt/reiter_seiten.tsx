@@ -2,8 +2,9 @@ import { memo, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
+import { GespraecheSeite } from '../../nachrichten/gespraeche';
 import { SPALTE } from '../../ui/seite';
-import { GlockeReiter, KalenderReiter, MenueReiter, MessengerReiter } from './spaeter';
+import { GlockeReiter, KalenderReiter, MenueReiter } from './spaeter';
 
 /** What the shell calls on the feed list of the Feed tab. */
 export type FeedGriff = BeitragListeHandle;
@@ -23,7 +24,7 @@ function reiterSeite(
     case 0:
       return <BeitragListe ref={feed} speicherName="feed" schreibZeile />;
     case 1:
-      return <MessengerReiter />;
+      return <GespraecheSeite />;
     case 2:
       return <GlockeReiter />;
     case 3:

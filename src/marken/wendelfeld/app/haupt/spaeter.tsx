@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useThema } from '../../../../kern/thema';
 import { Leer } from '../../ui';
 import type { SeitenProps } from '../routen';
-import { gespraechGewaehlt } from './aktionen';
 
 /**
  * Pages whose own screens follow in later releases. Each shows an empty notice under its title,
@@ -24,7 +23,6 @@ function Spaeter({ titel, symbol }: { titel: string; symbol: string }) {
 }
 
 // Tab pages of the main shell.
-export const MessengerReiter = () => <Spaeter titel="Messenger" symbol="message" />;
 export const GlockeReiter = () => <Spaeter titel="Glocke" symbol="bell" />;
 export const KalenderReiter = () => <Spaeter titel="Kalender" symbol="calendar" />;
 export const MenueReiter = () => <Spaeter titel="Menü" symbol="menu" />;
@@ -45,13 +43,6 @@ export function MenschenSpaeter({ navigation, route }: SeitenProps<'Menschen'>) 
   const titel = route.params?.suche ? 'Suche' : 'Menschen';
   useLayoutEffect(() => navigation.setOptions({ title: titel }), [navigation, titel]);
   return <Spaeter titel={titel} symbol="people" />;
-}
-
-export function NeuesGespraechSpaeter({ route }: SeitenProps<'NeuesGespraech'>) {
-  const antwort = route.params?.antwort;
-  // Leaving the picker without a choice tells the opener so.
-  useEffect(() => () => gespraechGewaehlt(antwort, 0), [antwort]);
-  return <Spaeter titel="Neues Gespräch" symbol="message" />;
 }
 
 const stile = StyleSheet.create({ inhalt: { flexGrow: 1 } });

@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { farbe, useThema } from '../../../kern/thema';
+import { gespraechGewaehlt } from '../app/haupt/aktionen';
+import { seiteOeffnen } from '../app/haupt/stapel';
+import type { SeitenProps } from '../app/routen';
+import { i, l, mp, type Json } from '../kern/lesen';
+import { useAktion } from '../ui/aktion';
+import { Avatar } from '../ui/avatar';
+import { useLaden } from '../ui/laden';
+import { Leer } from '../ui/leer';
+import { WfListe } from '../ui/liste';
+import { WfSeite } from '../ui/seite';
+import { passt, SuchFeld } from './suchfeld';
+
+type Zeile =
+  | { art: 'suche'; key: 'suche' }
+  | { art: 'keine'; key: 'keine' }
+  | { art: 'person'; key: string; person: Json };
+
+/** `name` and `zeile` are read as they stand: anything but text reads as "". */
+const text = (p: Json, k: string): string => (typeof p[k] === 'string' ? (p[k] as string) : '');
+
+/** The person picker of a new conversation, over the member's connections. */
+export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraech'>) {
+  const t = useThema();
+  const aktion = useAktion();
+  const antwort = route.params?.antwort;
+  const [suche, setSuche] = useState('');
+  const gewaehlt = useRef(0);
+  const laden = useLaden({ pfad: 'verbindungen', speicherName: 'verbindungen' });
+  const personen = useMemo(() => l(laden.daten, 'personen'), [laden.daten]);
+
+  // Whoever opened the picker learns the outcome when it goes, however it goes.
+  useEffect(() => () => gespraechGewaehlt(antwort, gewaehlt.current), [antwort]);
+
+  const schliessen = useCallback(() => {
+    if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const _waehlen = async (p: Json) => {
+    const r = await aktion.starten((k) => k.holen('person', { id: String(i(p, 'id')) }));
+    if (!aktion.gezeigt.current || r.art !== 'ok') return;
+    const gespraech = i(mp(r.wert, 'person'), 'gespraech');
+    if (gespraech > 0) {
+      gewaehlt.current = gespraech;
+      schliessen();
+      return;
+    }
+    // No conversation yet: its page creates one with the first message; backing out of it
+    // closes the picker too.
+    await seiteOeffnen(navigation, 'Gespraech', { id: 0, person: p }).zu;
+    if (aktion.gezeigt.current && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const zeilen = useMemo<Zeile[]>(() => {
+    const z: Zeile[] = [{ art: 'suche', key: 'suche' }];
+    if (personen.length === 0) z.push({ art: 'keine', key: 'keine' });
+    for (const p of personen) {
+      if (passt(text(p, 'name'), suche))
+        z.push({ art: 'person', key: `p${i(p, 'id')}`, person: p });
+    }
+    return z;
+  }, [personen, suche]);
+
+  const zeile = (z: Zeile) => {
+    switch (z.art) {
+      case 'suche':
+        return (
+          <SuchFeld wert={suche} aendern={setSuche} hinweis="Name" fokus testID="person-suche" />
+        );
+      case 'keine':
+        return (
+          <Leer
+            text="Schreiben kannst du Menschen, mit denen du verbunden bist. Verbinde dich über ihr Profil."
+            icon="people"
+          />
+        );
+      case 'person': {
+        const p = z.person;
+        const zeileText = text(p, 'zeile');
+        return (
+          <Pressable
+            onPress={() => void _waehlen(p)}
+            disabled={aktion.laeuft}
+            accessibilityRole="button"
+            style={({ pressed }) => [
+              stile.zeile,
+              pressed ? { backgroundColor: farbe(t.farben.ebene) } : null,
+            ]}
+            testID={`person-${i(p, 'id')}`}
+          >
+            <Avatar person={p} groesse={42} />
+            <View style={stile.mitte}>
+              <Text style={t.text.titleSmall} numberOfLines={1}>
+                {text(p, 'name')}
+              </Text>
+              {zeileText !== '' ? (
+                <Text
+                  style={[t.text.bodySmall, { color: farbe(t.farben.textLeise) }]}
+                  numberOfLines={1}
+                >
+                  {zeileText}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+        );
+      }
+    }
+  };
+
+  return (
+    <WfSeite titel="Neue Nachricht" laden={laden} testID="neues-gespraech">
+      {() => (
+        <WfListe<Zeile>
+          zeilen={zeilen}
+          zeile={zeile}
+          neu={() => laden.neuLaden()}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </WfSeite>
+  );
+}
+
+const stile = StyleSheet.create({
+  zeile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  mitte: { flex: 1, gap: 2 },
+});

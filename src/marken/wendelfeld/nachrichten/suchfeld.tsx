@@ -1,0 +1,58 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { farbe, useThema } from '../../../kern/thema';
+
+/** A filled, rounded one-line search field with a search symbol in front. */
+export function SuchFeld({
+  wert,
+  aendern,
+  hinweis,
+  fokus = false,
+  testID,
+}: {
+  wert: string;
+  aendern: (text: string) => void;
+  hinweis: string;
+  fokus?: boolean;
+  testID?: string;
+}) {
+  const t = useThema();
+  return (
+    <View style={[stile.feld, { backgroundColor: farbe(t.farben.ebene) }]}>
+      <MaterialIcons name="search" size={22} color={farbe(t.farben.textLeise)} />
+      <TextInput
+        value={wert}
+        onChangeText={aendern}
+        placeholder={hinweis}
+        placeholderTextColor={farbe(t.farben.textLeise)}
+        accessibilityLabel={hinweis}
+        autoFocus={fokus}
+        autoCorrect={false}
+        returnKeyType="search"
+        style={[t.text.bodyLarge, stile.eingabe, { color: farbe(t.farben.text) }]}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+/** Lower-cased containment of the trimmed search text, as both lists filter. */
+export function passt(name: string, suche: string): boolean {
+  const s = suche.trim().toLowerCase();
+  return s === '' || name.toLowerCase().includes(s);
+}
+
+const stile = StyleSheet.create({
+  feld: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 24,
+    paddingHorizontal: 14,
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 4,
+  },
+  eingabe: { flex: 1, paddingVertical: 10, minHeight: 44 },
+});
