@@ -3,8 +3,11 @@ import type { IncomingMessage } from 'node:http';
 
 import { testSitzung } from '../test/rahmen';
 import { json, testServer, type Aufruf } from '../test/server';
+import { fehlerText } from '../ansicht/zustand';
+import { testMarke } from '../test/marke';
 import { ApiFehler } from './api';
 import { Sitzung } from './sitzung';
+import { SCHLUESSEL_MAX } from './ursprung';
 
 type Antwort = { status: number; body: unknown } | 'weg';
 type Route = (a: Aufruf) => Antwort;
@@ -208,6 +211,11 @@ describe('sign-in', () => {
     ['no key', { ich: { name: 'Ada' } }],
     ['an empty key', { schluessel: '' }],
     ['a key that is no text', { schluessel: 42 }],
+    ['a key with a line break', { schluessel: 'k-1\r\nX-Andere: 1' }],
+    ['a key with a control character', { schluessel: 'k\u0000-1' }],
+    ['a key with a leading space', { schluessel: ' k-1' }],
+    ['a key beyond ASCII', { schluessel: 'schlüssel' }],
+    ['a key of 1 MB', { schluessel: 'k'.repeat(1024 * 1024) }],
   ])(
     'fails with zel_app_fehler/500 for an answer with %s and changes nothing',
     async (_n, body) => {
@@ -217,6 +225,7 @@ describe('sign-in', () => {
       t.sitzung.hoeren(() => (gemeldet += 1));
       const e = await fehlerVon(t.sitzung.anmelden('a@b', 'p', 'x'));
       expect([e.code, e.message, e.status]).toEqual(['zel_app_fehler', '', 500]);
+      expect(fehlerText(testMarke(), e)).toBe(testMarke().t('fehler'));
       expect(t.sitzung.angemeldet).toBe(false);
       expect(t.sitzung.umbau).toBe(0);
       expect(gemeldet).toBe(0);
@@ -224,6 +233,15 @@ describe('sign-in', () => {
       expect(await t.speicher.schluesselLesen()).toBeNull();
     },
   );
+
+  it('takes a long key of printable characters, inner spaces included', async () => {
+    const schluessel = `a b~${'k'.repeat(SCHLUESSEL_MAX - 4)}`;
+    routen.anmelden = ok({ schluessel });
+    await t.sitzung.anmelden('a@b', 'p', 'x');
+    expect(t.sitzung.schluessel).toBe(schluessel);
+    await t.sitzung.abmelden();
+    expect(aufrufeVon('abmelden')[0].kopf['x-zel-app']).toBe(schluessel);
+  });
 
   it("passes the server's error through unchanged", async () => {
     routen.anmelden = () => ({

@@ -11,6 +11,7 @@ import {
   type MitteilungsAdapter,
 } from './mitteilungen';
 import { startbildAdapter, startbildDaten, type StartbildAdapter } from './startbild';
+import { schluesselSendbar } from './ursprung';
 import { NeueVersion } from './version';
 import { istObjekt } from '../plattform/http';
 import type { GeraeteSpeicher } from './speicher';
@@ -129,7 +130,8 @@ export class Sitzung extends Melder {
       geraet,
     });
     const schluessel = antwort.schluessel;
-    if (typeof schluessel !== 'string' || schluessel === '') {
+    // A key no request could carry would sign in to endless failures: refuse it here.
+    if (typeof schluessel !== 'string' || !schluesselSendbar(schluessel)) {
       throw new ApiFehler('zel_app_fehler', '', 500);
     }
     await this.speicher.leeren();

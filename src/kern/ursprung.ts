@@ -61,3 +61,18 @@ export function schluesselKopf(
 ): Record<string, string> {
   return gleicherUrsprung(basis, adresse) ? { [SCHLUESSEL_KOPF]: schluessel ?? '' } : {};
 }
+
+/** Longest key the app accepts; header lines beyond a few KB are refused by common servers. */
+export const SCHLUESSEL_MAX = 4096;
+
+/**
+ * Whether `schluessel` can travel as a header value on every platform unchanged: 1 to
+ * SCHLUESSEL_MAX printable ASCII characters, not starting or ending with a space (clients trim
+ * those). Control characters and anything beyond ASCII are refused by the HTTP clients.
+ */
+export function schluesselSendbar(schluessel: string): boolean {
+  return (
+    schluessel.length <= SCHLUESSEL_MAX &&
+    /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(schluessel)
+  );
+}
