@@ -39,6 +39,18 @@ interface Aktuell {
  */
 export function MeldungsGeber({ children }: { children: ReactNode }) {
   const [aktuell, setAktuell] = useState<Aktuell | null>(null);
+  // Bars at the bottom of the shown page (tab bar, compose bar), the latest one on top.
+  const [abstaende, setAbstaende] = useState<ReadonlyMap<symbol, number>>(new Map());
+  const abstandSetzen = useCallback((id: symbol, px: number | null) => {
+    setAbstaende((alt) => {
+      if (px === null ? !alt.has(id) : alt.get(id) === px) return alt;
+      const neu = new Map(alt);
+      if (px === null) neu.delete(id);
+      else neu.set(id, px);
+      return neu;
+    });
+  }, []);
+  const abstand = [...abstaende.values()].pop() ?? null;
   const uhr = useRef<ReturnType<typeof setTimeout> | null>(null);
   const zaehler = useRef(0);
 
@@ -64,15 +76,34 @@ export function MeldungsGeber({ children }: { children: ReactNode }) {
 
   return (
     <Kontext.Provider value={wert}>
-      <View style={styles.flaeche}>
-        {children}
-        <MeldungsLeiste aktuell={aktuell} />
-      </View>
+      <AbstandKontext.Provider value={abstandSetzen}>
+        <View style={styles.flaeche}>
+          {children}
+          <MeldungsLeiste aktuell={aktuell} abstand={abstand} />
+        </View>
+      </AbstandKontext.Provider>
     </Kontext.Provider>
   );
 }
 
-function MeldungsLeiste({ aktuell }: { aktuell: Aktuell | null }) {
+type AbstandSetzen = (id: symbol, px: number | null) => void;
+const AbstandKontext = createContext<AbstandSetzen | null>(null);
+
+/**
+ * Keeps the message bar above a bar at the bottom of the page (a compose bar, the tab bar) of
+ * `px` points, safe area included, while `aktiv`. The latest such bar wins.
+ */
+export function useMeldungsAbstand(px: number, aktiv = true): void {
+  const setzen = useContext(AbstandKontext);
+  const [id] = useState(() => Symbol('abstand'));
+  useEffect(() => {
+    if (!setzen || !aktiv || px <= 0) return;
+    setzen(id, px);
+    return () => setzen(id, null);
+  }, [setzen, id, px, aktiv]);
+}
+
+function MeldungsLeiste({ aktuell, abstand }: { aktuell: Aktuell | null; abstand: number | null }) {
   const t = useThema();
   const rand = useContext(SafeAreaInsetsContext);
   const [sicht] = useState(() => new Animated.Value(0));
@@ -92,7 +123,8 @@ function MeldungsLeiste({ aktuell }: { aktuell: Aktuell | null }) {
   return (
     // The live region stays mounted so that screen readers announce each new sentence.
     <View
-      style={[styles.halter, { bottom: 16 + (rand?.bottom ?? 0) }]}
+      style={[styles.halter, { bottom: 16 + (abstand ?? rand?.bottom ?? 0) }]}
+      testID="meldung-ort"
       pointerEvents="box-none"
       aria-live="polite"
       accessibilityLiveRegion="polite"

@@ -1,13 +1,21 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContext,
+  useIsFocused,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import {
   createContext,
   useContext,
   useLayoutEffect,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import { useMeldungsAbstand } from '../../../ansicht/meldung';
 import { farbe, useThema } from '../../../kern/thema';
 import type { Json } from '../kern/lesen';
 import { fehlerSatz } from './fehler';
@@ -102,6 +110,13 @@ export interface WfSeiteProps {
   children: ReactNode | ((daten: Json) => ReactNode);
 }
 
+/** Whether the page is the one shown (always true outside a page stack). */
+function useVorne(): boolean {
+  const inStapel = useContext(NavigationContext) !== undefined;
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the same branch on every render
+  return inStapel ? useIsFocused() : true;
+}
+
 /** Sets the page stack's header; pages outside a stack (tests, the shell's tabs) have none. */
 function useKopf(titel: string | undefined, aktionen: ReactNode): void {
   let nav: NavigationProp<ParamListBase> | null = null;
@@ -137,6 +152,10 @@ export function WfSeite({
 }: WfSeiteProps) {
   const t = useThema();
   useKopf(titel, aktionen);
+  const [untenHoehe, setUntenHoehe] = useState(0);
+  const vorne = useVorne();
+  // The message bar floats above the compose bar, not over it.
+  useMeldungsAbstand(untenHoehe, vorne && unten != null && unten !== false);
   const inhalt =
     typeof children === 'function' ? (
       laden ? (
@@ -162,7 +181,9 @@ export function WfSeite({
         <View style={styles.aussen}>
           <View style={[styles.flaeche, styles.voll, breit ? null : styles.spalte]}>
             <View style={styles.flaeche}>{inhalt}</View>
-            {unten}
+            {unten ? (
+              <View onLayout={(e) => setUntenHoehe(e.nativeEvent.layout.height)}>{unten}</View>
+            ) : null}
           </View>
         </View>
       </KeyboardAvoidingView>

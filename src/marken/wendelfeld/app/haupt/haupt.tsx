@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMeldungsAbstand } from '../../../../ansicht/meldung';
 import { useThema } from '../../../../kern/thema';
 import { AppZustand } from '../../../../kern/zustand';
 import type { WfEreignis } from '../../kern/ereignis';
@@ -220,6 +221,9 @@ export function WfHaupt() {
   }, []);
 
   const titel = auswahl === FEED ? marke.name : HAUPT_REITER[auswahl].label;
+  // Messages float above the tab labels while the shell is the page shown.
+  const [leistenHoehe, setLeistenHoehe] = useState(0);
+  useMeldungsAbstand(leistenHoehe, useIsFocused());
   return (
     <View
       style={[
@@ -246,13 +250,15 @@ export function WfHaupt() {
       <OfflineLeisteOben value>
         <ReiterSeiten gebaut={gebaut} auswahl={auswahl} feed={feed} glocke={glocke} />
       </OfflineLeisteOben>
-      <ReiterLeiste
-        auswahl={auswahl}
-        zahlen={zahlen}
-        onWaehlen={_waehlen}
-        unten={rand.bottom}
-        halter={reiterRef}
-      />
+      <View onLayout={(e) => setLeistenHoehe(e.nativeEvent.layout.height)}>
+        <ReiterLeiste
+          auswahl={auswahl}
+          zahlen={zahlen}
+          onWaehlen={_waehlen}
+          unten={rand.bottom}
+          halter={reiterRef}
+        />
+      </View>
     </View>
   );
 }
