@@ -1,0 +1,206 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { profilFabrik } from '../../../test/fabrik';
+import { gemeinschaft, seiteZeigen, type Gemeinschaft } from '../../../test/seite';
+import { felderVon, multipart, ok, type Aufruf, type RoutenTabelle } from '../../../test/server';
+import { kernVerfolgen } from '../../../test/warten';
+import type { Routen } from '../app/routen';
+import type { Json } from '../kern/lesen';
+import { profilFelder, woerterGross } from './ich';
+import { zahlenText } from './person';
+
+const Leer = () => null;
+let g: Gemeinschaft;
+
+async function zeigen<R extends 'Person' | 'Menschen' | 'Ich'>(
+  name: R,
+  params: Routen[R],
+  routen: RoutenTabelle,
+) {
+  g = await gemeinschaft({ routen, start: { links: { website: 'https://wendelfeld.example/' } } });
+  const s = seiteZeigen(g.kern, Leer);
+  await waitFor(() => expect(s.nav.isReady()).toBe(true));
+  act(() => (s.nav.navigate as (n: string, p: unknown) => void)(name, params));
+  return s;
+}
+
+const person = (mehr: Json) => ({ person: profilFabrik({ id: 7, name: 'Lena Berg', ...mehr }) });
+const tunRufe = () =>
+  g
+    .aufrufe('tun')
+    .map((a: Aufruf) => Object.fromEntries(felderVon(a).filter(([k]) => k !== 'einmal')));
+
+describe('the person page', () => {
+  it.each<[string, Json, string[], string[]]>([
+    ['oneself', { verbindung: 'ich' }, ['Profil bearbeiten'], ['Verbinden', 'Weitere Optionen']],
+    ['connected, may write', { verbindung: 'accepted' }, ['Nachricht'], ['Verbinden']],
+    ['asked by them', { verbindung: 'received' }, ['Anfrage annehmen'], ['Verbinden']],
+    ['asked by me', { verbindung: 'sent' }, ['Anfrage gesendet'], ['Verbinden']],
+    ['a stranger', { verbindung: '', schreiben: true }, ['Verbinden', 'Nachricht'], []],
+    [
+      'a stranger I may not write',
+      { verbindung: '', schreiben: false },
+      ['Verbinden'],
+      ['Nachricht'],
+    ],
+  ])('shows the buttons for %s', async (_, mehr, da, weg) => {
+    await zeigen('Person', { id: 7 }, { person: ok(person(mehr)), feed: ok({ beitraege: [] }) });
+    for (const label of da) expect(await screen.findByLabelText(label)).toBeTruthy();
+    expect(screen.getByLabelText('Profil teilen')).toBeTruthy();
+    for (const label of weg) expect(screen.queryByLabelText(label)).toBeNull();
+  });
+
+  it('disables "Nachricht" for a connected member who may not be written to', async () => {
+    await zeigen(
+      'Person',
+      { id: 7 },
+      {
+        person: ok(person({ verbindung: 'accepted', schreiben: false })),
+        feed: ok({ beitraege: [] }),
+      },
+    );
+    const knopf = await screen.findByLabelText('Nachricht');
+    expect(knopf.props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('sends one connect for a double tap and shows the new state', async () => {
+    let verbunden = false;
+    await zeigen(
+      'Person',
+      { id: 7 },
+      {
+        person: () => ok(person({ verbindung: verbunden ? 'sent' : '' })),
+        'tun:connect': () => {
+          verbunden = true;
+          return ok({ ok: true });
+        },
+        feed: ok({ beitraege: [] }),
+      },
+    );
+    const knopf = await screen.findByLabelText('Verbinden');
+    fireEvent.press(knopf);
+    fireEvent.press(knopf);
+    expect(await screen.findByLabelText('Anfrage gesendet')).toBeTruthy();
+    expect(tunRufe()).toEqual([{ do: 'connect', user: '7' }]);
+  });
+
+  it('asks before blocking; cancelling sends nothing, blocking closes the page', async () => {
+    const s = await zeigen(
+      'Person',
+      { id: 7 },
+      {
+        person: ok(person({ verbindung: 'accepted' })),
+        'tun:block': ok({ ok: true }),
+        feed: ok({ beitraege: [] }),
+      },
+    );
+    const menue = async () => {
+      fireEvent.press(await screen.findByLabelText('Weitere Optionen'));
+      fireEvent.press(await screen.findByRole('menuitem', { name: 'Blockieren' }));
+      expect(await screen.findByText('Lena Berg blockieren?')).toBeTruthy();
+    };
+    await menue();
+    fireEvent.press(screen.getByText('Abbrechen'));
+    const v = kernVerfolgen(g.kern);
+    await v.ruhig(0);
+    expect(tunRufe()).toEqual([]);
+
+    await menue();
+    const knoepfe = screen.getAllByText('Blockieren');
+    fireEvent.press(knoepfe[knoepfe.length - 1]);
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+    expect(tunRufe()).toEqual([{ do: 'block', user: '7' }]);
+  });
+
+  it.each([
+    [1, 1, '1 Verbindung · 1 Beitrag'],
+    [2, 0, '2 Verbindungen · 0 Beiträge'],
+    [0, 5, '0 Verbindungen · 5 Beiträge'],
+  ])('counts %i connections and %i posts', (v, b, text) => {
+    expect(zahlenText(v, b)).toBe(text);
+  });
+});
+
+describe('the profile form', () => {
+  it.each<[string, boolean, boolean, Json]>([
+    ['removed', true, false, { bild_weg: '1' }],
+    ['removed, then a new one picked', true, true, {}],
+    ['unchanged', false, false, {}],
+  ])('sends the picture state: %s', (_, weg, gewaehlt, extra) => {
+    expect(profilFelder({ name: ' Mara ', zeile: '', ueber: ' x ' }, weg, gewaehlt)).toEqual({
+      name: 'Mara',
+      zeile: '',
+      ueber: 'x',
+      ...extra,
+    });
+  });
+
+  it('capitalises words while typing', () => {
+    expect(woerterGross('mara lindner-berg')).toBe('Mara Lindner-Berg');
+  });
+
+  it('fills the fields from the answer and saves the removed picture mark', async () => {
+    const s = await zeigen('Ich', undefined, {
+      ich: ok({
+        id: 1,
+        name: 'Mara',
+        zeile: 'Gärtnerin',
+        ueber: 'Hallo',
+        bild: 'https://x.example/a.png',
+        links: { konto: '' },
+      }),
+      profil: ok({ ok: true }),
+      start: ok({ ich: { id: 1, name: 'Mara' } }),
+    });
+    expect((await screen.findByTestId('profil-name')).props.value).toBe('Mara');
+    fireEvent.press(screen.getByLabelText('Bild entfernen'));
+    fireEvent.changeText(screen.getByTestId('profil-zeile'), '  Imkerin ');
+    fireEvent.press(screen.getByTestId('profil-speichern'));
+    await g.aufAnfrage('profil');
+    const teile = multipart(g.aufrufe('profil')[0]);
+    expect(teile.map((t) => [t.name, t.inhalt.toString('utf8')])).toEqual([
+      ['name', 'Mara'],
+      ['zeile', 'Imkerin'],
+      ['ueber', 'Hallo'],
+      ['bild_weg', '1'],
+    ]);
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+  });
+});
+
+describe('the people page', () => {
+  it('searches the trimmed text and caches only the unsearched list', async () => {
+    const merken = jest.fn();
+    await zeigen(
+      'Menschen',
+      { suche: true },
+      {
+        menschen: (_a, q) =>
+          ok({
+            personen: q.get('suche') ? [] : [{ id: 4, name: 'Ilse Brandt', zeile: 'Strickt' }],
+          }),
+      },
+    );
+    const orig = g.kern.merken.bind(g.kern);
+    g.kern.merken = async (name, wert) => {
+      merken(name);
+      return orig(name, wert);
+    };
+    expect(await screen.findByText('Ilse Brandt')).toBeTruthy();
+    // The unsearched list was stored before it was shown; from here on only searches run.
+    merken.mockClear();
+    const feld = screen.getByTestId('menschen-suche');
+    fireEvent.changeText(feld, '  Tarek ');
+    fireEvent(feld, 'submitEditing');
+    expect(await screen.findByText('Niemanden gefunden.')).toBeTruthy();
+    expect(screen.getByText('„Tarek“ auf ganz Wendelfeld suchen')).toBeTruthy();
+    const fragen = g.aufrufe('menschen').map((a) => new URL(a.url, 'http://x').search);
+    expect(fragen).toEqual(['', '?suche=Tarek']);
+    expect(merken.mock.calls.map((c) => c[0])).toEqual([]);
+
+    fireEvent.changeText(feld, '   ');
+    fireEvent(feld, 'submitEditing');
+    expect(await screen.findByText('Ilse Brandt')).toBeTruthy();
+    await waitFor(() => expect(merken.mock.calls.map((c) => c[0])).toEqual(['menschen']));
+  });
+});
