@@ -4,7 +4,7 @@ import { TEST_TEXTE, testMarke } from '../test/marke';
 const mit = (basis: string) => testMarke({ basis });
 
 describe('wendelfeld brand record', () => {
-  it('is created once and has a text for every key the core looks up', () => {
+  it('is created once and has every sign-in, account, error and offline text', () => {
     expect(wendelfeld()).toBe(wendelfeld());
     expect(Object.keys(TEST_TEXTE).filter((k) => !wendelfeld().t(k))).toEqual([]);
     expect(wendelfeld().t('offline')).toBe(

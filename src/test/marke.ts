@@ -43,7 +43,10 @@ export const TEST_DUNKEL: Farben = {
   fehler: 0xfff5a0a0,
 };
 
-/** The framework texts the core's screens look up, worded for this brand. */
+/**
+ * The framework texts of the core's sign-in, account, error and offline screens, worded for this
+ * brand. A test of another core screen adds its keys: `testMarke({ texte: { ...TEST_TEXTE, … } })`.
+ */
 export const TEST_TEXTE: Readonly<Record<string, string>> = {
   mit_kanal: 'Talhof',
   anmelden_titel: 'Willkommen im Talhof',
@@ -57,12 +60,16 @@ export const TEST_TEXTE: Readonly<Record<string, string>> = {
   anmelden_button: 'Anmelden',
   passwort_vergessen: 'Passwort vergessen?',
   registrieren: 'Konto anlegen',
+  zur_anmeldung: 'Zur Anmeldung',
   pfad_passwort: 'konto/passwort/',
   pfad_registrieren: 'konto/neu/',
   geraet: 'Android, seit {datum}',
+  geraet_web: 'Web-App, seit {datum}',
   fehler: 'Das hat gerade nicht geklappt. Bitte probier es gleich nochmal.',
   fehler_netz: 'Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.',
+  fehler_update: 'Der Talhof wird gerade aktualisiert. Bitte probier es in einer Minute nochmal.',
   link_fehler: 'Der Link ließ sich nicht öffnen.',
+  neu_laden: 'Neu laden',
   offline: 'Gerade ohne Verbindung. du siehst den Stand vom {datum}.',
   stoerung: 'Die Website antwortet gerade nicht. du siehst den Stand vom {datum}.',
 };
