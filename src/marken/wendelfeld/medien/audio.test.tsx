@@ -69,6 +69,19 @@ describe('AudioSpieler', () => {
     expect(p.currentTime).toBe(0);
   });
 
+  it('rounds a short clip to the nearest second before, while and after playing', async () => {
+    zeigen(kern, () => <AudioSpieler url="https://fremd.example/kurz.m4a" sekunden={0} />);
+    fireEvent.press(await screen.findByLabelText('Abspielen'));
+    const p = FakeAudioPlayer.alle[0];
+    act(() => p.melden({ duration: 0.99, currentTime: 0 }));
+    expect(screen.getByText('0:00')).toBeTruthy();
+    act(() => p.melden({ currentTime: 0.62 }));
+    expect(screen.getByText('0:01')).toBeTruthy();
+    act(() => p.melden({ currentTime: 0.99, didJustFinish: true }));
+    expect(screen.getByText('0:01')).toBeTruthy();
+    expect(screen.queryByText('0:00')).toBeNull();
+  });
+
   it('stops and frees its player when the row goes away', async () => {
     const r = zeigen(kern, () => <AudioSpieler url="https://fremd.example/b.mp3" sekunden={5} />);
     fireEvent.press(await screen.findByLabelText('Abspielen'));

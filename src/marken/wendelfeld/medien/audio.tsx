@@ -123,7 +123,8 @@ export function AudioSpieler({
   }, [ich, kern, url, spielt, melden]);
 
   const knopf = dunkel ? '#ffffff' : farbe(t.farben.primaer);
-  const zeitText = spielt || position > 0 ? _zeit(position) : _zeit(dauer);
+  // Whole seconds to the nearest, as the recorder counts them: a clip of 0.99 s reads 0:01.
+  const zeitText = _zeit(Math.round(spielt || position > 0 ? position : dauer));
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
       <Pressable
