@@ -94,7 +94,7 @@ async function frischHolen(
   name: string | null,
 ): Promise<Json> {
   const roh = await kern.holen(pfad, frage);
-  if (kaputt(kern, roh)) throw new ApiFehler('kaputt', '', 200);
+  if (kern.kaputt(roh)) throw new ApiFehler('kaputt', '', 200);
   const antwort: Json = { ...roh, _geholt: isoLokal(new Date()) };
   if (name !== null) {
     try {
@@ -105,10 +105,6 @@ async function frischHolen(
   }
   return antwort;
 }
-
-// TEMP until the core tells broken bodies apart.
-const kaputt = (k: WfKern, a: Json): boolean =>
-  (k as unknown as { kaputt?: (a: Json) => boolean }).kaputt?.(a) ?? false;
 
 const KEINE_FRAGE: Record<string, string> = {};
 
@@ -362,7 +358,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
     if (v.mehrFehler !== null) setZ((x) => ({ ...x, mehrFehler: null }));
     try {
       const a = await kern.holen(o.pfad, naechste);
-      if (kaputt(kern, a)) throw new ApiFehler('kaputt', '', 200);
+      if (kern.kaputt(a)) throw new ApiFehler('kaputt', '', 200);
       if (!gezeigt.current || gen !== generation.current) return;
       setZ((x) => ({
         ...x,

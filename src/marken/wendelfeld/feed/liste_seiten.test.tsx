@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fehler, type Antwort } from '../../../test/server';
+import type { WfKern } from '../kern/kern';
+import { l, type Json } from '../kern/lesen';
+import { BeitragListe, type BeitragListeHandle } from './liste';
+import { beitrag, feedUmgebung, ok, zeigen } from './testhilfe';
+
+let u: Awaited<ReturnType<typeof feedUmgebung>>;
+let kern: WfKern;
+
+beforeEach(async () => {
+  u = await feedUmgebung();
+  kern = await u.kern();
+});
+afterEach(() => u.weg());
+
+const seite = (ids: number[], mehr: boolean): Json => ({
+  beitraege: ids.map((id) => beitrag(id)),
+  mehr,
+});
+
+const nahAmEnde = () =>
+  fireEvent.scroll(screen.getByTestId('beitrag-liste'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1300 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+
+describe('paging the feed', () => {
+  it('shows a failed next page as a footer with retry, and the retry appends the page', async () => {
+    let weiter: Antwort = fehler(500, 'x', 'Der Server schläft.');
+    u.pfade.feed = (_a, q) => (q.get('vor') === '2' ? weiter : ok(seite([1, 2], true)));
+    zeigen(kern, () => <BeitragListe speicherName="feed" />);
+    await screen.findByTestId('beitrag-2');
+
+    nahAmEnde();
+    expect(await screen.findByTestId('mehr-fehler')).toBeTruthy();
+    expect(screen.getByText('Der Server schläft.')).toBeTruthy();
+
+    weiter = ok(seite([3], false));
+    fireEvent.press(screen.getByText('Nochmal versuchen'));
+    expect(await screen.findByTestId('beitrag-3')).toBeTruthy();
+    expect(screen.queryByTestId('mehr-fehler')).toBeNull();
+    expect(screen.queryByTestId('mehr')).toBeNull();
+  });
+
+  it('drops a next page that arrives after the list was loaded again', async () => {
+    const spaet: ((a: Antwort) => void)[] = [];
+    let erste = seite([1, 2], true);
+    u.pfade.feed = (_a, q) =>
+      q.get('vor') === '2' ? new Promise<Antwort>((r) => spaet.push(r)) : ok(erste);
+    // Watches the real requests, to know when the late answer has reached the list.
+    const laeufe: Promise<unknown>[] = [];
+    const holen = kern.holen.bind(kern);
+    jest.spyOn(kern, 'holen').mockImplementation((...a) => {
+      const p = holen(...a);
+      laeufe.push(p.catch(() => undefined));
+      return p;
+    });
+    const griff: { current: BeitragListeHandle | null } = { current: null };
+    zeigen(kern, () => <BeitragListe ref={griff} speicherName="feed" />);
+    await screen.findByTestId('beitrag-2');
+
+    nahAmEnde();
+    await waitFor(() => expect(spaet).toHaveLength(1));
+    erste = seite([5, 6], false);
+    await act(() => griff.current?.neu());
+    expect(await screen.findByTestId('beitrag-5')).toBeTruthy();
+
+    // The old list's next page must not be appended to the new one.
+    await act(async () => {
+      spaet[0](ok(seite([3, 4], false)));
+      await Promise.all(laeufe);
+    });
+    expect(screen.queryByTestId('beitrag-3')).toBeNull();
+    expect(screen.getByTestId('beitrag-6')).toBeTruthy();
+  });
+
+  it('keeps the shown posts and the stored copy when an answer is no JSON object', async () => {
+    await kern.merken('feed', seite([7, 8], false));
+    u.pfade.feed = () => ({ status: 200, text: '<html>Wartung</html>', typ: 'text/html' });
+    zeigen(kern, () => <BeitragListe speicherName="feed" />);
+    expect(await screen.findByTestId('beitrag-7')).toBeTruthy();
+    await waitFor(() => expect(u.aufrufe('feed')).toHaveLength(1));
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('beitrag-8')).toBeTruthy();
+    expect(screen.queryByText('Noch ganz ruhig hier')).toBeNull();
+    expect(l(await kern.gemerkt('feed'), 'beitraege').map((b) => b.id)).toEqual([7, 8]);
+  });
+});
