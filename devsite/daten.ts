@@ -1,5 +1,6 @@
 import { BASIS, FREMD } from './hilfen';
 import { gesicht, landschaft, melodie, muster, type Motiv, videoDatei } from './medien';
+import { gespraecheFuellen } from './nachrichten';
 import { mehrMitglieder } from './profil';
 
 /** Every sample member shares this password; the demo prints it. */
@@ -80,6 +81,9 @@ export interface Nachricht {
   text: string;
   medien: Medium[];
   zeit: number;
+  /** "call" and "system" lines; text or voice when missing. */
+  art?: string;
+  weg?: boolean;
 }
 
 export interface Gespraech {
@@ -870,4 +874,5 @@ function beispielFuellen(d: Daten): void {
   void jonas;
   // The directory and the larger circle of members live beside the feed's sample data.
   mehrMitglieder(d);
+  gespraecheFuellen(d, { foto, ton });
 }

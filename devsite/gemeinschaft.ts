@@ -19,6 +19,7 @@ import {
   text,
 } from './hilfen';
 import { bildMasse, bildTyp } from './medien';
+import { antwortPlanen, nachrichtenAntwort, tonTyp } from './nachrichten';
 import { type Formular, grenzeAus, type HochDatei, multipartLesen } from './multipart';
 import { bereichAntwort, eintragAntwort, gruppeTun } from './katalog';
 import {
@@ -285,7 +286,7 @@ function sprachAblegen(site: Site, d: HochDatei, sekunden: number): Medium {
   if (d.inhalt.length > MAX_DATEI)
     throw new SeitenFehler(413, 'wfd_zu_gross', 'Die Aufnahme ist zu groß.');
   const pfad = `/wp-content/uploads/app/${site.daten.id()}-${sicherName(d.name)}`;
-  site.daten.uploads.set(pfad, { typ: 'audio/mp4', inhalt: d.inhalt });
+  site.daten.uploads.set(pfad, { typ: tonTyp(d.inhalt), inhalt: d.inhalt });
   return { art: 'voice', url: BASIS + pfad, sekunden };
 }
 
@@ -323,20 +324,7 @@ function nachrichtAnhaengen(site: Site, g: Gespraech, ich: Mitglied, form: Formu
   g.nachrichten.push(n);
   g.gelesen.set(ich.id, n.id);
   site.geaendert();
-  // Outside tests the other side answers after a moment, so the demo shows live updates.
-  const andere = g.personen.find((p) => p !== ich.id);
-  if (!site.testmodus && andere) {
-    site.spaeter(4000, () => {
-      g.nachrichten.push({
-        id: site.daten.id(),
-        autor: andere,
-        text: 'Danke, ist angekommen! 👍',
-        medien: [],
-        zeit: Date.now(),
-      });
-      site.geaendert();
-    });
-  }
+  antwortPlanen(site, g, ich);
   return n;
 }
 
@@ -728,6 +716,8 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
     }
     return ok({ ok: true });
   }
+  const nachrichten = nachrichtenAntwort(site, ich, methode, rest, q);
+  if (nachrichten) return ok(nachrichten);
   throw new SeitenFehler(
     404,
     'rest_no_route',
