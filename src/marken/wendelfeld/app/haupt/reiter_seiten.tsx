@@ -2,23 +2,22 @@ import { memo, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
+import { GlockeSeite, type GlockeHandle } from '../../glocke/seite';
 import { GespraecheSeite } from '../../nachrichten/gespraeche';
 import { SPALTE } from '../../ui/seite';
-import { GlockeReiter, KalenderReiter, MenueReiter } from './spaeter';
+import { KalenderReiter, MenueReiter } from './spaeter';
 
 /** What the shell calls on the feed list of the Feed tab. */
 export type FeedGriff = BeitragListeHandle;
 
 /** What the shell calls on the bell page of the Glocke tab. */
-export interface GlockeGriff {
-  gesehen(): void;
-}
+export type GlockeGriff = GlockeHandle;
 
 /** The page of one tab, created when the tab is first selected. */
 function reiterSeite(
   index: number,
   feed: RefObject<FeedGriff | null>,
-  _glocke: RefObject<GlockeGriff | null>,
+  glocke: RefObject<GlockeGriff | null>,
 ) {
   switch (index) {
     case 0:
@@ -26,7 +25,7 @@ function reiterSeite(
     case 1:
       return <GespraecheSeite />;
     case 2:
-      return <GlockeReiter />;
+      return <GlockeSeite ref={glocke} />;
     case 3:
       return <KalenderReiter />;
     default:
