@@ -171,8 +171,11 @@ export function laeufe(roh: string, zaehler?: Schritte): Lauf[] {
 }
 
 /** How much of a long text `WfText` formats and shows at first, and with each "mehr". */
-export const ZEIGEN_ZEICHEN = 6_000;
-export const ZEIGEN_LAEUFE = 600;
+export const ZEIGEN_ZEICHEN = 4_000;
+export const ZEIGEN_LAEUFE = 300;
+/** With a line limit: what one line can show at most, in characters and runs. */
+export const ZEILE_ZEICHEN = 100;
+export const ZEILE_LAEUFE = 12;
 
 export interface Ausschnitt {
   laeufe: Lauf[];

@@ -4,7 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import type { Sitzung } from '../../../kern/sitzung';
 import { mitApp } from '../../../test/rahmen';
 import { wendelfeld } from '../marke';
-import { ZEIGEN_LAEUFE, ZEIGEN_ZEICHEN } from './markup';
+import { ZEIGEN_LAEUFE, ZEIGEN_ZEICHEN, ZEILE_LAEUFE, ZEILE_ZEICHEN } from './markup';
 import { WfText } from './text';
 
 const marke = wendelfeld();
@@ -58,7 +58,9 @@ describe('WfText with long texts', () => {
 
   it('with a line limit formats only what those lines can show, and offers no "mehr"', () => {
     zeigen(<WfText text={FEINDLICH} maxZeilen={4} />);
-    expect(gezeigt().text.length).toBeLessThanOrEqual(4 * 300);
+    const g = gezeigt();
+    expect(g.text.length).toBeLessThanOrEqual(4 * ZEILE_ZEICHEN);
+    expect(g.runs).toBeLessThanOrEqual(4 * ZEILE_LAEUFE + 1);
     expect(screen.queryByTestId('wftext-mehr')).toBeNull();
   });
 });

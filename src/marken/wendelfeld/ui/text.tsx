@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'reac
 
 import { farbe, useThema, type Thema } from '../../../kern/thema';
 import { useLinkOeffnen } from './interaktion';
-import { ausschnitt, ZEIGEN_LAEUFE, ZEIGEN_ZEICHEN } from './markup';
+import { ausschnitt, ZEIGEN_LAEUFE, ZEIGEN_ZEICHEN, ZEILE_LAEUFE, ZEILE_ZEICHEN } from './markup';
 
 export interface WfTextProps {
   text: string;
@@ -26,9 +26,6 @@ function gesicht(t: Thema, basis: TextStyle, gewicht: number | null, kursiv: boo
     : { fontFamily: face };
 }
 
-/** Characters per line that a text with a line limit formats at most (the rest is cut off anyway). */
-const ZEICHEN_JE_ZEILE = 300;
-
 /**
  * Text of members and the server with links, bold, italic and bare web addresses. An absurdly
  * long text shows only its beginning, with "mehr" to show the next part: formatting and drawing
@@ -44,7 +41,11 @@ export function WfText({ text, stil, maxZeilen }: WfTextProps) {
   const { laeufe, weiter } = useMemo(
     () =>
       maxZeilen
-        ? ausschnitt(text, Math.min(ZEIGEN_ZEICHEN, maxZeilen * ZEICHEN_JE_ZEILE), ZEIGEN_LAEUFE)
+        ? ausschnitt(
+            text,
+            Math.min(ZEIGEN_ZEICHEN, maxZeilen * ZEILE_ZEICHEN),
+            Math.min(ZEIGEN_LAEUFE, maxZeilen * ZEILE_LAEUFE),
+          )
         : ausschnitt(text, teileGezeigt * ZEIGEN_ZEICHEN, teileGezeigt * ZEIGEN_LAEUFE),
     [text, maxZeilen, teileGezeigt],
   );
