@@ -7,13 +7,29 @@ import { AppZustand } from '../kern/zustand';
 import { plattformLinks, type LinkStarter, type StartModus } from '../plattform/link';
 import { useMeldung, type Meldung } from './meldung';
 
-/** The one German sentence a screen shows for any failure; codes never reach the member. */
-export function fehlerText(marke: Marke, fehler: unknown): string {
-  if (fehler instanceof ApiFehler) {
-    if (fehler.status === 0) return marke.t('fehler_netz');
-    if (fehler.message !== '') return fehler.message;
+/** What a failure sentence may say beyond the general rules. */
+export interface FehlerRegeln {
+  /**
+   * The community screens name a missing route ("rest_no_route") as the website being updated,
+   * with the catalogue's `fehler_update`; the brand-neutral screens show the server's message.
+   */
+  update?: boolean;
+}
+
+/**
+ * The one German sentence a screen shows for any failure; codes never reach the member. The
+ * sentences come from the brand's catalogue; a server message is shown as it was sent.
+ */
+export function fehlerText(marke: Marke, fehler: unknown, regeln: FehlerRegeln = {}): string {
+  if (!(fehler instanceof ApiFehler)) return marke.t('fehler');
+  if (fehler.status === 0) return marke.t('fehler_netz');
+  if (regeln.update && fehler.code === 'rest_no_route') {
+    const satz = marke.t('fehler_update');
+    if (satz !== '') return satz;
   }
-  return marke.t('fehler');
+  // A message of only spaces would leave the message bar blank.
+  const message = typeof fehler.message === 'string' ? fehler.message : '';
+  return message.trim() !== '' ? message : marke.t('fehler');
 }
 
 /** A local date as "D. M. YYYY", numbers without leading zeros. */
@@ -32,11 +48,46 @@ export interface LinkKontext {
 
 let standardStarter: LinkStarter | null = null;
 
-function starterVon(k: LinkKontext): LinkStarter {
-  if (k.starter) return k.starter;
-  if (!standardStarter) standardStarter = plattformLinks();
-  return standardStarter;
+/**
+ * Hands `adresse` to the URL launcher (the platform's own when none is given). True when the
+ * launcher took it; a refusal and a throw are both false.
+ */
+export async function linkStarten(
+  adresse: string,
+  modus: StartModus,
+  starter?: LinkStarter,
+): Promise<boolean> {
+  try {
+    const s = starter ?? (standardStarter ??= plattformLinks());
+    return await s.starten(adresse, modus);
+  } catch {
+    return false;
+  }
 }
+
+/** Where a link goes: a page of the brand's own site, or out of the app; null: not opened. */
+export type LinkWeg = 'eigen' | 'extern' | null;
+
+/**
+ * The one rule for links of the whole app. Only the caller's `schemata` (lower case) open at
+ * all. Plain http is never the brand's own site: it never opens inside the app, where the member
+ * is signed in, and can only leave through the system. A failing own-site test opens nothing.
+ */
+export function linkWeg(
+  schema: string,
+  istEigen: () => boolean,
+  schemata: ReadonlySet<string>,
+): LinkWeg {
+  if (!schemata.has(schema)) return null;
+  if (schema !== 'https') return 'extern';
+  try {
+    return istEigen() ? 'eigen' : 'extern';
+  } catch {
+    return null;
+  }
+}
+
+const NUR_HTTPS: ReadonlySet<string> = new Set(['https']);
 
 /**
  * Opens an https link: the brand's own pages in a browser view over the app, everything else in
@@ -51,24 +102,14 @@ export async function urlOeffnen(k: LinkKontext, adresse: string): Promise<void>
     scheitern();
     return;
   }
-  // Plain http is never opened: the member's session could travel in the clear.
-  if (url.protocol !== 'https:' || url.hostname === '') {
+  const schema = url.protocol.replace(/:$/, '').toLowerCase();
+  const weg =
+    url.hostname === '' ? null : linkWeg(schema, () => k.marke.eigeneSeite(url), NUR_HTTPS);
+  if (weg === null) {
     scheitern();
     return;
   }
-  let modus: StartModus;
-  try {
-    modus = k.marke.eigeneSeite(url) ? 'app' : 'extern';
-  } catch {
-    scheitern();
-    return;
-  }
-  let ok = false;
-  try {
-    ok = await starterVon(k).starten(url.href, modus);
-  } catch {
-    ok = false;
-  }
+  const ok = await linkStarten(url.href, weg === 'eigen' ? 'app' : 'extern', k.starter);
   if (!ok) scheitern();
 }
 

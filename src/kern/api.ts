@@ -1,4 +1,5 @@
 import { austauschen, istObjekt, jsonAus } from '../plattform/http';
+import { gleicherUrsprung, SCHLUESSEL_KOPF } from './ursprung';
 
 export type Json = Record<string, unknown>;
 
@@ -66,7 +67,10 @@ export class Api {
       ['Accept', 'application/json'],
       ['User-Agent', 'ZEL-App'],
     ];
-    if (this.schluessel) kopf.push(['X-ZEL-App', this.schluessel]);
+    // The key goes to the website's exact origin only.
+    if (this.schluessel && gleicherUrsprung(this.basis, url)) {
+      kopf.push([SCHLUESSEL_KOPF, this.schluessel]);
+    }
     if (this.version) kopf.push(['X-ZEL-Version', this.version]);
     let koerper: string | undefined;
     if (body !== undefined) {

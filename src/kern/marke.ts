@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { gleicherHost } from './ursprung';
+
 /** One colour set of the brand, as 32-bit ARGB numbers. */
 export interface Farben {
   hintergrund: number;
@@ -106,17 +108,11 @@ export class Marke {
     return new URL(this.basis.endsWith('/') ? this.basis + pfad : `${this.basis}/${pfad}`);
   }
 
-  /** True when `url` points at the brand's own website (same host text). */
+  /**
+   * True when `url` points at the brand's own website (same host, any scheme or port): where a
+   * link opens. Where the session key may go is `gleicherUrsprung`, the exact origin.
+   */
   eigeneSeite(url: string | URL): boolean {
-    const host = hostVon(url);
-    return host !== '' && host === hostVon(this.basis);
-  }
-}
-
-function hostVon(url: string | URL): string {
-  try {
-    return (typeof url === 'string' ? new URL(url) : url).hostname;
-  } catch {
-    return '';
+    return gleicherHost(this.basis, url);
   }
 }

@@ -21,6 +21,7 @@ export const texte: Readonly<Record<string, string>> = {
   geraet_web: 'Web-App, seit {datum}',
   fehler: 'Das hat gerade nicht geklappt. Bitte probier es gleich nochmal.',
   fehler_netz: 'Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.',
+  fehler_update: 'Wendelfeld wird gerade aktualisiert. Bitte probier es in einer Minute nochmal.',
   link_fehler: 'Der Link ließ sich nicht öffnen.',
   neu_laden: 'Neu laden',
   offline: 'Gerade ohne Verbindung. du siehst den Stand vom {datum}.',

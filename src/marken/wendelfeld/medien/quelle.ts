@@ -1,3 +1,4 @@
+import { schluesselKopf } from '../../../kern/ursprung';
 import type { WfKern } from '../kern/kern';
 
 /** Time of a clip as m:ss; minutes are not capped at 59. */
@@ -8,12 +9,14 @@ export function _zeit(sekunden: number): string {
   return `${m}:${s < 10 ? '0' : ''}${s}`;
 }
 
-/** A player source; only the brand's own host gets the session key, foreign hosts nothing extra. */
+/**
+ * A player source: only the website's exact origin gets the session key, every other address
+ * (another host, another port, plain http) nothing extra.
+ */
 export function medienQuelle(
   kern: WfKern,
   url: string,
 ): { uri: string; headers?: Record<string, string> } {
-  if (!kern.eigen(url)) return { uri: url };
-  const schluessel = kern.kopf.find(([name]) => name === 'X-ZEL-App')?.[1] ?? '';
-  return { uri: url, headers: { 'X-ZEL-App': schluessel } };
+  const kopf = schluesselKopf(kern.sitzung.api.basis, url, kern.sitzung.schluessel);
+  return Object.keys(kopf).length > 0 ? { uri: url, headers: kopf } : { uri: url };
 }

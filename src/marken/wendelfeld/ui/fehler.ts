@@ -1,15 +1,10 @@
-import { ApiFehler } from '../../../kern/api';
+import { fehlerText } from '../../../ansicht/zustand';
+import { wendelfeld } from '../marke';
 
-const ALLGEMEIN = 'Das hat gerade nicht geklappt. Bitte probier es gleich nochmal.';
-const OFFLINE = 'Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.';
-const UPDATE = 'Wendelfeld wird gerade aktualisiert. Bitte probier es in einer Minute nochmal.';
-
-/** The one German sentence shown for any failure; never a code. */
+/**
+ * The one German sentence a community screen shows for any failure; never a code. The brand's
+ * catalogue holds the sentences, and a missing route reads as the website being updated.
+ */
 export function fehlerSatz(fehler: unknown): string {
-  if (!(fehler instanceof ApiFehler)) return ALLGEMEIN;
-  if (fehler.status === 0) return OFFLINE;
-  // The community interface is missing while the website is being updated.
-  if (fehler.code === 'rest_no_route') return UPDATE;
-  const satz = typeof fehler.message === 'string' ? fehler.message.trim() : '';
-  return satz !== '' ? fehler.message : ALLGEMEIN;
+  return fehlerText(wendelfeld(), fehler, { update: true });
 }

@@ -83,6 +83,16 @@ describe('linkOeffnen', () => {
     expect([meldungen, ziele, web]).toEqual([[], [], []]);
   });
 
+  it.each(['http://wendelfeld.de/nachrichten/12', 'http://wendelfeld.de/gruppen/x'])(
+    'sends plain http %j out of the app even on the brand host',
+    async (adresse) => {
+      const { o, gestartet } = ort();
+      await linkOeffnen(o, adresse);
+      expect(gestartet).toEqual([[adresse, 'extern']]);
+      expect([ziele, web]).toEqual([[], []]);
+    },
+  );
+
   it('opens a conversation on the brand host natively', async () => {
     const { o, gestartet } = ort();
     await linkOeffnen(o, 'https://wendelfeld.de/nachrichten/12');

@@ -1,4 +1,6 @@
-import { plattformLinks, type LinkStarter } from '../../../plattform/link';
+import { linkStarten, linkWeg } from '../../../ansicht/zustand';
+import type { LinkStarter } from '../../../plattform/link';
+import { wendelfeld } from '../marke';
 
 /** A target the main shell can open: "art" picks the action, the other members describe it. */
 export type Ziel = { art: string } & Record<string, unknown>;
@@ -136,39 +138,24 @@ export interface LinkOrt {
   starter?: LinkStarter;
 }
 
-const ERLAUBT = new Set(['https', 'http', 'mailto', 'tel']);
-
-let _starter: LinkStarter | null = null;
-function standardStarter(): LinkStarter {
-  _starter ??= plattformLinks();
-  return _starter;
-}
+const ERLAUBT: ReadonlySet<string> = new Set(['https', 'http', 'mailto', 'tel']);
 
 /**
  * Opens a link the way the app wants: own pages natively or in the in-app web page, everything
- * else (other websites, mail, phone) in the system's application for it.
+ * else (other websites, plain http, mail, phone) in the system's application for it.
  */
 export async function linkOeffnen(ort: LinkOrt, adresse: string): Promise<void> {
   const teile = adresseTeilen(adresse);
-  if (!teile || !ERLAUBT.has(teile.schema)) return;
+  if (!teile) return;
   const url = adresse.trim();
-  let eigen = false;
-  try {
-    eigen = (teile.schema === 'https' || teile.schema === 'http') && ort.eigen(url);
-  } catch {
-    eigen = false;
-  }
-  if (eigen) {
+  const weg = linkWeg(teile.schema, () => ort.eigen(url), ERLAUBT);
+  if (weg === null) return;
+  if (weg === 'eigen') {
     const ziel = zielAusAdresse(url);
     if (ziel) zielOeffnen(ziel);
     else webOeffnen(url);
     return;
   }
-  let geklappt = false;
-  try {
-    geklappt = await (ort.starter ?? standardStarter()).starten(url, 'extern');
-  } catch {
-    geklappt = false;
-  }
-  if (!geklappt && ort.gezeigt()) ort.melden('Der Link ließ sich nicht öffnen.');
+  const geklappt = await linkStarten(url, 'extern', ort.starter);
+  if (!geklappt && ort.gezeigt()) ort.melden(wendelfeld().t('link_fehler'));
 }

@@ -19,7 +19,7 @@ export interface WebAnsichtProps {
   ref?: Ref<WebAnsichtSteuerung>;
   /** The address loaded first, with a plain GET. */
   adresse: string;
-  /** The brand's origin ("https://host"); the browser build takes channel messages only from it. */
+  /** The brand's base address; the browser build takes channel messages only from its exact origin. */
   herkunft: string;
   /** True lets a navigation of the page proceed; false refuses it. */
   pruefen: (adresse: string) => boolean;

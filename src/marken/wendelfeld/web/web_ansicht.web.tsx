@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { gleicherUrsprung } from '../../../kern/ursprung';
 import type { WebAnsichtProps } from './ansicht_typen';
 
 export type { WebAnsichtProps, WebAnsichtSteuerung } from './ansicht_typen';
@@ -70,7 +71,8 @@ export function WebAnsicht(props: WebAnsichtProps) {
   useEffect(() => {
     const hoeren = (e: MessageEvent) => {
       const f = fenster();
-      if (!f || e.source !== f || e.origin !== herkunft || typeof e.data !== 'string') return;
+      if (!f || e.source !== f || typeof e.data !== 'string') return;
+      if (!gleicherUrsprung(herkunft, e.origin)) return;
       aktuell.current.beiNachricht(e.data, `${e.origin}/`);
     };
     window.addEventListener('message', hoeren);

@@ -4,9 +4,9 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { linkStarten } from '../../../ansicht/zustand';
 import { farbe, useThema } from '../../../kern/thema';
-import { AppZustand } from '../../../kern/zustand';
-import { plattformLinks, type LinkStarter } from '../../../plattform/link';
+import { gleicherUrsprung } from '../../../kern/ursprung';
 import type { SeitenProps } from '../app/routen';
 import { WfZustand } from '../kern/zustand';
 import { FehlerKarte } from '../ui/fehler_karte';
@@ -16,18 +16,6 @@ import type { WebAnsichtSteuerung } from './ansicht_typen';
 import { navigationPruefen, titelKuerzen } from './regeln';
 import { kameraUndMikrofon } from './rechte';
 import { WebAnsicht } from './web_ansicht';
-
-let _starter: LinkStarter | null = null;
-function starter(): LinkStarter {
-  _starter ??= plattformLinks();
-  return _starter;
-}
-
-/** "https://host[:port]" of the brand's base address. */
-function herkunftVon(basis: string): string {
-  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(basis.trim());
-  return m ? m[1].toLowerCase() : '';
-}
 
 // Only the member's own way back is questioned; a reset of the stack (sign-out) always passes.
 const ZURUECK = new Set(['GO_BACK', 'POP']);
@@ -48,7 +36,6 @@ export function WebSeite(props: SeitenProps<'Web'>) {
 function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
   const { adresse, titel = '', anruf = false } = route.params;
   const kern = WfZustand.lesen();
-  const { marke } = AppZustand.lesen();
   const t = useThema();
   const fragen = useFragen();
   const gezeigt = useGezeigt();
@@ -106,9 +93,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
           return false;
         case 'extern':
           // A link that cannot be launched just stays refused.
-          starter()
-            .starten(e.adresse, 'extern')
-            .catch(() => false);
+          void linkStarten(e.adresse, 'extern');
           return false;
         case 'ziel':
           zielOeffnen(e.ziel);
@@ -125,7 +110,9 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
 
   const beiNachricht = useCallback(
     (text: string, vonAdresse: string) => {
-      if (!anruf || text !== 'anruf_ende' || !kern.eigen(vonAdresse)) return;
+      // Only a page of the website's exact origin may end the call.
+      const vonUns = gleicherUrsprung(kern.sitzung.api.basis, vonAdresse);
+      if (!anruf || text !== 'anruf_ende' || !vonUns) return;
       schliessen();
     },
     [anruf, kern, schliessen],
@@ -243,7 +230,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
             <WebAnsicht
               ref={ansicht}
               adresse={ladeAdresse}
-              herkunft={herkunftVon(marke.basis)}
+              herkunft={kern.sitzung.api.basis.href}
               pruefen={pruefen}
               beiNachricht={beiNachricht}
               beiVerlauf={(kann) => {
