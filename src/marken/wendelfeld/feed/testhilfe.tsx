@@ -2,9 +2,8 @@
 import type { ReactElement } from 'react';
 
 import { beitragFabrik } from '../../../test/fabrik';
-import { SCHNELL, umgebung, type Umgebung } from '../../../test/gemeinschaft';
-import { ICH, seiteZeigen } from '../../../test/seite';
-import { routenServer, type Antwort, type Aufruf } from '../../../test/server';
+import { gemeinschaft, ICH, seiteZeigen } from '../../../test/seite';
+import type { Antwort, Aufruf } from '../../../test/server';
 import type { WfKern } from '../kern/kern';
 import type { Json } from '../kern/lesen';
 
@@ -14,29 +13,20 @@ export { pfadVon } from '../kern/testhilfe';
 /** A community path answered by a function of the request. */
 export type Pfad = (a: Aufruf, q: URLSearchParams) => Antwort;
 
-/** A route-table server for the community namespace and, by `kern()`, a signed-in core. */
+/** A route-table server and a signed-in core on it; `kern(ich)` sets the member and hands it out. */
 export async function feedUmgebung() {
-  const server = await routenServer();
-  let u: Umgebung | null = null;
+  const g = await gemeinschaft();
   return {
-    server,
-    pfade: server.routen,
+    server: g.server,
+    pfade: g.routen,
     /** Requests to a community path. */
-    aufrufe: (pfad: string): Aufruf[] => server.gesehen(pfad),
+    aufrufe: g.aufrufe,
     async kern(ich: Json = ICH): Promise<WfKern> {
-      u = await umgebung(server.basis);
-      const k = u.kern(SCHNELL);
-      k.start = { ich };
-      return k;
+      g.kern.start = { ich };
+      return g.kern;
     },
-    get umgebung(): Umgebung {
-      if (!u) throw new Error('kern() first');
-      return u;
-    },
-    async weg() {
-      await u?.aufraeumen();
-      await server.schliessen();
-    },
+    umgebung: g.umgebung,
+    weg: g.weg,
   };
 }
 
