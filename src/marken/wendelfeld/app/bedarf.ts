@@ -13,3 +13,6 @@ export function beiBedarf<M>(laden: () => Promise<M>): () => Promise<M> {
     );
   return () => (laeuft ??= versuch(500));
 }
+
+/** The signed-in app (see angemeldet.ts), fetched once and shared by the gate and the pages. */
+export const angemeldet = beiBedarf(() => import('./angemeldet'));

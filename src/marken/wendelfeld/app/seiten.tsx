@@ -1,24 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { KontoRoute } from '../../../ansicht/konto_neu';
 import { UpdateRoute } from '../../../ansicht/update';
+// Small, and the shell's top bar needs the module anyway.
 import { ErstellenBlatt } from '../erstellen/menue';
-import { SchreibenSeite } from '../erstellen/schreiben';
-import { BeitragSeite } from '../feed/seite';
-import { BildBetrachter } from '../medien/betrachter';
-import { VideoSeite } from '../medien/video';
-import { AnrufSeite } from '../nachrichten/anruf';
-import { GespraechSeite } from '../nachrichten/gespraech';
-import { NeuesGespraech } from '../nachrichten/neues_gespraech';
-import { WebSeite } from '../web/web_seite';
-import {
-  EintragSpaeter,
-  EventSpaeter,
-  HeuteSpaeter,
-  MenschenSpaeter,
-  PersonSpaeter,
-} from './haupt/spaeter';
+import { EventSpaeter, HeuteSpaeter } from './haupt/spaeter';
+import { angemeldet, beiBedarf } from './bedarf';
 import type { Routen, SeitenProps } from './routen';
 
 /** One page of the app's page stack (the gate "Tor" is the home page and not listed here). */
@@ -27,6 +15,39 @@ export interface Seite {
   component: ComponentType<SeitenProps<keyof Routen>>;
   options?: NativeStackNavigationOptions;
 }
+
+/** A page whose code is fetched when it is first opened; nothing is drawn until it is there. */
+function spaet<R extends Exclude<keyof Routen, 'Tor'>>(
+  laden: () => Promise<ComponentType<SeitenProps<R>>>,
+): ComponentType<SeitenProps<R>> {
+  const holen = beiBedarf(laden);
+  const Seite = lazy(() => holen().then((c) => ({ default: c })));
+  return function SpaeteSeite(props: SeitenProps<R>) {
+    return (
+      <Suspense fallback={null}>
+        <Seite {...props} />
+      </Suspense>
+    );
+  };
+}
+
+// Pages behind a tap come with the signed-in app; the photo viewer (gesture handler, zoom) and
+// the video player are big and used alone, so each is its own bundle.
+const WebSeite = spaet<'Web'>(() => angemeldet().then((m) => m.WebSeite));
+const BeitragSeite = spaet<'Beitrag'>(() => angemeldet().then((m) => m.BeitragSeite));
+const SchreibenSeite = spaet<'Schreiben'>(() => angemeldet().then((m) => m.SchreibenSeite));
+const VideoSeite = spaet<'Video'>(() => import('../medien/video').then((m) => m.VideoSeite));
+const BildBetrachter = spaet<'Bilder'>(() =>
+  import('../medien/betrachter').then((m) => m.BildBetrachter),
+);
+const EintragRoute = spaet<'Eintrag'>(() => angemeldet().then((m) => m.EintragRoute));
+const BereichRoute = spaet<'Bereich'>(() => angemeldet().then((m) => m.BereichRoute));
+const PersonRoute = spaet<'Person'>(() => angemeldet().then((m) => m.PersonRoute));
+const MenschenRoute = spaet<'Menschen'>(() => angemeldet().then((m) => m.MenschenRoute));
+const IchSeite = spaet<'Ich'>(() => angemeldet().then((m) => m.IchSeite));
+const AnrufSeite = spaet<'Anruf'>(() => angemeldet().then((m) => m.AnrufSeite));
+const GespraechSeite = spaet<'Gespraech'>(() => angemeldet().then((m) => m.GespraechSeite));
+const NeuesGespraech = spaet<'NeuesGespraech'>(() => angemeldet().then((m) => m.NeuesGespraech));
 
 /** Registers a page under its route name, with its props checked against `Routen`. */
 export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
@@ -41,7 +62,8 @@ export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
 /**
  * Every page the stack knows besides the gate. Add a page with one line:
  *   seite('Web', WebSeite, { headerShown: false }),
- * after adding its parameters to `Routen`.
+ * after adding its parameters to `Routen`; a page that is not the first screen is declared with
+ * `spaet` above and exported from angemeldet.ts, so its code loads with the signed-in app.
  */
 export const seiten: Seite[] = [
   seite('Web', WebSeite, { headerShown: false }),
@@ -59,11 +81,13 @@ export const seiten: Seite[] = [
   }),
   seite('Gespraech', GespraechSeite, { title: 'Gespräch' }),
   seite('NeuesGespraech', NeuesGespraech, { title: 'Neue Nachricht' }),
-  seite('Person', PersonSpaeter, { title: 'Profil' }),
+  seite('Person', PersonRoute, { title: 'Profil' }),
   seite('Event', EventSpaeter, { title: 'Event' }),
-  seite('Eintrag', EintragSpaeter, { title: 'Eintrag' }),
+  seite('Eintrag', EintragRoute, { title: '' }),
+  seite('Bereich', BereichRoute, { title: '' }),
+  seite('Ich', IchSeite, { title: 'Profil bearbeiten' }),
   seite('Heute', HeuteSpaeter, { title: 'Heute' }),
-  seite('Menschen', MenschenSpaeter, { title: 'Menschen' }),
+  seite('Menschen', MenschenRoute, { title: 'Menschen' }),
   seite('Erstellen', ErstellenBlatt, {
     headerShown: false,
     presentation: 'transparentModal',

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Anmelden } from '../../../ansicht/anmelden';
@@ -7,11 +7,27 @@ import { rahmen } from '../../../ansicht/zustand';
 import { useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
 import { Kontaktbogen, symbolBogenGewuenscht } from '../symbole/kontaktbogen';
-import { beiBedarf } from './bedarf';
+import { angemeldet } from './bedarf';
 
 // A signed-out start never needs the signed-in app: on the web it comes as its own bundle.
-const haupt = beiBedarf(() => import('./haupt/haupt'));
-const WfHaupt = lazy(() => haupt().then((m) => ({ default: m.WfHaupt })));
+const WfHaupt = lazy(() => angemeldet().then((m) => ({ default: m.WfHaupt })));
+
+/**
+ * In the browser, whether the last start ended signed in: a hint without any secret, so a signed-in
+ * start fetches the signed-in app while the stored key is still being read.
+ */
+const HINWEIS = 'wf:angemeldet';
+function hinweis(wert?: boolean): boolean {
+  if (Platform.OS !== 'web') return false;
+  try {
+    if (wert === true) localStorage.setItem(HINWEIS, '1');
+    else if (wert === false) localStorage.removeItem(HINWEIS);
+    return localStorage.getItem(HINWEIS) === '1';
+  } catch {
+    return false;
+  }
+}
+if (hinweis()) void angemeldet();
 
 /** The launch colour: drawn while the stored key is read and while the shell's code arrives. */
 export function Startfarbe() {
@@ -29,16 +45,17 @@ export function Startfarbe() {
 function Tor() {
   const { sitzung } = AppZustand.von();
   const t = useThema();
-  const angemeldet = sitzung.bereit && sitzung.angemeldet;
+  const drin = sitzung.bereit && sitzung.angemeldet;
   useEffect(() => {
-    if (!sitzung.bereit || angemeldet) return;
+    if (sitzung.bereit) hinweis(drin);
+    if (!sitzung.bereit || drin) return;
     // Once the sign-in screen stands, fetch the signed-in app for after the sign-in.
     const uhr = setTimeout(hauptVorladen, 1500);
     return () => clearTimeout(uhr);
-  }, [sitzung.bereit, angemeldet]);
+  }, [sitzung.bereit, drin]);
   // Until the stored key has been read, neither screen is known to be the right one.
   if (!sitzung.bereit) return <Startfarbe />;
-  if (angemeldet) {
+  if (drin) {
     // A new `umbau` discards the whole signed-in tree and builds it afresh.
     return (
       <Suspense fallback={<Startfarbe />}>
@@ -60,7 +77,7 @@ function Tor() {
 }
 
 function hauptVorladen(): void {
-  void haupt();
+  void angemeldet();
 }
 
 // The web build shows the symbol contact sheet at /?ansicht=symbole (design review, browser tests).
