@@ -370,3 +370,27 @@ describe('voice messages', () => {
     expect(screen.queryByTestId('aufnahme-leiste')).toBeNull();
   });
 });
+
+describe('calls', () => {
+  it('starts a video call on the website page of the conversation, in call mode', async () => {
+    const s = await oeffnen(
+      { id: 12 },
+      {
+        gespraech: ok(
+          gespraechAntwort([fremde(1)], {
+            kopf: { name: 'Ilse', personen: [personFabrik({ id: 2, name: 'Ilse' })], anruf: true },
+          }),
+        ),
+      },
+    );
+    fireEvent.press(await screen.findByLabelText('Videoanruf'));
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Gespraech', 'Web']));
+    const web = s.nav.getRootState()?.routes.at(-1);
+    const basis = g.kern.sitzung.api.basis.href.replace(/\/+$/, '');
+    expect(web?.params).toEqual({
+      adresse: `${basis}/nachrichten/12/?wfd_anrufen=video`,
+      titel: 'Ilse',
+      anruf: true,
+    });
+  });
+});
