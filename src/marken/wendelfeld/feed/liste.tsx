@@ -156,18 +156,27 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
     von: null,
     zahl: 0,
   });
-  const tr = useMemo(() => trennerAus(daten), [daten]);
-  const st: Stand = {
-    beitraege: laden.eintraege,
-    mehr: laden.mehr,
-    erstLaden: laden.erstLaden,
-    fehler: laden.letzterFehler,
-    aus,
-    reiter: l(daten, 'reiter'),
-    leer: s(daten, 'leer'),
-    trenner: tr.trenner,
-    neu: tr.neu - (weniger.von === daten ? weniger.zahl : 0),
-  };
+  // Derived once per change, so unchanged rows (and the tab row) are not drawn again.
+  const kopfDaten = useMemo(
+    () => ({ ...trennerAus(daten), reiter: l(daten, 'reiter'), leer: s(daten, 'leer') }),
+    [daten],
+  );
+  const abzug = weniger.von === daten ? weniger.zahl : 0;
+  const { eintraege, mehr, erstLaden, letzterFehler } = laden;
+  const st = useMemo<Stand>(
+    () => ({
+      beitraege: eintraege,
+      mehr,
+      erstLaden,
+      fehler: letzterFehler,
+      aus,
+      reiter: kopfDaten.reiter,
+      leer: kopfDaten.leer,
+      trenner: kopfDaten.trenner,
+      neu: kopfDaten.neu - abzug,
+    }),
+    [eintraege, mehr, erstLaden, letzterFehler, aus, kopfDaten, abzug],
+  );
   const stand = useRef(st);
   stand.current = st;
 
@@ -279,11 +288,10 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
   );
 
   const gruppeZeigen = gruppe === 0;
-  const zeilenListe = zeilen(st, {
-    kopf: kopf != null,
-    schreiben: schreibZeile,
-    hinweis: hinweis != null,
-  });
+  const zeilenListe = useMemo(
+    () => zeilen(st, { kopf: kopf != null, schreiben: schreibZeile, hinweis: hinweis != null }),
+    [st, kopf, schreibZeile, hinweis],
+  );
 
   const zeile = useCallback(
     (item: FeedZeile) => {
