@@ -1,5 +1,6 @@
+import { wendelfeld } from '../marken/wendelfeld/marke';
 import { testMarke } from '../test/marke';
-import { binden, farbe, thema } from './thema';
+import { binden, farbe, kontrast, mischen, thema } from './thema';
 
 const NB = '\u00a0';
 const WJ = '\u2060';
@@ -74,5 +75,43 @@ describe('thema', () => {
     [0xff8f2a1c, 0.12, 'rgba(143, 42, 28, 0.12)'],
   ])('farbe(%i, %s) = %s', (argb, deckkraft, css) => {
     expect(farbe(argb, deckkraft)).toBe(css);
+  });
+});
+
+describe('layers in the dark', () => {
+  // The parsed CSS colour back as an ARGB number.
+  const argb = (css: unknown) => {
+    const [r, g, b] = String(css).match(/\d+/g)!.map(Number);
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+  const w = wendelfeld();
+
+  it('lifts the tab indicator, panels and menus off the card in dark mode', () => {
+    const t = thema(w, 'dunkel');
+    const karte = w.farbenDunkel.karte;
+    // The brand's dark tinted layer is as dark as its cards: that was the fault.
+    expect(kontrast(karte, w.farbenDunkel.ebene)).toBeLessThan(1.1);
+    expect(kontrast(karte, argb(t.navigation.indikator.backgroundColor))).toBeGreaterThanOrEqual(
+      1.6,
+    );
+    expect(kontrast(karte, argb(t.tafel.farbe))).toBeGreaterThanOrEqual(1.3);
+    expect(kontrast(karte, argb(t.menue.backgroundColor))).toBeGreaterThanOrEqual(1.12);
+    expect(kontrast(karte, argb(t.menue.borderColor))).toBeGreaterThanOrEqual(3);
+    // Tinted towards the brand's primary colour, not grey.
+    const [r, , b] = String(t.navigation.indikator.backgroundColor).match(/\d+/g)!.map(Number);
+    expect(b).toBeGreaterThan(r);
+  });
+
+  it('keeps the tinted layer as it is in light mode', () => {
+    const t = thema(w, 'hell');
+    expect(t.navigation.indikator.backgroundColor).toBe(farbe(w.farbenHell.ebene));
+    expect(t.tafel.farbe).toBe(farbe(w.farbenHell.ebene));
+    expect(t.menue.backgroundColor).toBe(farbe(w.farbenHell.karte));
+  });
+
+  it('mixes and measures colours', () => {
+    expect(mischen(0xff000000, 0xffffffff, 0.5)).toBe(0xff808080);
+    expect(kontrast(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(kontrast(0xff336699, 0xff336699)).toBe(1);
   });
 });

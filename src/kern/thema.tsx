@@ -17,6 +17,48 @@ export function farbe(argb: number, deckkraft?: number): string {
     : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
+function kanal(wert: number): number {
+  const c = wert / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of an ARGB colour (opacity ignored). */
+function leuchte(argb: number): number {
+  return (
+    0.2126 * kanal((argb >>> 16) & 0xff) +
+    0.7152 * kanal((argb >>> 8) & 0xff) +
+    0.0722 * kanal(argb & 0xff)
+  );
+}
+
+/** Contrast ratio of two colours, 1 (none) to 21. */
+export function kontrast(a: number, b: number): number {
+  const [hell, dunkel] = [leuchte(a), leuchte(b)].sort((x, y) => y - x);
+  return (hell + 0.05) / (dunkel + 0.05);
+}
+
+/** `a` moved towards `b` by `anteil` (0…1), opaque. */
+export function mischen(a: number, b: number, anteil: number): number {
+  const k = (v: number, w: number) => Math.round(v + (w - v) * anteil) & 0xff;
+  const r = k((a >>> 16) & 0xff, (b >>> 16) & 0xff);
+  const g = k((a >>> 8) & 0xff, (b >>> 8) & 0xff);
+  const bl = k(a & 0xff, b & 0xff);
+  return (0xff000000 | (r << 16) | (g << 8) | bl) >>> 0;
+}
+
+/**
+ * `wunsch` when it stands out from `grund` by at least `mindest`, else the least tint of `grund`
+ * towards `zu` that does. Dark brand sets often have a tinted layer as dark as their cards.
+ */
+function abheben(grund: number, wunsch: number, zu: number, mindest: number): number {
+  if (kontrast(grund, wunsch) >= mindest) return wunsch;
+  for (let n = 1; n <= 50; n++) {
+    const m = mischen(grund, zu, n / 50);
+    if (kontrast(grund, m) >= mindest) return m;
+  }
+  return zu;
+}
+
 type Stil =
   | 'displaySmall'
   | 'headlineMedium'
@@ -88,6 +130,10 @@ export interface Thema {
     cursor: string;
   };
   fortschritt: string;
+  /** A panel laid on a card: attached objects, link previews, file rows. */
+  tafel: { farbe: string; gedrueckt: string; rand: string };
+  /** Pop-up menus. */
+  menue: ViewStyle;
   meldung: { leiste: ViewStyle; text: TextStyle };
   karte: ViewStyle;
   listenEintrag: { radius: number; icon: string };
@@ -149,6 +195,12 @@ export function thema(marke: Marke, helligkeit: Helligkeit): Thema {
     labelMedium: stil(13, 500, 1.2, false, null),
     labelSmall: stil(12, 500, 1.2, false, null),
   };
+
+  const dunkel = helligkeit === 'dunkel';
+  // In the dark the tinted layer must still stand out on a card: tabs, panels and menus.
+  const tafel = dunkel ? abheben(f.karte, f.ebene, f.primaer, 1.3) : f.ebene;
+  const indikator = dunkel ? abheben(f.karte, f.ebene, f.primaer, 1.6) : f.ebene;
+  const menue = dunkel ? abheben(f.karte, f.karte, f.primaer, 1.12) : f.karte;
 
   const knopfBasis: ViewStyle = {
     paddingHorizontal: 20,
@@ -236,6 +288,17 @@ export function thema(marke: Marke, helligkeit: Helligkeit): Thema {
       cursor: c('fokus'),
     },
     fortschritt: c('fokus'),
+    tafel: {
+      farbe: farbe(tafel),
+      gedrueckt: farbe(tafel, 0.75),
+      rand: dunkel ? c('linie') : 'transparent',
+    },
+    menue: {
+      backgroundColor: farbe(menue),
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: dunkel ? c('rand') : c('linie'),
+    },
     meldung: {
       leiste: { backgroundColor: c('text'), borderRadius: 6 },
       text: { ...text.bodyMedium, color: c('hintergrund') },
@@ -259,7 +322,7 @@ export function thema(marke: Marke, helligkeit: Helligkeit): Thema {
     },
     navigation: {
       leiste: { height: 68, backgroundColor: c('karte') },
-      indikator: { backgroundColor: c('ebene'), borderRadius: 6 },
+      indikator: { backgroundColor: farbe(indikator), borderRadius: 6 },
       label: { ...text.labelMedium, color: c('textLeise') },
       labelAktiv: { ...text.labelMedium, color: c('text') },
       icon: c('textLeise'),

@@ -11,7 +11,7 @@ import { Karte } from '../ui/karte';
 import { NetzBild } from '../ui/netz_bild';
 import { WfIcon } from '../ui/icon';
 import { IconKnopf } from '../ui/icon_knopf';
-import { useLinkOeffnen } from '../ui/interaktion';
+import { useLinkOeffnen, useMelden } from '../ui/interaktion';
 import { zielOeffnen } from '../ui/links';
 import { WfText } from '../ui/text';
 import { initialen, zeitKurz, zusammen } from '../ui/zeit';
@@ -106,7 +106,9 @@ function ObjektKarte({ objekt }: { objekt: Json }) {
         marginBottom: 8,
         borderRadius: 12,
         overflow: 'hidden',
-        backgroundColor: farbe(t.farben.ebene, pressed ? 0.75 : 1),
+        borderWidth: 1,
+        borderColor: t.tafel.rand,
+        backgroundColor: pressed ? t.tafel.gedrueckt : t.tafel.farbe,
       })}
     >
       {bild !== '' && (
@@ -149,7 +151,9 @@ function LinkKarte({ link }: { link: Json }) {
         flexDirection: 'row',
         gap: 12,
         alignItems: 'center',
-        backgroundColor: farbe(t.farben.ebene, pressed ? 0.75 : 1),
+        borderWidth: 1,
+        borderColor: t.tafel.rand,
+        backgroundColor: pressed ? t.tafel.gedrueckt : t.tafel.farbe,
       })}
     >
       <WfIcon name="link" groesse={22} farbe={farbe(t.farben.akzent)} />
@@ -184,6 +188,7 @@ function Leiste({
 }) {
   const t = useThema();
   const nav = useNavigation<Navigation>();
+  const melden = useMelden();
   const kommentare = i(beitrag, 'kommentare');
   const leise = farbe(t.farben.textLeise);
   const geaendert = useCallback(
@@ -240,7 +245,7 @@ function Leiste({
       <IconKnopf
         name="share"
         label="Teilen"
-        onPress={() => void teilen(s(beitrag, 'url'), true)}
+        onPress={() => void teilen(s(beitrag, 'url'), true, melden)}
         farbe={leise}
       />
     </View>

@@ -67,7 +67,7 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
     const id = i(beitrag, 'id');
     switch (e) {
       case 'kopieren':
-        await teilen(s(beitrag, 'text'));
+        await teilen(s(beitrag, 'text'), false, melden);
         return;
       case 'bearbeiten': {
         const ok = await schreibenOeffnen(nav, { gruppe: 0, beitrag });
@@ -131,10 +131,7 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
               left: Math.max(8, Math.min(ort.x - breite, fenster.width - breite - 8)),
               width: breite,
               paddingVertical: 6,
-              borderRadius: 12,
-              backgroundColor: farbe(t.farben.karte),
-              borderWidth: 1,
-              borderColor: farbe(t.farben.linie),
+              ...t.menue,
               shadowColor: '#000',
               shadowOpacity: 0.18,
               shadowRadius: 16,

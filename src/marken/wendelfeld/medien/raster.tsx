@@ -143,7 +143,9 @@ export function MedienZeile({ medium }: { medium: Json }) {
         paddingHorizontal: 12,
         paddingVertical: 10,
         borderRadius: 10,
-        backgroundColor: farbe(t.farben.ebene, pressed ? 0.7 : 1),
+        borderWidth: 1,
+        borderColor: t.tafel.rand,
+        backgroundColor: pressed ? t.tafel.gedrueckt : t.tafel.farbe,
       })}
     >
       <MaterialIcons
