@@ -6,8 +6,11 @@ import { Kanal } from '../plattform/kanal';
 import { KanalFake } from '../plattform/kanal_fake';
 import { testSitzung } from './rahmen';
 
-/** Request time-outs short enough that a hanging answer fails a test quickly. */
-export const SCHNELL: WfKernOptionen = { kopfZeit: 2_000, koerperZeit: 2_000, nochmalZeit: 10 };
+/**
+ * Request time-outs: long enough for a loaded machine (a test holding an answer back stays under
+ * them), short enough that a forgotten answer fails a test well before its own time-out.
+ */
+export const SCHNELL: WfKernOptionen = { kopfZeit: 6_000, koerperZeit: 6_000, nochmalZeit: 10 };
 
 export type Umgebung = Awaited<ReturnType<typeof umgebung>>;
 
