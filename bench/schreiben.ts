@@ -20,7 +20,11 @@
  * the demo website honouring the one-time token, and with it ignoring the token (as a website
  * without support for it). Goal: 0 duplicates and 0 lost in every row of the first run.
  *
- *   npx tsx bench/schreiben.ts [wiederholungen=3]
+ * With --browser a last part runs the two-tab case in Chromium against the web build: a comment
+ * queued without network in one tab while a second tab of the same browser profile is open; when
+ * the network is back both tabs' cores want to send it (the Web Locks API keeps it to one).
+ *
+ *   npx tsx bench/schreiben.ts [wiederholungen=3] [--browser]
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -40,7 +44,9 @@ type Fall = 'vor' | 'haengen' | 'zu' | 'halb' | 'neustart' | 'zwei';
 const ARTEN: Art[] = ['comment', 'post', 'reaction'];
 const FAELLE: Fall[] = ['vor', 'haengen', 'zu', 'halb', 'neustart', 'zwei'];
 const TUN = '/wp-json/wfd/v1/app/tun';
-const WIEDERHOLUNGEN = Math.max(1, Number(process.argv[2] ?? 3) || 3);
+const ZAHL = process.argv.slice(2).find((a) => /^\d+$/.test(a));
+const WIEDERHOLUNGEN = Math.max(1, Number(ZAHL ?? 3) || 3);
+const BROWSER = process.argv.includes('--browser');
 const BEITRAG = 1001;
 
 const schlafen = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -349,6 +355,80 @@ async function lauf(beachten: boolean): Promise<Ergebnis> {
   return summe;
 }
 
+/** The two-tab case in Chromium: one queued comment, two tabs of one profile, sent once? */
+async function zweiTabs(): Promise<void> {
+  const { anmelden, umgebungStarten } = await import('../e2e/umgebung');
+  const u = await umgebungStarten();
+  const ergebnis: Ergebnis = {
+    versuche: 0,
+    erhalten: 0,
+    doppelt: 0,
+    verloren: 0,
+    bildStimmt: 0,
+    fehler: [],
+  };
+  try {
+    for (let w = 0; w < WIEDERHOLUNGEN; w++) {
+      await u.zuruecksetzen();
+      const a = await u.seite();
+      try {
+        await anmelden(a);
+        const karte = a
+          .locator(
+            '[data-testid^="beitrag-"]:not([data-testid="beitrag-liste"]):not([data-testid="beitrag-seite"])',
+          )
+          .first();
+        await karte.getByTestId('kommentar-knopf').click();
+        await a.getByTestId('beitrag-seite').waitFor({ state: 'visible', timeout: 10_000 });
+        const text = `Zwei Tabs ${Date.now()}`;
+        const vorher = i(mp(await u.zaehler(), 'tunAusgefuehrt'), 'comment');
+        await u.netzWeg();
+        await a.getByTestId('kommentar-feld').fill(text);
+        await a.getByTestId('kommentar-feld-senden').click();
+        await a.getByTestId('haupt-wartet').waitFor({ state: 'attached', timeout: 10_000 });
+        // The second tab starts while the network is still gone and loads the stored queue.
+        const b = await a.context().newPage();
+        await b.goto(u.basis);
+        await b.getByTestId('haupt-wartet').waitFor({ state: 'attached', timeout: 20_000 });
+        await u.netzAn();
+        for (const s of [a, b]) {
+          await s.getByTestId('haupt-wartet').waitFor({ state: 'detached', timeout: 20_000 });
+        }
+        // A few more change-marker checks in both tabs: a second send would have come by now.
+        const marke = async () =>
+          i(mp(await u.zaehler(), 'pfade'), '/wp-content/uploads/wfd-klingel.txt');
+        const bisher = await marke();
+        await bis(async () => (await marke()) >= bisher + 4, 'Markerprüfungen', 20_000);
+        const n = i(mp(await u.zaehler(), 'tunAusgefuehrt'), 'comment') - vorher;
+        ergebnis.versuche++;
+        ergebnis.erhalten += n;
+        ergebnis.doppelt += Math.max(0, n - 1);
+        ergebnis.verloren += n === 0 ? 1 : 0;
+        // Back to the first tab: in front again it checks the marker and reloads its page.
+        await a.bringToFront();
+        await a
+          .getByText(text, { exact: true })
+          .first()
+          .waitFor({ timeout: 5_000 })
+          .catch(() => undefined);
+        const gezeigt = await a.getByText(text, { exact: true }).count();
+        if (gezeigt === n) ergebnis.bildStimmt++;
+        else ergebnis.fehler.push(`Seite zeigt den Kommentar ${gezeigt}-mal`);
+      } catch (x) {
+        ergebnis.fehler.push(x instanceof Error ? x.message.split('\n')[0] : String(x));
+      } finally {
+        await a.context().close();
+      }
+    }
+  } finally {
+    await u.schliessen();
+  }
+  console.log('\nZwei Tabs im Browser (Web Locks), Kommentar aus der Warteschlange');
+  console.log('  Art      | Fehler   | Versuche | erhalten | doppelt | verloren | Bild=Seite');
+  console.log(zeile('comment', 'tabs', ergebnis));
+  if (ergebnis.doppelt || ergebnis.verloren || ergebnis.fehler.length) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
   site = await devsiteStarten({ port: 0, testmodus: true, webOrdner: null });
   const t0 = Date.now();
@@ -367,6 +447,7 @@ async function main(): Promise<void> {
   } finally {
     await site.stoppen();
   }
+  if (BROWSER) await zweiTabs();
 }
 
 void main();

@@ -65,6 +65,10 @@ describe('pending sends shared by two app instances', () => {
     // The second instance queues while holding an older picture of the queue.
     await b.spaeter('message', { conversation: '9', body: 'drei' }, 'Nachricht');
     expect((await a.gemerkt('wartet'))?.liste).toHaveLength(3);
+    let neuA = 0;
+    let neuB = 0;
+    a.ereignisse.hoeren((e) => (neuA += e.art === 'neu' ? 1 : 0));
+    b.ereignisse.hoeren((e) => (neuB += e.art === 'neu' ? 1 : 0));
     await a.laden();
     await b.laden();
     const laeufe = umgekehrt
@@ -74,6 +78,9 @@ describe('pending sends shared by two app instances', () => {
     await bis(() => !a.sendet && !b.sendet);
 
     expect(tunAufrufe().map((x) => feld(x, 'body'))).toEqual(['eins', 'zwei', 'drei']);
+    // The instance that did not send learns of it too, so its pages reload.
+    expect(neuA + neuB).toBeGreaterThanOrEqual(4);
+    expect(Math.min(neuA, neuB)).toBeGreaterThanOrEqual(1);
     expect(a.wartet).toEqual([]);
     expect(b.wartet).toEqual([]);
     expect(await b.gemerkt('wartet')).toEqual({ liste: [] });

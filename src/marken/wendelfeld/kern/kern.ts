@@ -487,12 +487,17 @@ export class WfKern extends Melder {
     return l(await this.gemerkt('wartet'), 'liste');
   }
 
-  /** Takes the stored queue as `wartet`, notifying when it differs. */
+  /**
+   * Takes the stored queue as `wartet`, notifying when it differs. Entries gone from it were sent
+   * by another tab or instance: that is news to this one's pages too ("neu").
+   */
   private async _listeAbgleichen(): Promise<Json[]> {
     const liste = await mitSperre(LISTE_SPERRE, () => this._gespeicherteListe());
     if (JSON.stringify(liste) !== JSON.stringify(this.wartet)) {
+      const weg = this.wartet.some((e) => !liste.some((x) => gleicherEintrag(x, e)));
       this.wartet = liste;
       this.melden();
+      if (weg) this.ereignisse.senden(new WfEreignis('neu', {}));
     }
     return liste;
   }
