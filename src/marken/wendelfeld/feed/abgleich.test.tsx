@@ -105,3 +105,27 @@ describe('the feed follows the post page', () => {
     ]);
   });
 });
+
+describe('a reaction whose answer was lost', () => {
+  it('is asked again when the network is back, and the card shows what the website did', async () => {
+    const tun = u.pfade.tun;
+    // The website reacts, then the connection drops before the answer.
+    u.pfade.tun = async (a, q) => {
+      if (typeof tun === 'function') await tun(a, q);
+      return 'weg';
+    };
+    zeigen(kern, () => <BeitragListe speicherName="feed" />);
+    const karte = await screen.findByTestId('reaktion-post-2');
+    fireEvent.press(karte);
+    await waitFor(() => expect(kern.unklar.has('post:2')).toBe(true));
+    expect(u.aufrufe('beitrag')).toHaveLength(0);
+
+    // Any answer brings the network back; the card then asks its post.
+    await act(async () => {
+      await kern.holen('start');
+    });
+    await waitFor(() => expect(u.aufrufe('beitrag')).toHaveLength(1));
+    await waitFor(() => expect(within(karte).getByText('5')).toBeTruthy());
+    expect(kern.unklar.has('post:2')).toBe(false);
+  });
+});

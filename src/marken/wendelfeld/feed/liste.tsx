@@ -21,7 +21,7 @@ import {
 
 import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
-import { i, l, s, type Json } from '../kern/lesen';
+import { i, l, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { FragenGeber, useGezeigt } from '../ui/interaktion';
 import { ohneNetz, useLadenListe } from '../ui/laden';
@@ -29,7 +29,7 @@ import { Leer } from '../ui/leer';
 import { listenZeilen, WfListe, type StatusZeile } from '../ui/liste';
 import { OfflineLeiste } from '../ui/offline_leiste';
 import { useLeisteOben } from '../ui/seite';
-import { useBeitragAbgleich } from './abgleich';
+import { useBeitragAbgleich, useUnklarFragen } from './abgleich';
 import { feedFrage, trennerAus, zeilenSchluessel } from './antwort';
 import { BeitragKarte } from './karte';
 import { FeedTrenner, SchreibZeile, _QuellenReiter } from './teile';
@@ -116,6 +116,16 @@ const KartenZeile = memo(function KartenZeile({
   weg: (id: number) => void;
   gruppeZeigen: boolean;
 }) {
+  const kern = WfZustand.lesen();
+  const id = i(beitrag, 'id');
+  // A reaction whose answer was lost: the card shows what the website has, not a guess.
+  useUnklarFragen(`post:${id}`, async () => {
+    const a = await kern.holen('beitrag', { id: String(id) });
+    const neu = mp(a, 'beitrag');
+    if (kern.kaputt(a) || i(neu, 'id') !== id) return false;
+    ersetzen(neu);
+    return true;
+  });
   return (
     <BeitragKarte beitrag={beitrag} ersetzen={ersetzen} weg={weg} gruppeZeigen={gruppeZeigen} />
   );

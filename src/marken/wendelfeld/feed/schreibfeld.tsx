@@ -1,13 +1,5 @@
-import { forwardRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { forwardRef, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
@@ -49,6 +41,27 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
   const [fokus, setFokus] = useState(false);
   const web = Platform.OS === 'web';
   const hoehe = gemessen;
+  const eingabe = useRef<TextInput | null>(null);
+  const anbinden = useCallback(
+    (n: TextInput | null) => {
+      eingabe.current = n;
+      if (typeof ref === 'function') ref(n);
+      else if (ref) ref.current = n;
+    },
+    [ref],
+  );
+  // Browsers report a content height that never shrinks below the field's own: the field is
+  // collapsed for one measurement of its text, then given back its height.
+  useLayoutEffect(() => {
+    const el = web ? (eingabe.current as unknown as HTMLTextAreaElement | null) : null;
+    if (!el || typeof el.scrollHeight !== 'number') return;
+    const vorher = el.style.height;
+    el.style.height = '0px';
+    const h = el.scrollHeight - 2 * RAND_Y;
+    el.style.height = vorher;
+
+    setGemessen(begrenzt(h));
+  }, [web, text, breite]);
   const bereit = text.trim() !== '' && !beschaeftigt;
   return (
     <View
@@ -66,7 +79,7 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
       <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 8 }}>
         {vorne}
         <TextInput
-          ref={ref}
+          ref={anbinden}
           testID={testID}
           value={text}
           onChangeText={onText}
@@ -105,21 +118,6 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
               : null,
           ]}
         />
-        {web && breite > 0 ? (
-          // Browsers report a content height that never shrinks below the field's own, so the
-          // text is laid out once more, unseen, at the field's inner width and measured.
-          <Text
-            aria-hidden
-            style={[
-              t.text.bodyMedium,
-              styles.messung,
-              { lineHeight: ZEILE, width: breite - 2 * RAND_X },
-            ]}
-            onLayout={(e) => setGemessen(begrenzt(e.nativeEvent.layout.height))}
-          >
-            {`${text}\u200b`}
-          </Text>
-        ) : null}
         {ersatz ?? (
           <Pressable
             onPress={senden}
@@ -153,8 +151,4 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
       </View>
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  messung: { position: 'absolute', left: 0, top: 0, opacity: 0, zIndex: -1 },
 });

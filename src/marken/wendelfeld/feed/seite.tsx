@@ -13,7 +13,7 @@ import { WfIcon } from '../ui/icon';
 import { useLaden } from '../ui/laden';
 import { WfListe, type StatusZeile } from '../ui/liste';
 import { WfSeite } from '../ui/seite';
-import { beitragMelden } from './abgleich';
+import { beitragMelden, useUnklarFragen } from './abgleich';
 import { BeitragKarte } from './karte';
 import { zeilenSchluessel } from './antwort';
 import { _Kommentar, darfAntworten, erlaubteTiefe } from './kommentar';
@@ -42,6 +42,7 @@ type Zeile =
 /** One post with all its comments and the comment field. */
 export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
   const t = useThema();
+  const kern = WfZustand.lesen();
   const darf = WfZustand.wahl((k) => k.darfSchreiben);
   const aktion = useAktion();
   const id = Math.trunc(Number(route.params?.id) || 0);
@@ -99,6 +100,15 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
   const beitrag = useMemo(() => beitragVon(daten), [daten]);
   const offen = !b(beitrag, 'zu');
   const feldZeigen = darf && offen;
+
+  // A reaction whose answer was lost: ask the website again rather than keep a guess.
+  useUnklarFragen(`post:${id}`, async () => {
+    const a = await kern.holen('beitrag', { id: String(id) });
+    const neu = beitragVon(a);
+    if (kern.kaputt(a) || i(neu, 'id') !== id) return false;
+    beitragErsetzen(neu);
+    return true;
+  });
 
   // The lists behind this page show the post as it is here (counts, the member's reaction).
   useEffect(() => {
