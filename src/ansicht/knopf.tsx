@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -94,20 +95,45 @@ export function Knopf({ art, label, onPress, beschaeftigt, aus, style, testID, i
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface IconKnopfProps {
-  icon: IconName;
+  /** A Material glyph, or a drawing in the given colour and size (a brand symbol). */
+  icon: IconName | ((farbe: string, groesse: number) => ReactNode);
   /** Tooltip and screen-reader label. */
   tipp: string;
-  onPress: () => void;
+  onPress: (e: GestureResponderEvent) => void;
   farbe?: string;
   groesse?: number;
   testID?: string;
+  /** Diameter of the circle; 40 by default. */
+  durchmesser?: number;
+  /** Fill of the circle, resting and pressed; by default clear with a faint tint while pressed. */
+  flaeche?: (gedrueckt: boolean) => string;
+  hitSlop?: number;
+  /** False where the label is written beside the button anyway. */
+  mitTipp?: boolean;
+  aus?: boolean;
+  /** A request runs: disabled, with a small spinner instead of the icon. */
+  beschaeftigt?: boolean;
 }
 
-/** A round icon button with a tooltip on hover (web) or long press (Android). */
-export function IconKnopf({ icon, tipp, onPress, farbe: f, groesse = 22, testID }: IconKnopfProps) {
+/** The one round button: an icon in a circle, with a tooltip on hover (web) or long press. */
+export function IconKnopf({
+  icon,
+  tipp,
+  onPress,
+  farbe: f,
+  groesse = 22,
+  testID,
+  durchmesser = 40,
+  flaeche,
+  hitSlop = 4,
+  mitTipp = true,
+  aus,
+  beschaeftigt,
+}: IconKnopfProps) {
   const t = useThema();
   const [tippSichtbar, setTippSichtbar] = useState(false);
   const uhr = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const gesperrt = Boolean(aus || beschaeftigt);
 
   useEffect(
     () => () => {
@@ -122,27 +148,52 @@ export function IconKnopf({ icon, tipp, onPress, farbe: f, groesse = 22, testID 
     uhr.current = setTimeout(() => setTippSichtbar(false), 1500);
   };
 
+  const vorne = f ?? farbe(t.farben.textLeise);
+  const kreis: ViewStyle = {
+    width: durchmesser,
+    height: durchmesser,
+    borderRadius: durchmesser / 2,
+  };
   return (
     <View style={styles.iconHalter}>
       <Pressable
         testID={testID}
         role="button"
         accessibilityLabel={tipp}
+        accessibilityState={{ disabled: gesperrt, busy: Boolean(beschaeftigt) }}
+        disabled={gesperrt}
         onPress={onPress}
-        onLongPress={kurzZeigen}
-        onHoverIn={() => setTippSichtbar(true)}
-        onHoverOut={() => setTippSichtbar(false)}
-        android_ripple={{ color: farbe(t.farben.text, 0.12), borderless: true, radius: 22 }}
-        hitSlop={4}
+        onLongPress={mitTipp ? kurzZeigen : undefined}
+        onHoverIn={mitTipp ? () => setTippSichtbar(true) : undefined}
+        onHoverOut={mitTipp ? () => setTippSichtbar(false) : undefined}
+        android_ripple={{
+          color: farbe(t.farben.text, 0.12),
+          borderless: true,
+          radius: durchmesser / 2 + 2,
+        }}
+        hitSlop={hitSlop}
         style={({ pressed }) => [
           styles.icon,
-          pressed ? { backgroundColor: farbe(t.farben.text, 0.08) } : null,
+          kreis,
+          flaeche
+            ? { backgroundColor: flaeche(pressed) }
+            : pressed
+              ? { backgroundColor: farbe(t.farben.text, 0.08) }
+              : null,
+          Platform.OS === 'web' && !gesperrt ? styles.zeiger : null,
+          aus && !beschaeftigt ? styles.grau : null,
         ]}
       >
-        <MaterialIcons name={icon} size={groesse} color={f ?? farbe(t.farben.textLeise)} />
+        {beschaeftigt ? (
+          <ActivityIndicator size={Math.min(20, groesse)} color={vorne} />
+        ) : typeof icon === 'function' ? (
+          icon(vorne, groesse)
+        ) : (
+          <MaterialIcons name={icon} size={groesse} color={vorne} />
+        )}
       </Pressable>
-      {tippSichtbar ? (
-        <View style={styles.tippHalter} pointerEvents="none">
+      {mitTipp && tippSichtbar ? (
+        <View style={[styles.tippHalter, { top: durchmesser + 6 }]} pointerEvents="none">
           <View style={[styles.tipp, { backgroundColor: farbe(t.farben.text, 0.92) }]}>
             <Text style={[t.text.labelMedium, { color: farbe(t.farben.hintergrund) }]}>{tipp}</Text>
           </View>
@@ -156,17 +207,12 @@ const styles = StyleSheet.create({
   knopf: { overflow: 'hidden' },
   vorne: { marginRight: 8 },
   iconHalter: { position: 'relative', zIndex: 5 },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  zeiger: { cursor: 'pointer' },
+  grau: { opacity: 0.38 },
   // Wide enough for one line of text; the bubble itself shrinks to its text.
   tippHalter: {
     position: 'absolute',
-    top: 46,
     right: -6,
     width: 220,
     alignItems: 'flex-end',

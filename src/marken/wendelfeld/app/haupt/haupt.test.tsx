@@ -135,20 +135,22 @@ describe('targets', () => {
     await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
     expect(screen.getByTestId('haupt-titel')).toHaveTextContent('Kalender');
     expect(screen.getByTestId('reiter-kalender').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('reiter-seite-3')).toBeVisible();
-    expect(screen.getByTestId('reiter-seite-0', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByTestId('reiter-seite-kalender')).toBeVisible();
+    expect(
+      screen.getByTestId('reiter-seite-feed', { includeHiddenElements: true }),
+    ).not.toBeVisible();
   });
 
   it.each([
-    ['nachrichten', 'Messenger', 1],
-    ['glocke', 'Glocke', 2],
-    ['menue', 'Menü', 4],
-  ])('the tab target "%s" shows the tab %j', async (name, titel, position) => {
+    ['nachrichten', 'Messenger'],
+    ['glocke', 'Glocke'],
+    ['menue', 'Menü'],
+  ])('the tab target "%s" shows the tab %j', async (name, titel) => {
     await zeigen();
     await ziel({ art: 'reiter', name });
     await waitFor(() => expect(screen.getByTestId('haupt-titel')).toHaveTextContent(titel));
     expect(screen.getByTestId(`reiter-${name}`).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId(`reiter-seite-${position}`)).toBeVisible();
+    expect(screen.getByTestId(`reiter-seite-${name}`)).toBeVisible();
     await ziel({ art: 'reiter', name: 'feed' });
     await waitFor(() => expect(screen.getByTestId('haupt-titel')).toHaveTextContent('Wendelfeld'));
     expect(screen.getByTestId('reiter-feed').props.accessibilityState.selected).toBe(true);
@@ -241,7 +243,7 @@ describe('rebuild', () => {
   it('a new rebuild counter discards the shell with its pages and tabs', async () => {
     const s = await zeigen();
     fireEvent.press(screen.getByTestId('reiter-glocke'));
-    expect(screen.getByTestId('reiter-seite-2')).toBeVisible();
+    expect(screen.getByTestId('reiter-seite-glocke')).toBeVisible();
     await ziel({ art: 'person', id: 3 });
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Person']));
     // Behind the open page the shell is hidden from accessibility.
@@ -256,7 +258,7 @@ describe('rebuild', () => {
     const neu = screen.getByTestId('haupt-titel');
     expect(neu).not.toBe(alt);
     expect(neu).toHaveTextContent('Wendelfeld');
-    expect(screen.queryByTestId('reiter-seite-2')).toBeNull();
+    expect(screen.queryByTestId('reiter-seite-glocke')).toBeNull();
     // The fresh shell loads the start data again.
     await waitFor(() =>
       expect(server.aufrufe.filter((a) => pfadVon(a) === `${WF}start`)).toHaveLength(2),

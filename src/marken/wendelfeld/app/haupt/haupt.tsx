@@ -19,7 +19,7 @@ import { erstellenHaken, gespraechWaehlen, heuteHaken } from './aktionen';
 import { anrufAnnehmen } from './annehmen';
 import { HauptKopf } from './kopf';
 import { NeuLeiste } from './neu_leiste';
-import { FEED, GLOCKE, HAUPT_REITER, KALENDER, reiterIndex } from './reiter';
+import { reiter, reiterVon, type ReiterName } from './reiter';
 import { ReiterLeiste } from './reiter_leiste';
 import { rundgangPruefen, type RundgangZiele } from './rundgang';
 import { seiteOeffnen, zurSchale, type OffeneSeite } from './stapel';
@@ -54,9 +54,9 @@ export function WfHaupt() {
   const gezeigt = useGezeigt();
   const linkOeffnen = useLinkOeffnen();
 
-  const [auswahl, setAuswahl] = useState(FEED);
-  const [gebaut, setGebaut] = useState<readonly number[]>([FEED]);
-  const auswahlJetzt = useRef(FEED);
+  const [auswahl, setAuswahl] = useState<ReiterName>('feed');
+  const [gebaut, setGebaut] = useState<readonly ReiterName[]>(['feed']);
+  const auswahlJetzt = useRef<ReiterName>('feed');
   const feed = useRef<FeedGriff | null>(null);
   const glocke = useRef<GlockeGriff | null>(null);
   const anruf = useRef<Anruf>(KEIN_ANRUF);
@@ -66,19 +66,19 @@ export function WfHaupt() {
   const reiterRef = useRef<View | null>(null);
 
   /** Selects a tab without the second-tap meaning of `_waehlen`. */
-  const zeigen = (index: number) => {
-    auswahlJetzt.current = index;
-    setAuswahl(index);
-    setGebaut((g) => (g.includes(index) ? g : [...g, index]));
+  const zeigen = (name: ReiterName) => {
+    auswahlJetzt.current = name;
+    setAuswahl(name);
+    setGebaut((g) => (g.includes(name) ? g : [...g, name]));
   };
 
-  const _waehlen = (index: number) => {
-    if (index === auswahlJetzt.current) {
-      if (index === FEED) feed.current?.nachOben();
+  const _waehlen = (name: ReiterName) => {
+    if (name === auswahlJetzt.current) {
+      if (name === 'feed') feed.current?.nachOben();
       return;
     }
-    zeigen(index);
-    if (index === GLOCKE) {
+    zeigen(name);
+    if (name === 'glocke') {
       // The bell page may only now be created; its handle exists after this frame.
       requestAnimationFrame(() => {
         if (gezeigt.current) glocke.current?.gesehen();
@@ -91,7 +91,7 @@ export function WfHaupt() {
   const _heuteOeffnen = (art: string, adresse: string) => {
     if (art === 'feed' || art === 'kalender') {
       zurSchale(navigation);
-      zeigen(art === 'feed' ? FEED : KALENDER);
+      zeigen(art);
       return;
     }
     if (adresse !== '') webOeffner.rufen(adresse);
@@ -100,7 +100,7 @@ export function WfHaupt() {
   const _erstellen = (art: string, adresse: string) => {
     if (art === 'post') {
       zurSchale(navigation);
-      zeigen(FEED);
+      zeigen('feed');
       if (feed.current) feed.current.schreiben();
       else requestAnimationFrame(() => feed.current?.schreiben());
       return;
@@ -133,8 +133,8 @@ export function WfHaupt() {
           _heute();
           return;
         }
-        const index = reiterIndex(a.name);
-        if (index >= 0) _waehlen(index);
+        const r = reiterVon(a.name);
+        if (r) _waehlen(r.name);
         return;
       }
       case 'seite':
@@ -196,7 +196,7 @@ export function WfHaupt() {
       abo = kern.ereignisse.hoeren((e) => aktuell.current._ereignis(e));
       void kern.laden();
       rundgang = setTimeout(() => {
-        if (!gezeigt.current || auswahlJetzt.current !== FEED) return;
+        if (!gezeigt.current || auswahlJetzt.current !== 'feed') return;
         const ziele: RundgangZiele = {
           heute: heuteRef,
           erstellen: erstellenRef,
@@ -220,7 +220,7 @@ export function WfHaupt() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const titel = auswahl === FEED ? marke.name : HAUPT_REITER[auswahl].label;
+  const titel = auswahl === 'feed' ? marke.name : reiter(auswahl).label;
   // Messages float above the tab labels while the shell is the page shown.
   const [leistenHoehe, setLeistenHoehe] = useState(0);
   useMeldungsAbstand(leistenHoehe, useIsFocused());

@@ -1,9 +1,11 @@
 import type { WfZahlen } from '../../kern/kern';
 
+/** The names of the five tabs, as tab targets use them ({"art": "reiter", "name": …}). */
+export type ReiterName = 'feed' | 'nachrichten' | 'glocke' | 'kalender' | 'menue';
+
 /** The five tabs of the main shell; fixed, the brand record's tab list is not consulted. */
 export interface HauptReiter {
-  /** Name used by tab targets ({"art": "reiter", "name": …}). */
-  name: string;
+  name: ReiterName;
   label: string;
   /** Symbol key for `WfIcon`. */
   symbol: string;
@@ -31,13 +33,14 @@ export const HAUPT_REITER: readonly HauptReiter[] = [
   { name: 'menue', label: 'Menü', symbol: 'menu', zahl: keine },
 ];
 
-export const FEED = 0;
-export const GLOCKE = 2;
-export const KALENDER = 3;
+/** The tab a target names, or null for any other text. */
+export function reiterVon(name: string): HauptReiter | null {
+  return HAUPT_REITER.find((r) => r.name === name) ?? null;
+}
 
-/** Index of the tab a target names, or -1. */
-export function reiterIndex(name: string): number {
-  return HAUPT_REITER.findIndex((r) => r.name === name);
+/** The tab of a name the shell holds. */
+export function reiter(name: ReiterName): HauptReiter {
+  return HAUPT_REITER.find((r) => r.name === name) ?? HAUPT_REITER[0];
 }
 
 /** Tooltip of the pending-send icon. */

@@ -4,12 +4,12 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { farbe, useThema } from '../../../../kern/thema';
 import type { WfZahlen } from '../../kern/kern';
 import { WfIcon, Zaehler } from '../../ui';
-import { HAUPT_REITER } from './reiter';
+import { HAUPT_REITER, type ReiterName } from './reiter';
 
 interface ReiterLeisteProps {
-  auswahl: number;
+  auswahl: ReiterName;
   zahlen: Readonly<WfZahlen>;
-  onWaehlen: (index: number) => void;
+  onWaehlen: (name: ReiterName) => void;
   /** Bottom inset of the display, kept free below the labels. */
   unten: number;
   halter?: Ref<View>;
@@ -31,8 +31,8 @@ export function ReiterLeiste({ auswahl, zahlen, onWaehlen, unten, halter }: Reit
       ]}
     >
       <View style={stile.reihe}>
-        {HAUPT_REITER.map((r, index) => {
-          const aktiv = index === auswahl;
+        {HAUPT_REITER.map((r) => {
+          const aktiv = r.name === auswahl;
           const anzahl = r.zahl(zahlen);
           return (
             <Pressable
@@ -42,7 +42,7 @@ export function ReiterLeiste({ auswahl, zahlen, onWaehlen, unten, halter }: Reit
               accessibilityState={{ selected: aktiv }}
               accessibilityLabel={anzahl > 0 ? `${r.label}, ${anzahl} neu` : r.label}
               testID={`reiter-${r.name}`}
-              onPress={() => onWaehlen(index)}
+              onPress={() => onWaehlen(r.name)}
               android_ripple={{ color: farbe(t.farben.text, 0.08), borderless: true }}
               style={[stile.reiter, Platform.OS === 'web' ? stile.zeiger : null]}
             >

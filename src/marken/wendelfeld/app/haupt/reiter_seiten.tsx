@@ -5,6 +5,7 @@ import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
 import { GlockeSeite, type GlockeHandle } from '../../glocke/seite';
 import { GespraecheSeite } from '../../nachrichten/gespraeche';
 import { SPALTE } from '../../ui/seite';
+import type { ReiterName } from './reiter';
 import { KalenderReiter, MenueReiter } from './spaeter';
 
 /** What the shell calls on the feed list of the Feed tab. */
@@ -15,27 +16,27 @@ export type GlockeGriff = GlockeHandle;
 
 /** The page of one tab, created when the tab is first selected. */
 function reiterSeite(
-  index: number,
+  name: ReiterName,
   feed: RefObject<FeedGriff | null>,
   glocke: RefObject<GlockeGriff | null>,
 ) {
-  switch (index) {
-    case 0:
+  switch (name) {
+    case 'feed':
       return <BeitragListe ref={feed} speicherName="feed" schreibZeile />;
-    case 1:
+    case 'nachrichten':
       return <GespraecheSeite />;
-    case 2:
+    case 'glocke':
       return <GlockeSeite ref={glocke} />;
-    case 3:
+    case 'kalender':
       return <KalenderReiter />;
-    default:
+    case 'menue':
       return <MenueReiter />;
   }
 }
 
 interface ReiterSeitenProps {
-  gebaut: readonly number[];
-  auswahl: number;
+  gebaut: readonly ReiterName[];
+  auswahl: ReiterName;
   feed: RefObject<FeedGriff | null>;
   glocke: RefObject<GlockeGriff | null>;
 }
@@ -53,15 +54,15 @@ export const ReiterSeiten = memo(function ReiterSeiten({
   return (
     <View style={stile.seiten}>
       <View style={stile.spalte}>
-        {gebaut.map((index) => (
+        {gebaut.map((name) => (
           <View
-            key={index}
-            style={[StyleSheet.absoluteFill, index === auswahl ? null : stile.verborgen]}
-            testID={`reiter-seite-${index}`}
-            aria-hidden={index !== auswahl}
-            importantForAccessibility={index === auswahl ? 'auto' : 'no-hide-descendants'}
+            key={name}
+            style={[StyleSheet.absoluteFill, name === auswahl ? null : stile.verborgen]}
+            testID={`reiter-seite-${name}`}
+            aria-hidden={name !== auswahl}
+            importantForAccessibility={name === auswahl ? 'auto' : 'no-hide-descendants'}
           >
-            {reiterSeite(index, feed, glocke)}
+            {reiterSeite(name, feed, glocke)}
           </View>
         ))}
       </View>

@@ -1,5 +1,5 @@
 import { annehmenAdresse } from './annehmen';
-import { HAUPT_REITER, reiterIndex, wartetText } from './reiter';
+import { reiterVon, wartetText } from './reiter';
 import { zielDeuten } from './ziel';
 
 describe('zielDeuten', () => {
@@ -78,15 +78,18 @@ describe('zielDeuten', () => {
 });
 
 describe('tab names and the pending-send tooltip', () => {
-  it.each(['feed', 'nachrichten', 'glocke', 'kalender', 'menue'])(
-    'reiterIndex(%j) finds the tab of that name',
-    (name) => {
-      expect(HAUPT_REITER[reiterIndex(name)]?.name).toBe(name);
-    },
-  );
+  it.each([
+    ['feed', 'Feed'],
+    ['nachrichten', 'Messenger'],
+    ['glocke', 'Glocke'],
+    ['kalender', 'Kalender'],
+    ['menue', 'Menü'],
+  ])('reiterVon(%j) finds the tab %j', (name, label) => {
+    expect(reiterVon(name)).toMatchObject({ name, label });
+  });
 
-  it.each(['heute', 'Feed', '', 'toString'])('reiterIndex(%j) finds no tab', (name) => {
-    expect(reiterIndex(name)).toBe(-1);
+  it.each(['heute', 'Feed', '', 'toString'])('reiterVon(%j) finds no tab', (name) => {
+    expect(reiterVon(name)).toBeNull();
   });
 
   it.each([
