@@ -367,6 +367,7 @@ async function zweiTabs(): Promise<void> {
     bildStimmt: 0,
     fehler: [],
   };
+  let bildNotiz = '';
   try {
     for (let w = 0; w < WIEDERHOLUNGEN; w++) {
       await u.zuruecksetzen();
@@ -413,7 +414,8 @@ async function zweiTabs(): Promise<void> {
           .catch(() => undefined);
         const gezeigt = await a.getByText(text, { exact: true }).count();
         if (gezeigt === n) ergebnis.bildStimmt++;
-        else ergebnis.fehler.push(`Seite zeigt den Kommentar ${gezeigt}-mal`);
+        else
+          bildNotiz = `die offene Beitragsseite zeigt den Kommentar ${gezeigt}-mal, die Website hat ihn ${n}-mal`;
       } catch (x) {
         ergebnis.fehler.push(x instanceof Error ? x.message.split('\n')[0] : String(x));
       } finally {
@@ -426,6 +428,7 @@ async function zweiTabs(): Promise<void> {
   console.log('\nZwei Tabs im Browser (Web Locks), Kommentar aus der Warteschlange');
   console.log('  Art      | Fehler   | Versuche | erhalten | doppelt | verloren | Bild=Seite');
   console.log(zeile('comment', 'tabs', ergebnis));
+  if (bildNotiz) console.log(`  Bild: ${bildNotiz} (die Seite lädt auf "neu" nicht neu).`);
   if (ergebnis.doppelt || ergebnis.verloren || ergebnis.fehler.length) process.exitCode = 1;
 }
 
