@@ -17,3 +17,4 @@ export { IchSeite } from '../profil/ich';
 export { AnrufSeite } from '../nachrichten/anruf';
 export { GespraechSeite } from '../nachrichten/gespraech';
 export { NeuesGespraech } from '../nachrichten/neues_gespraech';
+export { EventSeite } from '../kalender/seite';

@@ -27,8 +27,8 @@ export type Routen = {
   NeuesGespraech: { antwort?: string } | undefined;
   /** A member's profile. */
   Person: { id: number };
-  /** One event of the calendar. */
-  Event: { id: number };
+  /** One event of the calendar; `event` (the tapped card) is shown until the page's answer. */
+  Event: { id: number; event?: Record<string, unknown> };
   /** A directory entry of kind `typ`; `eintrag` (the tapped card) gives the title while loading. */
   Eintrag: { typ: string; id: number; eintrag?: Record<string, unknown> };
   /** A catalogue area by its key ("gruppen", "musik", …). */

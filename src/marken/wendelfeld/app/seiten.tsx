@@ -5,7 +5,7 @@ import { KontoRoute } from '../../../ansicht/konto_neu';
 import { UpdateRoute } from '../../../ansicht/update';
 // Small, and the shell's top bar needs the module anyway.
 import { ErstellenBlatt } from '../erstellen/menue';
-import { EventSpaeter, HeuteSpaeter } from './haupt/spaeter';
+import { HeuteSpaeter } from './haupt/spaeter';
 import { angemeldet, beiBedarf } from './bedarf';
 import type { Routen, SeitenProps } from './routen';
 
@@ -48,6 +48,7 @@ const IchSeite = spaet<'Ich'>(() => angemeldet().then((m) => m.IchSeite));
 const AnrufSeite = spaet<'Anruf'>(() => angemeldet().then((m) => m.AnrufSeite));
 const GespraechSeite = spaet<'Gespraech'>(() => angemeldet().then((m) => m.GespraechSeite));
 const NeuesGespraech = spaet<'NeuesGespraech'>(() => angemeldet().then((m) => m.NeuesGespraech));
+const EventSeite = spaet<'Event'>(() => angemeldet().then((m) => m.EventSeite));
 
 /** Registers a page under its route name, with its props checked against `Routen`. */
 export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
@@ -82,7 +83,7 @@ export const seiten: Seite[] = [
   seite('Gespraech', GespraechSeite, { title: 'Gespräch' }),
   seite('NeuesGespraech', NeuesGespraech, { title: 'Neue Nachricht' }),
   seite('Person', PersonRoute, { title: 'Profil' }),
-  seite('Event', EventSpaeter, { title: 'Event' }),
+  seite('Event', EventSeite, { title: 'Event' }),
   seite('Eintrag', EintragRoute, { title: '' }),
   seite('Bereich', BereichRoute, { title: '' }),
   seite('Ich', IchSeite, { title: 'Profil bearbeiten' }),

@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
 import { GlockeSeite, type GlockeHandle } from '../../glocke/seite';
+import { KalenderSeite } from '../../kalender/liste';
 import { GespraecheSeite } from '../../nachrichten/gespraeche';
 import { SPALTE } from '../../ui/seite';
 import type { ReiterName } from './reiter';
-import { KalenderReiter, MenueReiter } from './spaeter';
+import { MenueReiter } from './spaeter';
 
 /** What the shell calls on the feed list of the Feed tab. */
 export type FeedGriff = BeitragListeHandle;
@@ -28,7 +29,7 @@ function reiterSeite(
     case 'glocke':
       return <GlockeSeite ref={glocke} />;
     case 'kalender':
-      return <KalenderReiter />;
+      return <KalenderSeite />;
     case 'menue':
       return <MenueReiter />;
   }

@@ -1,0 +1,308 @@
+import { useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Knopf } from '../../../ansicht/knopf';
+import { binden, farbe, useThema } from '../../../kern/thema';
+import type { SeitenProps } from '../app/routen';
+import { teilen } from '../feed/teilen';
+import { b, i, mp, s, type Json } from '../kern/lesen';
+import { useAktion } from '../ui/aktion';
+import { WfIcon } from '../ui/icon';
+import { IconKnopf } from '../ui/icon_knopf';
+import { useLinkOeffnen, useMelden } from '../ui/interaktion';
+import { useLaden } from '../ui/laden';
+import { NetzBild } from '../ui/netz_bild';
+import { Fortschritt, WfSeite } from '../ui/seite';
+import { WfText } from '../ui/text';
+import { datumZeile, zusagenText } from './zeit';
+
+const LEER: Json = {};
+
+/** The description with runs of three or more line breaks cut down to one blank line. */
+export function eventText(event: Json): string {
+  const text = s(event, 'text');
+  return text.trim() === '' ? '' : text.replace(/(\r?\n){3,}/g, '\n\n');
+}
+
+type Art = 'attend' | 'save';
+
+/** One event with every fact, attendance, bookmarking, the meeting link and sharing. */
+export function EventSeite({ route }: SeitenProps<'Event'>) {
+  const t = useThema();
+  const id = Math.trunc(Number(route.params?.id) || 0);
+  const vorlaeufig = route.params?.event;
+  const laden = useLaden({
+    pfad: 'event',
+    frage: useMemo(() => ({ id: String(id) }), [id]),
+    speicherName: `event:${id}`,
+  });
+  const aktion = useAktion();
+  const melden = useMelden();
+  const oeffnen = useLinkOeffnen();
+  // The answer of the last sign-up or bookmark; a newer load of the page replaces it.
+  const [lokal, setLokal] = useState<{ von: Json | null; antwort: Json } | null>(null);
+  const [laeuft, setLaeuft] = useState<Art | null>(null);
+  const [zieht, setZieht] = useState(false);
+
+  const geladen = lokal && lokal.von === laden.daten ? lokal.antwort : laden.daten;
+  const event = geladen ? mp(geladen, 'event') : vorlaeufig ? { ...vorlaeufig } : LEER;
+  const leer = Object.keys(event).length === 0;
+  const url = s(event, 'url');
+
+  const _setzen = async (art: Art) => {
+    if (aktion.laeuft) return;
+    setLaeuft(art);
+    const r = await aktion.starten((k) => k.schicken('zusage', { id, art }));
+    if (!aktion.gezeigt.current) return;
+    setLaeuft(null);
+    if (r.art !== 'ok') return;
+    setLokal({ von: laden.daten, antwort: r.wert });
+    const neu = mp(r.wert, 'event');
+    if (art === 'attend') {
+      melden(b(neu, 'zusage') ? 'Schön, du bist dabei.' : 'Zusage zurückgenommen.');
+    } else {
+      melden(b(neu, 'gemerkt') ? 'Gemerkt.' : 'Nicht mehr gemerkt.');
+    }
+  };
+
+  const aktionen =
+    url !== '' ? (
+      <IconKnopf
+        name="share"
+        label="Teilen"
+        farbe={farbe(t.farben.text)}
+        onPress={() => void teilen(url, true)}
+        testID="event-teilen"
+      />
+    ) : undefined;
+
+  const stand = { ...laden, daten: leer ? laden.daten : (geladen ?? { event }) };
+  return (
+    <WfSeite titel="Event" aktionen={aktionen} laden={stand} testID="event-seite">
+      {() => (
+        <ScrollView
+          contentContainerStyle={stile.inhalt}
+          refreshControl={
+            <RefreshControl
+              refreshing={zieht}
+              onRefresh={() => {
+                setZieht(true);
+                void laden.neuLaden().finally(() => setZieht(false));
+              }}
+            />
+          }
+        >
+          <EventInhalt
+            event={event}
+            laeuft={laeuft}
+            setzen={(art) => void _setzen(art)}
+            oeffnen={(a) => void oeffnen(a)}
+          />
+          {!geladen ? <Fortschritt art="zeile" testID="event-laedt" /> : null}
+        </ScrollView>
+      )}
+    </WfSeite>
+  );
+}
+
+function Fakt({
+  symbol,
+  text,
+  testID,
+}: {
+  symbol: { name: string; ersatz?: string };
+  text: string;
+  testID?: string;
+}) {
+  const t = useThema();
+  return (
+    <View style={stile.fakt} testID={testID}>
+      <WfIcon name={symbol.name} ersatz={symbol.ersatz} groesse={20} farbe={t.rollen.tertiary} />
+      <Text style={[t.text.bodyMedium, stile.faktText]}>{text}</Text>
+    </View>
+  );
+}
+
+function EventInhalt({
+  event,
+  laeuft,
+  setzen,
+  oeffnen,
+}: {
+  event: Json;
+  laeuft: Art | null;
+  setzen: (art: Art) => void;
+  oeffnen: (adresse: string) => void;
+}) {
+  const t = useThema();
+  const bild = s(event, 'bild');
+  const ort = s(event, 'ort');
+  const onlineUrl = s(event, 'online_url');
+  const veranstalter = s(event, 'veranstalter');
+  const zusagen = zusagenText(i(event, 'zusagen'));
+  const zusage = b(event, 'zusage');
+  const gemerkt = b(event, 'gemerkt');
+  const text = eventText(event);
+  const besetzt = laeuft !== null;
+  return (
+    <View>
+      {bild !== '' ? (
+        <View style={[stile.bild, { backgroundColor: t.rollen.surfaceContainer }]}>
+          <NetzBild
+            url={bild}
+            fit="contain"
+            alt={s(event, 'bild_alt')}
+            breite={600}
+            stil={StyleSheet.absoluteFill}
+          />
+        </View>
+      ) : null}
+      <View style={stile.koerper}>
+        {b(event, 'abgesagt') ? (
+          <Text
+            style={[
+              t.text.titleSmall,
+              { color: farbe(t.farben.fehler), fontFamily: t.schriftText(600) },
+            ]}
+          >
+            Abgesagt
+          </Text>
+        ) : null}
+        <Text style={t.text.headlineSmall} role="heading">
+          {binden(s(event, 'titel'))}
+        </Text>
+        <View style={stile.fakten}>
+          <Fakt symbol={{ name: 'uhr', ersatz: 'schedule' }} text={datumZeile(event)} />
+          {ort !== '' ? <Fakt symbol={{ name: 'place' }} text={ort} /> : null}
+          {b(event, 'online') ? (
+            <Fakt
+              symbol={{ name: 'videokamera', ersatz: 'videocam_outlined' }}
+              text={
+                onlineUrl !== ''
+                  ? 'Online, Link unten'
+                  : 'Online, den Link siehst du nach deiner Zusage'
+              }
+            />
+          ) : null}
+          {veranstalter !== '' ? (
+            <Fakt symbol={{ name: 'person', ersatz: 'person_outline' }} text={veranstalter} />
+          ) : null}
+          {zusagen !== '' ? (
+            <Fakt symbol={{ name: 'people' }} text={zusagen} testID="event-zusagen" />
+          ) : null}
+        </View>
+        {b(event, 'zu') && !zusage ? null : (
+          <View style={stile.aktionen} testID="event-aktionen">
+            {zusage ? (
+              <Knopf
+                art="umrandet"
+                label="Du bist dabei"
+                icon={(f) => <WfIcon name="check" groesse={18} farbe={f} />}
+                onPress={() => setzen('attend')}
+                beschaeftigt={laeuft === 'attend'}
+                aus={besetzt}
+                style={stile.dabei}
+                testID="event-zusage"
+              />
+            ) : (
+              <Knopf
+                art="gefuellt"
+                label="Ich bin dabei"
+                onPress={() => setzen('attend')}
+                beschaeftigt={laeuft === 'attend'}
+                aus={besetzt}
+                style={stile.dabei}
+                testID="event-zusage"
+              />
+            )}
+            <MerkKnopf
+              gemerkt={gemerkt}
+              beschaeftigt={laeuft === 'save'}
+              aus={besetzt}
+              onPress={() => setzen('save')}
+            />
+          </View>
+        )}
+        {onlineUrl !== '' ? (
+          <Knopf
+            art="umrandet"
+            label="Zum Online-Treffen"
+            icon={(f) => (
+              <WfIcon name="videokamera" ersatz="videocam_outlined" groesse={20} farbe={f} />
+            )}
+            onPress={() => oeffnen(onlineUrl)}
+            testID="event-online"
+          />
+        ) : null}
+        {text !== '' ? (
+          <View style={stile.text}>
+            <WfText text={text} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function MerkKnopf({
+  gemerkt,
+  beschaeftigt,
+  aus,
+  onPress,
+}: {
+  gemerkt: boolean;
+  beschaeftigt: boolean;
+  aus: boolean;
+  onPress: () => void;
+}) {
+  const t = useThema();
+  const label = gemerkt ? 'Nicht mehr merken' : 'Merken';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={aus}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: aus, busy: beschaeftigt }}
+      style={({ pressed }) => [
+        stile.merken,
+        { borderColor: farbe(t.farben.rand) },
+        pressed ? { backgroundColor: farbe(t.farben.ebene) } : null,
+        aus && !beschaeftigt ? stile.gedimmt : null,
+      ]}
+      testID="event-merken"
+    >
+      {beschaeftigt ? (
+        <Fortschritt art="klein" testID="event-merken-laeuft" />
+      ) : (
+        <WfIcon
+          name={gemerkt ? 'lesezeichen-voll' : 'lesezeichen'}
+          ersatz={gemerkt ? 'bookmark' : 'bookmark_border'}
+          groesse={22}
+          farbe={farbe(gemerkt ? t.farben.primaer : t.farben.text)}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const stile = StyleSheet.create({
+  inhalt: { paddingBottom: 32 },
+  bild: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden' },
+  koerper: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
+  fakten: { gap: 10, marginTop: 4 },
+  fakt: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  faktText: { flex: 1 },
+  aktionen: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+  dabei: { flex: 1 },
+  merken: {
+    width: 48,
+    height: 48,
+    borderRadius: 6,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gedimmt: { opacity: 0.5 },
+  text: { marginTop: 8 },
+});
