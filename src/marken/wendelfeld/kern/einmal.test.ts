@@ -167,6 +167,21 @@ describe('one-time token', () => {
     expect(new Set(t).size).toBe(3);
   });
 
+  it('keeps the token after a server failure, and after a refusal the next write is new', async () => {
+    const kern = u.kern();
+    const felder = { post: '1', body: 'gleich' };
+    server.setzen(erledigtOhneAntwort);
+    await fehlerVon(kern.tun('comment', felder));
+    server.setzen((_q, r) => json(r, 503, {}));
+    await fehlerVon(kern.tun('comment', felder));
+    server.setzen((_q, r) => json(r, 403, { code: 'wfd_gesperrt' }));
+    await fehlerVon(kern.tun('comment', felder));
+    await fehlerVon(kern.tun('comment', felder));
+    const t = tunAufrufe().map((a) => feld(a, 'einmal'));
+    expect(t.slice(0, 3)).toEqual([t[0], t[0], t[0]]);
+    expect(t[3]).not.toBe(t[0]);
+  });
+
   it('tells which outcomes are unknown', async () => {
     const kern = u.kern({ kopfZeit: 100 });
     server.setzen(() => {

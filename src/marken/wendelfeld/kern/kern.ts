@@ -219,9 +219,10 @@ export class WfKern extends Melder {
       if (this.ungewiss(e)) {
         if (objekt !== null) this.unklarMerken(objekt);
         await this._verlorenMerken(inhalt, einmal);
-      } else if (e instanceof ApiFehler && e.status !== 0 && e.status !== 401) {
-        // A definite answer: the next identical write is a new one. (After a 401 storage is
-        // already cleared and must stay so.)
+      } else if (e instanceof ApiFehler && e.status >= 400 && e.status < 500 && e.status !== 401) {
+        // A refusal is a definite answer: the next identical write is a new one. After a server
+        // failure the token stays (a retry is safe either way); after a 401 storage was cleared
+        // and must stay so.
         await this._verlorenVergessen(einmal);
       }
       throw e;
