@@ -284,6 +284,9 @@ export async function umgebungStarten(): Promise<Umgebung> {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A fake microphone that needs no question, so voice messages record for real.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     });
   } catch (e) {
