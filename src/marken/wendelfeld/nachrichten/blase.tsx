@@ -83,7 +83,7 @@ export const Blase = memo(function Blase({
             : {
                 backgroundColor: farbe(t.farben.karte),
                 borderColor: farbe(t.farben.rand),
-                borderWidth: StyleSheet.hairlineWidth * 2,
+                borderWidth: 1,
                 borderBottomLeftRadius: 4,
               },
         ]}

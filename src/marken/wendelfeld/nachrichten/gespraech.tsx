@@ -307,7 +307,8 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       if (gezeigt.current) melden(AUFNAHME_GEHT_NICHT);
       return;
     }
-    if (!gezeigt.current) return;
+    // Closed while the microphone started: let go of it again.
+    if (!gezeigt.current) return r.freigeben();
     const jetzt = Date.now();
     startRef.current = jetzt;
     setStart(jetzt);
