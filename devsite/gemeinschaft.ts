@@ -9,6 +9,9 @@ import type {
   Reaktion,
 } from './daten';
 import { REAKTIONEN } from './daten';
+import { anfrageBeantworten, glockeAntwort, glockeGesehen } from './glocke';
+import { heuteAntwort } from './heute';
+import { kalenderAntwort, terminFinden, terminObjekt, zusageSetzen } from './kalender';
 import {
   BASIS,
   ganz,
@@ -499,7 +502,7 @@ function tun(site: Site, ich: Mitglied, form: Formular): JsonObjekt {
     }
     case 'accept':
     case 'decline': {
-      ich.anfragen = Math.max(0, ich.anfragen - 1);
+      anfrageBeantworten(site.daten, ich, zahl('user') || zahl('id'), was === 'accept');
       site.geaendert();
       return { ok: true };
     }
@@ -647,6 +650,19 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
   if (methode === 'GET' && rest === 'start') return ok(startDaten(site, ich));
   if (methode === 'GET' && rest === 'puls') return ok({ anruf: anrufObjekt(site, ich) });
   if (methode === 'GET' && rest === 'feed') return ok(feed(site, ich, q));
+  if (methode === 'GET' && rest === 'glocke') return ok(glockeAntwort(site.daten, ich));
+  if (methode === 'GET' && rest === 'kalender') return ok(kalenderAntwort(site.daten, ich, q));
+  if (methode === 'GET' && rest === 'event') {
+    const t = terminFinden(site.daten, Number(q.get('id') ?? 0) || 0);
+    return ok({ event: terminObjekt(t, ich) });
+  }
+  if (methode === 'POST' && rest === 'zusage') {
+    const body = await jsonLesen(a.req);
+    const antwort = zusageSetzen(site.daten, ich, ganz(body, 'id'), text(body, 'art'));
+    site.geaendert();
+    return ok(antwort);
+  }
+  if (methode === 'GET' && rest === 'heute') return ok(heuteAntwort(site, ich));
   if (methode === 'GET' && rest === 'beitrag') {
     const b = beitragFinden(site, ich, Number(q.get('id') ?? 0) || 0);
     return ok({
@@ -710,8 +726,8 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
   }
   if (methode === 'POST' && rest === 'lesen') {
     const body = await jsonLesen(a.req);
-    if (text(body, 'was') === 'glocke' && ich.glocke) {
-      ich.glocke = 0;
+    if (text(body, 'was') === 'glocke') {
+      glockeGesehen(site.daten, ich);
       site.geaendert();
     }
     return ok({ ok: true });
