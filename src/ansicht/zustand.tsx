@@ -70,16 +70,20 @@ export type LinkWeg = 'eigen' | 'extern' | null;
 
 /**
  * The one rule for links of the whole app. Only the caller's `schemata` (lower case) open at
- * all. Plain http is never the brand's own site: it never opens inside the app, where the member
- * is signed in, and can only leave through the system. A failing own-site test opens nothing.
+ * all. Plain http is the brand's own site only when the brand itself is served over plain http on
+ * exactly that origin (a local demo site); otherwise it never opens inside the app, where the
+ * member is signed in, and can only leave through the system. A failing own-site test opens
+ * nothing.
  */
 export function linkWeg(
   schema: string,
   istEigen: () => boolean,
   schemata: ReadonlySet<string>,
+  /** True when the address has exactly the brand's origin, itself on plain http (a local demo site). */
+  httpUrsprung: () => boolean = () => false,
 ): LinkWeg {
   if (!schemata.has(schema)) return null;
-  if (schema !== 'https') return 'extern';
+  if (schema !== 'https' && !(schema === 'http' && httpUrsprung())) return 'extern';
   try {
     return istEigen() ? 'eigen' : 'extern';
   } catch {

@@ -1,3 +1,4 @@
+import { linkWeg } from '../../../ansicht/zustand';
 import type { LinkStarter, StartModus } from '../../../plattform/link';
 import {
   linkOeffnen,
@@ -128,5 +129,32 @@ describe('linkOeffnen', () => {
     const { o, meldungen } = ort(false, false);
     await linkOeffnen(o, 'https://anderswo.example');
     expect(meldungen).toEqual([]);
+  });
+});
+
+describe('the one link rule', () => {
+  const SCHEMATA = new Set(['https', 'http', 'mailto', 'tel']);
+  it.each([
+    ['https on the brand host', 'https', true, false, 'eigen'],
+    ['https elsewhere', 'https', false, false, 'extern'],
+    ['plain http on the brand host of an https brand', 'http', true, false, 'extern'],
+    [
+      'plain http on the origin of a brand served over http (demo site)',
+      'http',
+      true,
+      true,
+      'eigen',
+    ],
+    ['mail', 'mailto', false, false, 'extern'],
+    ['a scheme not accepted', 'ftp', true, true, null],
+  ] as const)('%s goes %s', (_n, schema, eigen, httpUrsprung, weg) => {
+    expect(
+      linkWeg(
+        schema,
+        () => eigen,
+        SCHEMATA,
+        () => httpUrsprung,
+      ),
+    ).toBe(weg);
   });
 });

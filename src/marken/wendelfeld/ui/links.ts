@@ -1,3 +1,4 @@
+import { gleicherUrsprung } from '../../../kern/ursprung';
 import { linkStarten, linkWeg } from '../../../ansicht/zustand';
 import type { LinkStarter } from '../../../plattform/link';
 import { wendelfeld } from '../marke';
@@ -148,7 +149,12 @@ export async function linkOeffnen(ort: LinkOrt, adresse: string): Promise<void> 
   const teile = adresseTeilen(adresse);
   if (!teile) return;
   const url = adresse.trim();
-  const weg = linkWeg(teile.schema, () => ort.eigen(url), ERLAUBT);
+  const weg = linkWeg(
+    teile.schema,
+    () => ort.eigen(url),
+    ERLAUBT,
+    () => gleicherUrsprung(wendelfeld().basis, url),
+  );
   if (weg === null) return;
   if (weg === 'eigen') {
     const ziel = zielAusAdresse(url);
