@@ -1,7 +1,5 @@
 import type { LinkStarter } from './link';
 
-export type { LinkStarter, StartModus } from './link';
-
 /** Browser: both modes open a new tab; a blocked pop-up counts as failure. */
 export function plattformLinks(): LinkStarter {
   return {

@@ -1,7 +1,7 @@
 import { SYMBOLE } from './zeichnungen';
 
 /** Other names under which pages and the server ask for a symbol. */
-export const ALIASE: Readonly<Record<string, string>> = {
+const ALIASE: Readonly<Record<string, string>> = {
   people: 'people',
   directory: 'directory',
   job: 'job',
@@ -25,7 +25,7 @@ export function symbolKey(key: string): string | null {
 }
 
 /** The drawing (SVG text) for a symbol key or one of its aliases; null when neither knows it. */
-export function symbolZeichnung(key: string): string | null {
+function symbolZeichnung(key: string): string | null {
   const k = symbolKey(key);
   return k === null ? null : SYMBOLE[k];
 }

@@ -1,4 +1,4 @@
-export { ALIASE, symbolKey, symbolXml, symbolZeichnung } from './aliase';
+export { symbolKey, symbolXml } from './aliase';
 export { wfGlas, wfWarmFarbe } from './farben';
 export { materialGlyph, wfSymbol, type Glyph } from './standard';
 export { SYMBOLE } from './zeichnungen';

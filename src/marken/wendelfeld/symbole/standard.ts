@@ -42,7 +42,7 @@ export function wfSymbol(name: string): Glyph {
 }
 
 /** True when the Material font has a glyph of this exact name. */
-export function istGlyph(name: string): name is Glyph {
+function istGlyph(name: string): name is Glyph {
   return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name);
 }
 
