@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
-import { readdir } from 'node:fs/promises';
+import { readdir, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 
 import { gespraechAntwort, nachrichtFabrik, personFabrik, vor } from '../../../test/fabrik';
@@ -10,11 +10,13 @@ import { nodeRekorder } from '../../../plattform/aufnahme.node';
 import type { Routen } from '../app/routen';
 import { WfEreignis } from '../kern/ereignis';
 import type { Json } from '../kern/lesen';
+import { picker } from '../medien/fakes';
 import { rekorderSetzen } from './aufnahme';
 import {
   AUFNAHME_ZU_KURZ,
   IM_SPEICHER,
   KEIN_MIKROFON,
+  KEINE_FOTOS,
   OHNE_NETZ_NACHRICHT,
   speicherName,
 } from './verlauf';
@@ -24,6 +26,33 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: View };
 });
+
+jest.mock('expo-image-picker', () => jest.requireActual('../medien/fakes').expoImagePicker);
+
+// The downscaler is native-only: it records what it was asked and hands the file back.
+const mockVerkleinert: { breite?: number; speichern?: unknown }[] = [];
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: (uri: string) => {
+      const auftrag: { breite?: number; speichern?: unknown } = {};
+      mockVerkleinert.push(auftrag);
+      const ctx = {
+        resize: (g: { width: number }) => {
+          auftrag.breite = g.width;
+          return ctx;
+        },
+        renderAsync: async () => ({
+          saveAsync: async (o: unknown) => {
+            auftrag.speichern = o;
+            return { uri };
+          },
+        }),
+      };
+      return ctx;
+    },
+  },
+}));
 
 const Leer = () => null;
 
@@ -392,5 +421,41 @@ describe('calls', () => {
       titel: 'Ilse',
       anruf: true,
     });
+  });
+});
+
+describe('photos', () => {
+  it('sends the picked photos downscaled to 2560 pixels, with the typed words', async () => {
+    await oeffnen(
+      { id: 12 },
+      { 'tun:message': ok({ ok: true }), gespraech: ok(gespraechAntwort([fremde(10)])) },
+    );
+    const pfad = path.join(g.umgebung.wurzel, 'IMG_2041.jpg');
+    await writeFile(pfad, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    picker.naechste = [{ uri: pfad, width: 4000, height: 3000 } as { uri: string }];
+    fireEvent.changeText(await screen.findByTestId('nachricht-feld'), ' Schau mal ');
+    fireEvent.press(screen.getByLabelText('Foto senden'));
+    fireEvent.press(await screen.findByText('Aus der Galerie'));
+    const a = await g.aufAnfrage('tun:message');
+    const teile = multipart(a);
+    expect(teile.find((t) => t.name === 'body')?.inhalt.toString()).toBe('Schau mal');
+    const foto = teile.find((t) => t.name === 'files[]');
+    expect(foto?.dateiname).toBe('IMG_2041.jpg');
+    expect(foto?.inhalt).toEqual(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    expect(mockVerkleinert.at(-1)).toEqual({
+      breite: 2560,
+      speichern: { compress: 0.85, format: 'jpeg' },
+    });
+    expect(picker.aufrufe.at(-1)?.optionen).toMatchObject({ selectionLimit: 10, quality: 0.85 });
+    await waitFor(() => expect(screen.getByTestId('nachricht-feld').props.value).toBe(''));
+  });
+
+  it('says so when there was no access to the photos', async () => {
+    await oeffnen({ id: 12 }, { gespraech: ok(gespraechAntwort([fremde(10)])) });
+    picker.naechste = new Error('verweigert');
+    fireEvent.press(await screen.findByLabelText('Foto senden'));
+    fireEvent.press(await screen.findByText('Aus der Galerie'));
+    expect(await screen.findByText(KEINE_FOTOS)).toBeTruthy();
+    expect(g.aufrufe('tun:message')).toHaveLength(0);
   });
 });
