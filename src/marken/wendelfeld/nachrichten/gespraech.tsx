@@ -160,10 +160,13 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       });
       if (!gezeigt.current || kern.kaputt(a) || idRef.current !== gid) return;
       const jetzt = v.current;
+      const personen = { ...jetzt.personen, ...mp(a, 'personen') };
       setzen({
         nachrichten: zusammenfuehren(jetzt.nachrichten, l(a, 'nachrichten')),
         gesehen: i(a, 'gesehen'),
-        personen: { ...jetzt.personen, ...mp(a, 'personen') },
+        // The same names keep the same object, so the bubbles on screen are not drawn again.
+        personen:
+          JSON.stringify(personen) === JSON.stringify(jetzt.personen) ? jetzt.personen : personen,
       });
       await kern.merken(speicherName(gid), speicherKopie(v.current));
     } catch {

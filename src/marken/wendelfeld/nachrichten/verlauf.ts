@@ -58,7 +58,10 @@ export function platzhalter(text: string, von: number, jetzt = new Date()): Json
 export function zusammenfuehren(gehalten: readonly Json[], neu: readonly Json[]): Json[] {
   const bleiben = gehalten.filter((n) => i(n, 'id') >= 1);
   const ids = new Set(bleiben.map((n) => i(n, 'id')));
-  return [...bleiben, ...neu.filter((n) => !ids.has(i(n, 'id')))];
+  const dazu = neu.filter((n) => !ids.has(i(n, 'id')));
+  // Nothing changed: the same list, so the screen has nothing to draw again.
+  if (dazu.length === 0 && bleiben.length === gehalten.length) return gehalten as Json[];
+  return [...bleiben, ...dazu];
 }
 
 /** The copy written after newer messages came: the newest 80, and older ones on the server. */
