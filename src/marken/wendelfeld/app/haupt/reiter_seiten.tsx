@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
 import { GlockeSeite, type GlockeHandle } from '../../glocke/seite';
 import { KalenderSeite } from '../../kalender/liste';
+import { MenueSeite } from '../../menue/seite';
 import { GespraecheSeite } from '../../nachrichten/gespraeche';
 import { SPALTE } from '../../ui/seite';
 import type { ReiterName } from './reiter';
-import { MenueReiter } from './spaeter';
 
 /** What the shell calls on the feed list of the Feed tab. */
 export type FeedGriff = BeitragListeHandle;
@@ -31,7 +31,7 @@ function reiterSeite(
     case 'kalender':
       return <KalenderSeite />;
     case 'menue':
-      return <MenueReiter />;
+      return <MenueSeite />;
   }
 }
 
