@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -99,10 +99,13 @@ interface IconKnopfProps {
   icon: IconName | ((farbe: string, groesse: number) => ReactNode);
   /** Tooltip and screen-reader label. */
   tipp: string;
-  onPress: (e: GestureResponderEvent) => void;
+  /** Without a tap action it is a plain indicator that still tells its meaning. */
+  onPress?: (e: GestureResponderEvent) => void;
   farbe?: string;
   groesse?: number;
   testID?: string;
+  /** The outer view (for the guided tour). */
+  halter?: Ref<View>;
   /** Diameter of the circle; 40 by default. */
   durchmesser?: number;
   /** Fill of the circle, resting and pressed; by default clear with a faint tint while pressed. */
@@ -123,6 +126,7 @@ export function IconKnopf({
   farbe: f,
   groesse = 22,
   testID,
+  halter,
   durchmesser = 40,
   flaeche,
   hitSlop = 4,
@@ -155,10 +159,10 @@ export function IconKnopf({
     borderRadius: durchmesser / 2,
   };
   return (
-    <View style={styles.iconHalter}>
+    <View ref={halter} style={styles.iconHalter}>
       <Pressable
         testID={testID}
-        role="button"
+        role={onPress ? 'button' : 'img'}
         accessibilityLabel={tipp}
         accessibilityState={{ disabled: gesperrt, busy: Boolean(beschaeftigt) }}
         disabled={gesperrt}
@@ -166,21 +170,21 @@ export function IconKnopf({
         onLongPress={mitTipp ? kurzZeigen : undefined}
         onHoverIn={mitTipp ? () => setTippSichtbar(true) : undefined}
         onHoverOut={mitTipp ? () => setTippSichtbar(false) : undefined}
-        android_ripple={{
-          color: farbe(t.farben.text, 0.12),
-          borderless: true,
-          radius: durchmesser / 2 + 2,
-        }}
+        android_ripple={
+          onPress
+            ? { color: farbe(t.farben.text, 0.12), borderless: true, radius: durchmesser / 2 + 2 }
+            : undefined
+        }
         hitSlop={hitSlop}
-        style={({ pressed }) => [
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
           styles.icon,
           kreis,
           flaeche
             ? { backgroundColor: flaeche(pressed) }
-            : pressed
-              ? { backgroundColor: farbe(t.farben.text, 0.08) }
+            : onPress && (pressed || hovered)
+              ? { backgroundColor: farbe(t.farben.text, pressed ? 0.1 : 0.06) }
               : null,
-          Platform.OS === 'web' && !gesperrt ? styles.zeiger : null,
+          Platform.OS === 'web' && onPress && !gesperrt ? styles.zeiger : null,
           aus && !beschaeftigt ? styles.grau : null,
         ]}
       >

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { IconKnopf as RundKern } from '../../../ansicht/knopf';
@@ -11,7 +12,8 @@ interface Props {
   ersatz?: string;
   /** What screen readers hear, and the tooltip. */
   label: string;
-  onPress: (e: GestureResponderEvent) => void;
+  /** Without a tap action it is a plain indicator that still tells its meaning. */
+  onPress?: (e: GestureResponderEvent) => void;
   /** Colour of the symbol (CSS colour). */
   farbe: string;
   /** Size of the symbol; 20 by default. */
@@ -19,6 +21,8 @@ interface Props {
   /** Diameter of the circle; 40 by default. */
   durchmesser?: number;
   testID?: string;
+  /** The outer view (for the guided tour). */
+  halter?: Ref<View>;
   hitSlop?: number;
   /** Background for the pressed and resting state; by default a tinted layer while pressed. */
   flaeche?: (gedrueckt: boolean) => string;
@@ -42,6 +46,7 @@ export function IconKnopf({
   groesse = 20,
   durchmesser = 40,
   testID,
+  halter,
   hitSlop = 0,
   flaeche,
   aus,
@@ -58,6 +63,7 @@ export function IconKnopf({
       groesse={groesse}
       durchmesser={durchmesser}
       testID={testID}
+      halter={halter}
       hitSlop={hitSlop}
       flaeche={flaeche ?? ((gedrueckt) => (gedrueckt ? css(t.farben.ebene) : 'transparent'))}
       aus={aus}

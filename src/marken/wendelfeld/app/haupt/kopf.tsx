@@ -2,9 +2,8 @@ import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../../kern/thema';
-import { WfIcon } from '../../ui';
+import { IconKnopf } from '../../ui/icon_knopf';
 import { wartetText } from './reiter';
-import { TippKnopf } from './tipp';
 
 interface KopfProps {
   titel: string;
@@ -33,29 +32,46 @@ export function HauptKopf(p: KopfProps) {
         {p.titel}
       </Text>
       {p.wartet > 0 ? (
-        <TippKnopf tipp={wartetText(p.wartet)} testID="haupt-wartet">
-          <WfIcon
-            name="cloud_upload"
-            ersatz="cloud-upload"
-            groesse={22}
-            farbe={farbe(t.farben.textLeise)}
-          />
-        </TippKnopf>
+        <IconKnopf
+          name="cloud_upload"
+          ersatz="cloud-upload"
+          label={wartetText(p.wartet)}
+          farbe={farbe(t.farben.textLeise)}
+          groesse={22}
+          durchmesser={48}
+          testID="haupt-wartet"
+        />
       ) : null}
-      <TippKnopf tipp="Heute" onPress={p.onHeute} halter={p.heuteRef} testID="haupt-heute">
-        <WfIcon name="today" groesse={24} farbe={vorne} />
-      </TippKnopf>
-      <TippKnopf
-        tipp="Erstellen"
+      <IconKnopf
+        name="today"
+        label="Heute"
+        onPress={p.onHeute}
+        farbe={vorne}
+        groesse={24}
+        durchmesser={48}
+        halter={p.heuteRef}
+        testID="haupt-heute"
+      />
+      <IconKnopf
+        name="plus"
+        label="Erstellen"
         onPress={p.onErstellen}
+        farbe={vorne}
+        groesse={24}
+        durchmesser={48}
         halter={p.erstellenRef}
         testID="haupt-erstellen"
-      >
-        <WfIcon name="plus" groesse={24} farbe={vorne} />
-      </TippKnopf>
-      <TippKnopf tipp="Suche" onPress={p.onSuche} halter={p.sucheRef} testID="haupt-suche">
-        <WfIcon name="search" groesse={24} farbe={vorne} />
-      </TippKnopf>
+      />
+      <IconKnopf
+        name="search"
+        label="Suche"
+        onPress={p.onSuche}
+        farbe={vorne}
+        groesse={24}
+        durchmesser={48}
+        halter={p.sucheRef}
+        testID="haupt-suche"
+      />
     </View>
   );
 }
