@@ -1,5 +1,7 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
 import { json, testServer, type TestServer } from '../test/server';
-import { bildMitKopf } from './bild_quelle.web';
+import { bildMitKopf, useBildQuelle } from './bild_quelle.web';
 
 // The website answers a picture, or redirects it to the address in "nach"; a stranger records.
 let seite: TestServer;
@@ -40,5 +42,30 @@ describe('bildMitKopf (browser image loader)', () => {
 
   it('fails for an error answer', async () => {
     await expect(bildMitKopf(`${seite.basis}/weg.png`, KOPF)).rejects.toThrow('404');
+  });
+});
+
+describe('useBildQuelle (browser)', () => {
+  it('hands the image view an object URL, or the plain address after a redirect, never headers', async () => {
+    const quelle = { uri: `${seite.basis}/a.png`, headers: KOPF, cacheKey: 'a' };
+    const umgeleitet = {
+      uri: `${seite.basis}/b.png?nach=${encodeURIComponent(`${fremd.basis}/b.png`)}`,
+      headers: KOPF,
+    };
+    const a = renderHook(() => useBildQuelle(quelle));
+    const b = renderHook(() => useBildQuelle(umgeleitet));
+    expect(a.result.current).toBeNull();
+    await waitFor(() => expect(a.result.current?.uri).toMatch(/^blob:/));
+    expect(a.result.current).toMatchObject({ cacheKey: 'a' });
+    expect(a.result.current?.headers).toBeUndefined();
+    await waitFor(() => expect(b.result.current).toEqual({ uri: umgeleitet.uri }));
+    expect(fremd.aufrufe).toEqual([]);
+    a.unmount();
+    b.unmount();
+  });
+
+  it('passes a source without headers through untouched', () => {
+    const quelle = { uri: 'https://bilder.example/a.png' };
+    expect(renderHook(() => useBildQuelle(quelle)).result.current).toBe(quelle);
   });
 });
