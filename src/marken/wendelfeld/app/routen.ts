@@ -39,6 +39,8 @@ export type Routen = {
   Heute: undefined;
   /** The people page; `suche` opens it in its search form with the field focused. */
   Menschen: { suche?: boolean } | undefined;
+  /** The app's settings and the sign-out, opened from the menu. */
+  Einstellungen: undefined;
   /** The create menu, a sheet over the shell. */
   Erstellen: undefined;
   /** The incoming call screen (full-screen dialog) for one call object. */

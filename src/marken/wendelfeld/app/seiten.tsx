@@ -5,7 +5,6 @@ import { KontoRoute } from '../../../ansicht/konto_neu';
 import { UpdateRoute } from '../../../ansicht/update';
 // Small, and the shell's top bar needs the module anyway.
 import { ErstellenBlatt } from '../erstellen/menue';
-import { HeuteSpaeter } from './haupt/spaeter';
 import { angemeldet, beiBedarf } from './bedarf';
 import type { Routen, SeitenProps } from './routen';
 
@@ -49,6 +48,10 @@ const AnrufSeite = spaet<'Anruf'>(() => angemeldet().then((m) => m.AnrufSeite));
 const GespraechSeite = spaet<'Gespraech'>(() => angemeldet().then((m) => m.GespraechSeite));
 const NeuesGespraech = spaet<'NeuesGespraech'>(() => angemeldet().then((m) => m.NeuesGespraech));
 const EventSeite = spaet<'Event'>(() => angemeldet().then((m) => m.EventSeite));
+const HeuteRoute = spaet<'Heute'>(() => angemeldet().then((m) => m.HeuteRoute));
+const EinstellungenRoute = spaet<'Einstellungen'>(() =>
+  import('../einstellungen/seite').then((m) => m.EinstellungenRoute),
+);
 
 /** Registers a page under its route name, with its props checked against `Routen`. */
 export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
@@ -87,8 +90,9 @@ export const seiten: Seite[] = [
   seite('Eintrag', EintragRoute, { title: '' }),
   seite('Bereich', BereichRoute, { title: '' }),
   seite('Ich', IchSeite, { title: 'Profil bearbeiten' }),
-  seite('Heute', HeuteSpaeter, { title: 'Heute' }),
+  seite('Heute', HeuteRoute, { title: 'Heute' }),
   seite('Menschen', MenschenRoute, { title: 'Menschen' }),
+  seite('Einstellungen', EinstellungenRoute, { title: 'Einstellungen' }),
   seite('Erstellen', ErstellenBlatt, {
     headerShown: false,
     presentation: 'transparentModal',

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { gemeinschaft, seiteZeigen, type GemeinschaftOptionen } from '../../../test/seite';
+import { GeraetGeber, type Geraet } from './geraet';
+import { geraet as browser } from './plattform.web';
+import { EinstellungenSeite } from './seite';
+
+/** A device whose notification permission and foreground the test controls. */
+function testGeraet(erlaubt: boolean, nieWieder = false) {
+  const rufe: string[] = [];
+  let zurueck: (() => void) | null = null;
+  const g = {
+    erlaubt,
+    rufe,
+    vorne: () => act(() => zurueck?.()),
+    geraet: {
+      hintergrund: true,
+      mitteilungenErlaubt: async () => g.erlaubt,
+      mitteilungenAnfragen: async () => {
+        rufe.push('anfragen');
+        return { erlaubt: g.erlaubt, nieWieder };
+      },
+      einstellungenOeffnen: async () => {
+        rufe.push('einstellungen');
+      },
+      vorneHoeren: (fn: () => void) => {
+        zurueck = fn;
+        return () => {
+          zurueck = null;
+        };
+      },
+    } satisfies Geraet,
+  };
+  return g;
+}
+
+/** The page over a start page, with the service channel answering from `antworten`. */
+async function oeffnen(
+  geraet: Geraet,
+  antworten: Record<string, unknown> = {},
+  optionen: GemeinschaftOptionen = {},
+) {
+  const g = await gemeinschaft(optionen);
+  g.umgebung.fake.antworten = antworten;
+  const seite = seiteZeigen(
+    g.kern,
+    <GeraetGeber value={geraet}>
+      <EinstellungenSeite />
+    </GeraetGeber>,
+  );
+  return { ...g, ...seite, fake: g.umgebung.fake };
+}
+
+/** Waits until the page's check has asked the device (the channel, then the permission). */
+async function geprueft(s: { fake: { methoden: string[] } }, mal = 1) {
+  await waitFor(() =>
+    expect(s.fake.methoden.filter((m) => m === 'akkuFrei').length).toBeGreaterThanOrEqual(mal),
+  );
+  await act(async () => {});
+}
+
+const HINWEISE = ['hinweis-mitteilungen', 'hinweis-akku', 'hinweis-vollbild'];
+const gezeigt = () => HINWEISE.filter((id) => screen.queryByTestId(id) !== null);
+
+describe('EinstellungenSeite', () => {
+  it('applies and stores the theme mode at once', async () => {
+    const s = await oeffnen(testGeraet(true).geraet);
+    const sitzung = s.kern.sitzung;
+    expect(screen.getByTestId('darstellung-system').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('darstellung-dunkel'));
+    expect(sitzung.darstellung).toBe('dunkel');
+    expect(screen.getByTestId('darstellung-dunkel').props.accessibilityState.selected).toBe(true);
+    await waitFor(async () =>
+      expect(await sitzung.speicher.lesen('darstellung')).toEqual({ wert: 'dunkel' }),
+    );
+    fireEvent.press(screen.getByText('Automatisch'));
+    expect(sitzung.darstellung).toBe('system');
+  });
+
+  it.each<[string, boolean, Record<string, unknown>, string[]]>([
+    ['everything granted', true, { akkuFrei: true, vollbild: true }, []],
+    ['no answers from the channel', true, {}, []],
+    ['every permission missing', false, { akkuFrei: false, vollbild: false }, HINWEISE],
+    // A failed battery question skips the full-screen one, which then counts as fine.
+    ['a failing battery question', true, { akkuFrei: new Error('weg'), vollbild: false }, []],
+    ['only full-screen missing', true, { akkuFrei: 1, vollbild: false }, ['hinweis-vollbild']],
+  ])('with %s shows the right notices', async (_name, erlaubt, antworten, erwartet) => {
+    const s = await oeffnen(testGeraet(erlaubt).geraet, antworten);
+    await geprueft(s);
+    expect(gezeigt()).toEqual(erwartet);
+    expect(s.fake.methoden.includes('vollbild')).toBe(!(antworten.akkuFrei instanceof Error));
+  });
+
+  it('shows no notice with the service off, only the note', async () => {
+    const g = testGeraet(false);
+    const s = await oeffnen(g.geraet, { akkuFrei: false, vollbild: false });
+    await s.kern.dienstSetzen(false);
+    g.vorne();
+    await geprueft(s, 2);
+    expect(gezeigt()).toEqual([]);
+    expect(screen.getByText(/Ohne Hintergrund-Verbindung/)).toBeTruthy();
+    expect(screen.getByTestId('dienst-schalter').props.value).toBe(false);
+  });
+
+  it('switching on with notifications denied asks first, stores anyway, then shows the notice', async () => {
+    const g = testGeraet(false);
+    const s = await oeffnen(g.geraet, { akkuFrei: true, vollbild: true });
+    await s.kern.dienstSetzen(false);
+    g.vorne();
+    await geprueft(s, 2);
+    await act(async () => {
+      fireEvent(screen.getByTestId('dienst-schalter'), 'valueChange', true);
+    });
+    await waitFor(() => expect(screen.getByTestId('hinweis-mitteilungen')).toBeTruthy());
+    expect(g.rufe).toEqual(['anfragen']);
+    expect(await s.kern.dienstAn()).toBe(true);
+    expect(s.fake.aufrufe.filter((a) => a.methode === 'an')).toEqual([
+      { methode: 'an', argument: false },
+      { methode: 'an', argument: true },
+    ]);
+  });
+
+  it('opens the system settings when permanently denied and re-checks on return', async () => {
+    const g = testGeraet(false, true);
+    const s = await oeffnen(g.geraet, { akkuFrei: true, vollbild: true });
+    await geprueft(s);
+    await act(async () => fireEvent.press(screen.getByTestId('hinweis-mitteilungen-knopf')));
+    expect(g.rufe).toEqual(['anfragen', 'einstellungen']);
+    // The member allows it in the system screen and comes back.
+    g.erlaubt = true;
+    g.vorne();
+    await waitFor(() => expect(screen.queryByTestId('hinweis-mitteilungen')).toBeNull());
+  });
+
+  it('in the browser shows only theme, account, sign-out and version', async () => {
+    const s = await oeffnen(browser, { akkuFrei: false, vollbild: false });
+    await act(async () => {});
+    expect(screen.queryByText('Im Hintergrund verbunden bleiben')).toBeNull();
+    expect(gezeigt()).toEqual([]);
+    expect(screen.getByTestId('darstellung')).toBeTruthy();
+    expect(screen.getByText('App-Version 2.6.2')).toBeTruthy();
+    expect(screen.getByText('Abmelden')).toBeTruthy();
+    expect(s.fake.methoden).not.toContain('akkuFrei');
+  });
+
+  it('asks before signing out; cancelling keeps the session, confirming signs out', async () => {
+    const s = await oeffnen(testGeraet(true).geraet);
+    await geprueft(s);
+    fireEvent.press(screen.getByTestId('abmelden'));
+    expect(await screen.findByText('Abmelden?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Abbrechen')));
+    expect(s.kern.sitzung.angemeldet).toBe(true);
+    expect(s.fake.methoden).not.toContain('abmelden');
+
+    fireEvent.press(screen.getByTestId('abmelden'));
+    const knoepfe = await screen.findAllByText('Abmelden');
+    await act(async () => fireEvent.press(knoepfe[knoepfe.length - 1]));
+    await waitFor(() => expect(s.kern.sitzung.angemeldet).toBe(false));
+    expect(s.fake.methoden).toContain('abmelden');
+  });
+
+  it('signing out from the page on the stack first goes back to the first page', async () => {
+    const g = await gemeinschaft();
+    const s = seiteZeigen(g.kern, { name: 'Einstellungen', params: undefined });
+    fireEvent.press(await screen.findByTestId('abmelden'));
+    expect(s.stapel()).toEqual(['Tor', 'Einstellungen']);
+    const knoepfe = await screen.findAllByText('Abmelden');
+    await act(async () => fireEvent.press(knoepfe[knoepfe.length - 1]));
+    await waitFor(() => expect(g.kern.sitzung.angemeldet).toBe(false));
+    expect(s.stapel()).toEqual(['Tor']);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['Ada Lind', 'ada@wendelfeld.example', 'Angemeldet als Ada Lind'],
+    ['', '', 'Angemeldet'],
+  ])('names who is signed in (%j)', async (name, email, zeile) => {
+    const s = await oeffnen(browser);
+    act(() => {
+      s.kern.sitzung.ich = { name, email };
+      s.kern.sitzung.melden();
+    });
+    expect(screen.getByTestId('angemeldet').props.children).toBe(zeile);
+    expect(screen.queryByText(email === '' ? /@/ : email) !== null).toBe(email !== '');
+  });
+});

@@ -1,0 +1,343 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Knopf } from '../../../ansicht/knopf';
+import { APP_VERSION_TEXT } from '../../../kern/app_version';
+import type { Darstellung } from '../../../kern/sitzung';
+import { binden, farbe, useThema } from '../../../kern/thema';
+import { AppZustand, useMelder } from '../../../kern/zustand';
+import type { Navigation, SeitenProps } from '../app/routen';
+import type { WfKern } from '../kern/kern';
+import { WfZustand } from '../kern/zustand';
+import { Abschnitt, useFragen, useGezeigt, WfIcon } from '../ui';
+import { WfSeite } from '../ui/seite';
+import { useGeraet, type Geraet } from './geraet';
+import { geraet as plattformGeraet } from './plattform';
+
+const MODI: { wert: Darstellung; titel: string }[] = [
+  { wert: 'system', titel: 'Automatisch' },
+  { wert: 'hell', titel: 'Hell' },
+  { wert: 'dunkel', titel: 'Dunkel' },
+];
+
+interface Stand {
+  dienstAn: boolean;
+  akkuFrei: boolean;
+  vollbild: boolean;
+  mitteilungen: boolean;
+}
+
+// Nothing is missing until the first check says so.
+const ANFANG: Stand = { dienstAn: true, akkuFrei: true, vollbild: true, mitteilungen: true };
+
+/** Theme mode as three segments; the session applies a choice at once. */
+function Modus() {
+  const t = useThema();
+  const { sitzung } = AppZustand.lesen();
+  useMelder(sitzung.modus);
+  const jetzt = sitzung.darstellung;
+  return (
+    <View
+      style={[stile.segmente, { borderColor: farbe(t.farben.rand) }]}
+      role="radiogroup"
+      testID="darstellung"
+    >
+      {MODI.map((m, n) => {
+        const an = m.wert === jetzt;
+        return (
+          <Pressable
+            key={m.wert}
+            role="radio"
+            aria-checked={an}
+            accessibilityState={{ selected: an, checked: an }}
+            onPress={() => sitzung.darstellungSetzen(m.wert)}
+            style={[
+              stile.segment,
+              n > 0 ? { borderLeftWidth: 1, borderColor: farbe(t.farben.rand) } : null,
+              an ? { backgroundColor: farbe(t.farben.primaer, 0.16) } : null,
+            ]}
+            testID={`darstellung-${m.wert}`}
+          >
+            {an ? (
+              <WfIcon name="check" ersatz="check" groesse={16} farbe={farbe(t.farben.text)} />
+            ) : null}
+            <Text
+              style={[
+                t.text.labelLarge,
+                { color: farbe(t.farben.text), fontFamily: t.schriftText(an ? 600 : 500) },
+              ]}
+            >
+              {m.titel}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Reads the service setting, the two channel answers and the notification permission. */
+async function _pruefen(kern: WfKern, geraet: Geraet): Promise<Stand> {
+  const dienstAn = await kern.dienstAn();
+  if (!geraet.hintergrund) return { ...ANFANG, dienstAn };
+  let akkuFrei = true;
+  let vollbild = true;
+  try {
+    akkuFrei = await kern.dienst.akkuFrei();
+    try {
+      vollbild = await kern.dienst.vollbild();
+    } catch {
+      // Cannot be told: counts as allowed.
+    }
+  } catch {
+    // Without an answer on the battery the full-screen question is not asked either.
+  }
+  let mitteilungen = true;
+  try {
+    mitteilungen = await geraet.mitteilungenErlaubt();
+  } catch {
+    // A failed query counts as allowed.
+  }
+  return { dienstAn, akkuFrei, vollbild, mitteilungen };
+}
+
+/** One permission notice with its button. */
+function Hinweis({
+  text,
+  knopf,
+  aktion,
+  testID,
+}: {
+  text: string;
+  knopf: string;
+  aktion: () => void;
+  testID: string;
+}) {
+  const t = useThema();
+  return (
+    <View style={[stile.hinweis, { backgroundColor: farbe(t.farben.ebene) }]} testID={testID}>
+      <Text style={[t.text.bodyMedium, { color: farbe(t.farben.text) }]}>{binden(text)}</Text>
+      <View style={stile.hinweisKnopf}>
+        <Knopf art="text" label={knopf} onPress={aktion} testID={`${testID}-knopf`} />
+      </View>
+    </View>
+  );
+}
+
+/** Theme, background connection with its permissions, the account, sign-out and version. */
+export function EinstellungenSeite() {
+  const t = useThema();
+  const kern = WfZustand.lesen();
+  const { marke, sitzung } = AppZustand.von();
+  const geraet: Geraet = useGeraet(plattformGeraet);
+  const navigation = useNavigation<Navigation>();
+  const fragen = useFragen();
+  const gezeigt = useGezeigt();
+  const [stand, setStand] = useState<Stand>(ANFANG);
+  const [schaltet, setSchaltet] = useState<boolean | null>(null);
+
+  // Raised for every check; the effect reads the device afresh.
+  const [pruefung, setPruefung] = useState(0);
+  const nochmal = () => setPruefung((n) => n + 1);
+
+  useEffect(() => {
+    let aktiv = true;
+    void _pruefen(kern, geraet).then((neu) => {
+      if (aktiv) setStand(neu);
+    });
+    return () => {
+      aktiv = false;
+    };
+  }, [kern, geraet, pruefung]);
+
+  // Permissions are granted in system screens: every return to the app checks again.
+  useEffect(() => geraet.vorneHoeren(() => setPruefung((n) => n + 1)), [geraet]);
+
+  const _dienstSchalten = async (wert: boolean) => {
+    if (schaltet !== null) return;
+    setSchaltet(wert);
+    try {
+      if (wert && !stand.mitteilungen) {
+        try {
+          await geraet.mitteilungenAnfragen();
+        } catch {
+          // The answer does not decide anything here.
+        }
+      }
+      await kern.dienstSetzen(wert);
+      if (gezeigt.current) nochmal();
+    } finally {
+      if (gezeigt.current) setSchaltet(null);
+    }
+  };
+
+  const mitteilungenErlauben = async () => {
+    try {
+      const a = await geraet.mitteilungenAnfragen();
+      if (a.nieWieder) await geraet.einstellungenOeffnen();
+    } catch {
+      // Nothing to say: the check shows what is granted.
+    }
+    if (gezeigt.current) nochmal();
+  };
+
+  const kanal = (aufruf: () => Promise<void>) => () => {
+    // The return from the system screen checks again.
+    aufruf().catch(() => undefined);
+  };
+
+  const abmelden = async () => {
+    const ja = await fragen(
+      'Abmelden?',
+      'Die App vergisst dann deine Anmeldung und die geladenen Inhalte auf diesem Gerät.',
+      'Abmelden',
+    );
+    if (!ja || !gezeigt.current) return;
+    navigation.popToTop();
+    await kern.abmelden();
+  };
+
+  const leise = farbe(t.farben.textLeise);
+  const dienstAn = schaltet ?? stand.dienstAn;
+  const hinweise = stand.dienstAn ? (
+    <>
+      {!stand.mitteilungen ? (
+        <Hinweis
+          text={`Mitteilungen sind für ${marke.name} gerade aus. Ohne sie siehst du nichts, wenn die App zu ist.`}
+          knopf="Erlauben"
+          aktion={() => void mitteilungenErlauben()}
+          testID="hinweis-mitteilungen"
+        />
+      ) : null}
+      {!stand.akkuFrei ? (
+        <Hinweis
+          text={`Damit Android die Verbindung nicht im Schlaf trennt, nimm ${marke.name} vom Akku-Sparen aus. Der Akku wird dadurch etwas mehr beansprucht.`}
+          knopf="Ausnahme erlauben"
+          aktion={kanal(() => kern.dienst.akku())}
+          testID="hinweis-akku"
+        />
+      ) : null}
+      {!stand.vollbild ? (
+        <Hinweis
+          text={`Damit ein Anruf auch bei gesperrtem Bildschirm groß erscheint, braucht ${marke.name} die Erlaubnis für Vollbild-Mitteilungen.`}
+          knopf="Erlauben"
+          aktion={kanal(() => kern.dienst.vollbildErlauben())}
+          testID="hinweis-vollbild"
+        />
+      ) : null}
+    </>
+  ) : null;
+
+  return (
+    <WfSeite titel="Einstellungen" testID="einstellungen-seite">
+      <ScrollView contentContainerStyle={stile.inhalt}>
+        <Abschnitt titel="Darstellung" />
+        <Modus />
+        {geraet.hintergrund ? (
+          <>
+            <Abschnitt titel="Mitteilungen und Anrufe" />
+            <View style={stile.schalter}>
+              <View style={stile.schalterText}>
+                <Text style={[t.text.bodyLarge, { color: farbe(t.farben.text) }]}>
+                  Im Hintergrund verbunden bleiben
+                </Text>
+                <Text style={[t.text.bodySmall, stile.unter, { color: leise }]}>
+                  {binden(
+                    `Nachrichten, Glocke und Anrufe kommen sofort an, auch wenn die App zu ist. Android zeigt dafür eine stille Mitteilung "${marke.name} ist verbunden".`,
+                  )}
+                </Text>
+              </View>
+              <Switch
+                value={dienstAn}
+                onValueChange={(w) => void _dienstSchalten(w)}
+                disabled={schaltet !== null}
+                trackColor={{ true: farbe(t.farben.primaer), false: farbe(t.farben.rand) }}
+                accessibilityLabel="Im Hintergrund verbunden bleiben"
+                testID="dienst-schalter"
+              />
+            </View>
+            {stand.dienstAn ? (
+              hinweise
+            ) : (
+              <Text style={[t.text.bodySmall, stile.notiz, { color: leise }]}>
+                {binden(
+                  'Ohne Hintergrund-Verbindung kommen Nachrichten und Anrufe nur an, solange die App offen ist.',
+                )}
+              </Text>
+            )}
+          </>
+        ) : null}
+        <Abschnitt titel="Diese App" />
+        <View style={stile.konto}>
+          <Text style={[t.text.bodyLarge, { color: farbe(t.farben.text) }]} testID="angemeldet">
+            {sitzung.name !== '' ? `Angemeldet als ${sitzung.name}` : 'Angemeldet'}
+          </Text>
+          {sitzung.email !== '' ? (
+            <Text style={[t.text.bodyMedium, stile.unter, { color: leise }]}>{sitzung.email}</Text>
+          ) : null}
+          <Knopf
+            art="umrandet"
+            label="Abmelden"
+            onPress={() => void abmelden()}
+            icon={(f) => <WfIcon name="logout" ersatz="logout" groesse={18} farbe={f} />}
+            style={stile.abmelden}
+            testID="abmelden"
+          />
+        </View>
+        <Text style={[t.text.bodySmall, stile.version, { color: leise }]}>
+          {`App-Version ${APP_VERSION_TEXT}`}
+        </Text>
+      </ScrollView>
+    </WfSeite>
+  );
+}
+
+/** The page on the stack. */
+export function EinstellungenRoute(_: SeitenProps<'Einstellungen'>) {
+  return <EinstellungenSeite />;
+}
+
+const stile = StyleSheet.create({
+  inhalt: { paddingBottom: 48 },
+  segmente: {
+    flexDirection: 'row',
+    marginHorizontal: 20,
+    borderWidth: 1,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  segment: {
+    flex: 1,
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+  },
+  schalter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    gap: 16,
+  },
+  schalterText: { flex: 1 },
+  unter: { marginTop: 2 },
+  hinweis: {
+    marginHorizontal: 20,
+    marginTop: 4,
+    marginBottom: 8,
+    borderRadius: 12,
+    paddingLeft: 14,
+    paddingTop: 12,
+    paddingRight: 8,
+    paddingBottom: 8,
+  },
+  hinweisKnopf: { alignItems: 'flex-end', marginTop: 4 },
+  notiz: { paddingHorizontal: 20, paddingTop: 4 },
+  konto: { paddingHorizontal: 20, alignItems: 'flex-start' },
+  abmelden: { marginTop: 12 },
+  version: { paddingHorizontal: 20, paddingTop: 20 },
+});
