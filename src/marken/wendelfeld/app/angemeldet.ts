@@ -18,3 +18,4 @@ export { AnrufSeite } from '../nachrichten/anruf';
 export { GespraechSeite } from '../nachrichten/gespraech';
 export { NeuesGespraech } from '../nachrichten/neues_gespraech';
 export { EventSeite } from '../kalender/seite';
+export { HeuteRoute } from '../heute/seite';

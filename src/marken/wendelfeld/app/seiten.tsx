@@ -49,9 +49,6 @@ const GespraechSeite = spaet<'Gespraech'>(() => angemeldet().then((m) => m.Gespr
 const NeuesGespraech = spaet<'NeuesGespraech'>(() => angemeldet().then((m) => m.NeuesGespraech));
 const EventSeite = spaet<'Event'>(() => angemeldet().then((m) => m.EventSeite));
 const HeuteRoute = spaet<'Heute'>(() => angemeldet().then((m) => m.HeuteRoute));
-const EinstellungenRoute = spaet<'Einstellungen'>(() =>
-  import('../einstellungen/seite').then((m) => m.EinstellungenRoute),
-);
 
 /** Registers a page under its route name, with its props checked against `Routen`. */
 export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
@@ -92,7 +89,6 @@ export const seiten: Seite[] = [
   seite('Ich', IchSeite, { title: 'Profil bearbeiten' }),
   seite('Heute', HeuteRoute, { title: 'Heute' }),
   seite('Menschen', MenschenRoute, { title: 'Menschen' }),
-  seite('Einstellungen', EinstellungenRoute, { title: 'Einstellungen' }),
   seite('Erstellen', ErstellenBlatt, {
     headerShown: false,
     presentation: 'transparentModal',

@@ -1,0 +1,211 @@
+import { Circle, Path } from 'react-native-svg';
+import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { seiteRendern } from '../../../test/seite';
+import { ok } from '../../../test/server';
+import { thema, ThemaGeber } from '../../../kern/thema';
+import { wendelfeld } from '../marke';
+import { mondPfad, _Mond } from './mond';
+import { HeuteSeite } from './seite';
+import { bereichSchluessel, neuSeitSchluessel } from './teile';
+
+configure({ asyncUtilTimeout: 5000 });
+
+const SCHRITTE = {
+  titel: 'Deine ersten Schritte',
+  erledigt: 1,
+  gesamt: 2,
+  eintraege: [
+    { titel: 'Profilbild hochladen', erledigt: true, symbol: 'account' },
+    { titel: 'Stell dich vor', erledigt: false, symbol: 'feed', url: 'https://x.example/' },
+  ],
+};
+const TAGE = { titel: 'Die nächsten Tage', leer: 'Nichts in Sicht.', tage: [] };
+
+async function heute(daten: Record<string, unknown>) {
+  const aufrufe: [string, string, string][] = [];
+  const aktionen = {
+    erstellen: (art: string, text: string) => aufrufe.push(['erstellen', art, text]),
+    oeffnen: (bereich: string, adresse: string) => aufrufe.push(['oeffnen', bereich, adresse]),
+  };
+  const s = await seiteRendern(<HeuteSeite aktionen={aktionen} />, {
+    routen: { heute: ok({ datum: 'Montag, 21. Dezember', gruss: 'Guten Tag, Ada', ...daten }) },
+  });
+  await screen.findByText('Guten Tag, Ada');
+  return { ...s, aufrufe };
+}
+
+describe('blocks and their conditions', () => {
+  it('with steps, an empty day list is left out; the empty progress is no error', async () => {
+    await heute({ schritte: { ...SCHRITTE, gesamt: 0, erledigt: 0 }, tage: TAGE, intro: 'Hallo.' });
+    expect(screen.getByText('0 von 0 erledigt')).toBeTruthy();
+    expect(screen.getByTestId('schritte-balken').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: '0%' })]),
+    );
+    expect(screen.queryByTestId('heute-tage')).toBeNull();
+    // Without "satz" the intro stands in.
+    expect(screen.getByText('Hallo.')).toBeTruthy();
+  });
+
+  it('without steps the empty day list shows its text and "Zum Kalender"', async () => {
+    const s = await heute({ tage: TAGE });
+    expect(screen.getByText('Nichts in Sicht.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tage-zum-kalender'));
+    expect(s.aufrufe).toEqual([['oeffnen', 'kalender', '']]);
+  });
+
+  it('three tiles make one pair and one wide tile; 100 reads "99+"', async () => {
+    await heute({
+      fuer_dich: {
+        titel: 'Für dich',
+        eintraege: [
+          { titel: 'Nachrichten', symbol: 'message', zahl: 100, art: 'messages' },
+          { titel: 'Markt', symbol: 'market', zahl: 99 },
+          { titel: 'Hilfe', symbol: 'question' },
+        ],
+      },
+    });
+    expect(screen.getAllByTestId('kachel')).toHaveLength(2);
+    expect(within(screen.getByTestId('kachel-breit')).getByText('Hilfe')).toBeTruthy();
+    expect(screen.getAllByTestId('kachel-zahl').map((z) => z.props.children)).toEqual([
+      '99+',
+      '99',
+    ]);
+  });
+
+  it('sections: empty card sections and unknown kinds vanish with their title', async () => {
+    await heute({
+      abschnitte: [
+        { art: 'karten', titel: 'Leere Karten', eintraege: [] },
+        { art: 'umfrage', titel: 'Unbekannt', eintraege: [{ titel: 'x' }] },
+        {
+          art: 'beitraege',
+          titel: 'Aus dem Feed',
+          online: [{ id: 4, name: 'Ilse' }],
+          eintraege: [{ id: 7, titel: 'Beete', zeile: 'Dorfplatz', person: {} }],
+        },
+      ],
+    });
+    expect(screen.queryByText('Leere Karten')).toBeNull();
+    expect(screen.queryByText('Unbekannt')).toBeNull();
+    const feed = screen.getByTestId('heute-abschnitt-beitraege');
+    // A one-word name stands whole under the avatar.
+    expect(within(feed).getByText('Ilse')).toBeTruthy();
+  });
+
+  it('news counts stop at "50+"; discovery needs two areas', async () => {
+    const s = await heute({
+      neu_seit: {
+        titel: 'Neu seit gestern',
+        eintraege: [
+          { titel: 'Beiträge', symbol: 'feed', zahl: 50, bereich: 'feed' },
+          { titel: 'Termine', symbol: 'calendar', zahl: 49, bereich: 'calendar', url: 'u' },
+          { titel: 'Kurse', symbol: 'course', zahl: 1, bereich: 'courses' },
+        ],
+      },
+      entdecken: { titel: 'Entdecken', bereiche: [{ schluessel: 'circles', titel: 'Gruppen' }] },
+      ende: { text: 'Bis morgen.' },
+    });
+    expect(screen.getAllByTestId('neu-zahl').map((z) => z.props.children)).toEqual([
+      '50+',
+      '49',
+      '1',
+    ]);
+    screen.getAllByTestId('neu-eintrag').forEach((e) => fireEvent.press(e));
+    // The news list translates only the feed and the calendar.
+    expect(s.aufrufe).toEqual([
+      ['oeffnen', 'feed', ''],
+      ['oeffnen', 'kalender', 'u'],
+      ['oeffnen', 'courses', ''],
+    ]);
+    expect(screen.queryByTestId('heute-entdecken')).toBeNull();
+    expect(screen.getByTestId('heute-ende')).toHaveTextContent('Bis morgen.');
+  });
+
+  it('the write prompt asks for a post; a discovery area opens by its app key', async () => {
+    const s = await heute({
+      schreiben: 'Was gibt es Neues?',
+      entdecken: {
+        titel: 'Entdecken',
+        bereiche: [
+          { schluessel: 'market', titel: 'Markt', url: 'https://w.example/markt' },
+          { schluessel: 'adventskalender', titel: 'Advent' },
+        ],
+      },
+    });
+    fireEvent.press(screen.getByText('Was gibt es Neues?'));
+    fireEvent.press(screen.getByTestId('entdecken-market'));
+    fireEvent.press(screen.getByTestId('entdecken-adventskalender'));
+    expect(s.aufrufe).toEqual([
+      ['erstellen', 'post', ''],
+      ['oeffnen', 'markt', 'https://w.example/markt'],
+      ['oeffnen', 'adventskalender', ''],
+    ]);
+  });
+});
+
+describe('area keys', () => {
+  it.each([
+    ['circles', 'gruppen'],
+    ['directory', 'wegweiser'],
+    ['magazine', 'magazin'],
+    ['market', 'markt'],
+    ['jobs', 'jobs'],
+    ['courses', 'kurse'],
+    ['music', 'musik'],
+    ['crowdfunding', 'crowdfunding'],
+    ['workshop', 'werkstatt'],
+    ['calendar', 'kalender'],
+    ['feed', 'feed'],
+    ['hofladen', 'hofladen'],
+    ['constructor', 'constructor'],
+  ])('%s → %s', (key, app) => {
+    expect(bereichSchluessel(key)).toBe(app);
+  });
+
+  it('the news list keeps every other key', () => {
+    expect(['feed', 'calendar', 'circles'].map(neuSeitSchluessel)).toEqual([
+      'feed',
+      'kalender',
+      'circles',
+    ]);
+  });
+});
+
+describe('moon', () => {
+  const HALB = 29.530588853 / 2;
+  it.each([
+    // age, lit path present, circle sweep (1 = right side lit), ellipse bulge sweep
+    [0, null],
+    [7.4, ['1']],
+    [HALB - 0.2, ['1', '1']],
+    [22.1, ['0']],
+    [29.5, null],
+  ])('age %p', (alter, erwartet) => {
+    const d = mondPfad(alter, 16);
+    if (erwartet === null) {
+      expect(d).toBeNull();
+      return;
+    }
+    const boegen = [...(d ?? '').matchAll(/A (\S+) (\S+) 0 0 (\d)/g)];
+    // At half moon the inner edge is straight, so only the rim's side matters.
+    expect(boegen.map((m) => m[3]).slice(0, erwartet.length)).toEqual(erwartet);
+    // Half moons have a flat inner edge; nearly full ones an inner ellipse close to the rim.
+    const rx = Number(boegen[1][1]);
+    if (alter === 7.4 || alter === 22.1) expect(rx).toBeLessThan(0.5);
+    else expect(rx).toBeGreaterThan(7);
+  });
+
+  it.each([
+    ['hell', '#D3DEE3', '#F2D49B'],
+    ['dunkel', '#2A3D46', '#F0D7A8'],
+  ] as const)('%s mode colours', (helligkeit, scheibe, licht) => {
+    render(
+      <ThemaGeber thema={thema(wendelfeld(), helligkeit)}>
+        <_Mond alter={10} dunkel={helligkeit === 'dunkel'} />
+      </ThemaGeber>,
+    );
+    expect(screen.UNSAFE_getByType(Circle).props.fill).toBe(scheibe);
+    expect(screen.UNSAFE_getByType(Path).props.fill).toBe(licht);
+  });
+});

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { farbe, useThema } from '../../../kern/thema';
+import { erstellenHaken, heuteHaken } from '../app/haupt/aktionen';
+import type { SeitenProps } from '../app/routen';
+import { bereichVon } from '../katalog/bereiche';
+import { l, mp, s, type Json } from '../kern/lesen';
+import { fehlerSatz } from '../ui/fehler';
+import { FehlerKarte } from '../ui/fehler_karte';
+import { useLaden } from '../ui/laden';
+import { Fortschritt, WfSeite } from '../ui/seite';
+import {
+  HeuteAbschnitt,
+  Entdecken,
+  FuerDich,
+  Kopf,
+  NeuSeit,
+  Online,
+  Schreiben,
+  Schritte,
+  Tage,
+  type HeuteAktionen,
+} from './teile';
+
+const voll = (o: Json) => Object.keys(o).length > 0;
+
+/** The member's day: the website composes the blocks, the page lays them out in a fixed order. */
+export function HeuteSeite({ aktionen }: { aktionen: HeuteAktionen }) {
+  const t = useThema();
+  const laden = useLaden({ pfad: 'heute', speicherName: 'heute', neuHoeren: true });
+  const [zieht, setZieht] = useState(false);
+  const daten = laden.daten;
+  if (!daten) {
+    return (
+      <WfSeite titel="Heute" testID="heute-seite">
+        {laden.letzterFehler == null || laden.laedt ? (
+          <Fortschritt testID="laden-fortschritt" />
+        ) : (
+          <FehlerKarte text={fehlerSatz(laden.letzterFehler)} nochmal={() => laden.neuLaden()} />
+        )}
+      </WfSeite>
+    );
+  }
+  const schritte = mp(daten, 'schritte');
+  const fuerDich = mp(daten, 'fuer_dich');
+  const tage = mp(daten, 'tage');
+  const neuSeit = mp(daten, 'neu_seit');
+  const online = mp(daten, 'online');
+  const entdecken = mp(daten, 'entdecken');
+  const ohneSchritte = l(schritte, 'eintraege').length === 0;
+  const schreiben = s(daten, 'schreiben');
+  const ende = s(mp(daten, 'ende'), 'text');
+  return (
+    <WfSeite titel="Heute" testID="heute-seite">
+      <ScrollView
+        contentContainerStyle={stile.inhalt}
+        testID="heute-liste"
+        refreshControl={
+          <RefreshControl
+            refreshing={zieht}
+            onRefresh={() => {
+              setZieht(true);
+              void laden.neuLaden().finally(() => setZieht(false));
+            }}
+          />
+        }
+      >
+        <Kopf daten={daten} />
+        {!ohneSchritte ? <Schritte schritte={schritte} /> : null}
+        {l(fuerDich, 'eintraege').length > 0 ? <FuerDich fuerDich={fuerDich} /> : null}
+        {voll(tage) && (l(tage, 'tage').length > 0 || ohneSchritte) ? (
+          <Tage tage={tage} aktionen={aktionen} />
+        ) : null}
+        {schreiben !== '' ? <Schreiben text={schreiben} aktionen={aktionen} /> : null}
+        {l(daten, 'abschnitte').map((a, n) => (
+          <HeuteAbschnitt key={n} abschnitt={a} aktionen={aktionen} />
+        ))}
+        {voll(neuSeit) ? <NeuSeit neuSeit={neuSeit} aktionen={aktionen} /> : null}
+        {l(online, 'personen').length > 0 ? <Online online={online} /> : null}
+        {l(entdecken, 'bereiche').length >= 2 ? (
+          <Entdecken entdecken={entdecken} aktionen={aktionen} />
+        ) : null}
+        {ende !== '' ? (
+          <Text
+            style={[
+              stile.ende,
+              { fontFamily: t.schriftTitel(500, true), color: farbe(t.farben.textLeise) },
+            ]}
+            testID="heute-ende"
+          >
+            {ende}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </WfSeite>
+  );
+}
+
+/** The page on the stack: creating goes to the shell, areas to their tab, page or web page. */
+export function HeuteRoute({ navigation }: SeitenProps<'Heute'>) {
+  const aktionen: HeuteAktionen = {
+    erstellen: (art, text) => erstellenHaken.rufen(art, text),
+    oeffnen: (bereich, adresse) => {
+      if (bereich !== 'feed' && bereich !== 'kalender' && bereichVon(bereich)) {
+        navigation.push('Bereich', { bereich });
+        return;
+      }
+      heuteHaken.rufen(bereich, adresse);
+    },
+  };
+  return <HeuteSeite aktionen={aktionen} />;
+}
+
+const stile = StyleSheet.create({
+  inhalt: { paddingBottom: 32 },
+  ende: { textAlign: 'center', fontSize: 18, marginTop: 40, paddingHorizontal: 24 },
+});
