@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { anmelden, type Farbschema, type Umgebung, mitUmgebung } from './umgebung';
+import { anmelden, bis, type Farbschema, type Umgebung, mitUmgebung } from './umgebung';
 
 const REITER = ['Feed', 'Messenger', 'Glocke', 'Kalender', 'Menü'];
 const OFFLINE = 'Gerade ohne Verbindung.';
@@ -89,8 +89,11 @@ describe('Hauptansicht im Browser', () => {
     // The shell opens its own post page above the web page.
     await rahmen.waitFor({ state: 'hidden', timeout: 10_000 });
     await seite.getByText('Beitrag', { exact: true }).first().waitFor({ timeout: 10_000 });
-    const nachher = (await u.zaehler()).pfade['/wp-json/wfd/v1/app/beitrag'] ?? 0;
-    assert.ok(nachher > vorher, 'the post was fetched by the app itself');
+    // The page's code may still be on its way when its title shows: wait for its request.
+    await bis(
+      async () => ((await u.zaehler()).pfade['/wp-json/wfd/v1/app/beitrag'] ?? 0) > vorher,
+      'the post was fetched by the app itself',
+    );
     await seite.context().close();
   });
 
