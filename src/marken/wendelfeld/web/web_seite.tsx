@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { linkStarten } from '../../../ansicht/zustand';
@@ -10,7 +10,8 @@ import { gleicherUrsprung } from '../../../kern/ursprung';
 import type { SeitenProps } from '../app/routen';
 import { WfZustand } from '../kern/zustand';
 import { FehlerKarte } from '../ui/fehler_karte';
-import { FragenGeber, useFragen, useGezeigt } from '../ui/interaktion';
+import { useFragen, useGezeigt } from '../ui/interaktion';
+import { Fortschritt, WfSeite } from '../ui/seite';
 import { adresseTeilen, zielAusAdresse, zielOeffnen } from '../ui/links';
 import type { WebAnsichtSteuerung } from './ansicht_typen';
 import { navigationPruefen, titelKuerzen } from './regeln';
@@ -26,10 +27,11 @@ const ZURUECK = new Set(['GO_BACK', 'POP']);
  * before the member leaves.
  */
 export function WebSeite(props: SeitenProps<'Web'>) {
+  // Full width: the website lays out its own column. The page draws its own top bar.
   return (
-    <FragenGeber>
+    <WfSeite breit testID="web-seite">
       <Inhalt {...props} />
-    </FragenGeber>
+    </WfSeite>
   );
 }
 
@@ -242,9 +244,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
             />
           </View>
         ) : (
-          <View style={styles.mitte}>
-            <ActivityIndicator color={t.fortschritt} size="large" />
-          </View>
+          <Fortschritt />
         )}
         {fehlgeschlagen ? (
           <View style={[StyleSheet.absoluteFill, { backgroundColor: t.rollen.scaffold }]}>
@@ -269,7 +269,6 @@ const styles = StyleSheet.create({
   knopf: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titel: { flex: 1, marginHorizontal: 4 },
   balken: { height: 2, width: '100%', overflow: 'hidden' },
-  mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
   // The view stays mounted behind the error card so its retry can reload it.
   verborgen: { opacity: 0 },
 });
