@@ -233,6 +233,11 @@ describe('WebSeite: leaving', () => {
     const seite = await oeffnen({ adresse: eigen('/anruf?wfd_anrufen=audio'), anruf: true });
     melden('onMessage', { data: 'anruf_ende', url: 'https://example.org/' });
     melden('onMessage', { data: 'anruf_ende ', url: eigen('/anruf') });
+    // The same host on another port, or over https, is not the website's origin.
+    const andererPort = new URL(eigen('/anruf'));
+    andererPort.port = String(Number(andererPort.port) + 1);
+    melden('onMessage', { data: 'anruf_ende', url: andererPort.href });
+    melden('onMessage', { data: 'anruf_ende', url: eigen('/anruf').replace('http:', 'https:') });
     expect(seite.aktuell()).toBe('Web');
     melden('onMessage', { data: 'anruf_ende', url: eigen('/anruf') });
     await waitFor(() => expect(seite.aktuell()).toBe('Tor'));
