@@ -152,7 +152,9 @@ export function IconKnopf({
     uhr.current = setTimeout(() => setTippSichtbar(false), 1500);
   };
 
-  const vorne = f ?? farbe(t.farben.textLeise);
+  // Off greys the icon as it greys a button's label; the fill is the caller's to choose.
+  const vorne =
+    aus && !beschaeftigt ? farbe(t.farben.text, 0.38) : (f ?? farbe(t.farben.textLeise));
   const kreis: ViewStyle = {
     width: durchmesser,
     height: durchmesser,
@@ -185,7 +187,6 @@ export function IconKnopf({
               ? { backgroundColor: farbe(t.farben.text, pressed ? 0.1 : 0.06) }
               : null,
           Platform.OS === 'web' && onPress && !gesperrt ? styles.zeiger : null,
-          aus && !beschaeftigt ? styles.grau : null,
         ]}
       >
         {beschaeftigt ? (
@@ -213,7 +214,6 @@ const styles = StyleSheet.create({
   iconHalter: { position: 'relative', zIndex: 5 },
   icon: { alignItems: 'center', justifyContent: 'center' },
   zeiger: { cursor: 'pointer' },
-  grau: { opacity: 0.38 },
   // Wide enough for one line of text; the bubble itself shrinks to its text.
   tippHalter: {
     position: 'absolute',

@@ -68,6 +68,8 @@ describe('round buttons', () => {
     expect(gedrueckt).toEqual([]);
     expect(screen.getByTestId('k').props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(kreisel ? 1 : 0);
+    // Off greys the symbol, as it greys a button's label.
+    if (!kreisel) expect(screen.UNSAFE_getByType(WfIcon).props.farbe).not.toBe('#000');
   });
 
   it('of the call screen: a filled circle of 76, a white symbol of 34 and the label below', () => {
