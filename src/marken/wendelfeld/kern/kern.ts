@@ -210,7 +210,10 @@ export class WfKern extends Melder {
   ): Promise<Json> {
     const alle: Record<string, string> = { do: aktion, ...felder };
     const inhalt = inhaltSchluessel({ ...alle, ...listen, '': dateien.map((d) => d.name) });
-    const einmal = (await this._verlorene()).get(inhalt) ?? einmalToken();
+    const frueher = (await this._verlorene()).get(inhalt);
+    const einmal = frueher ?? einmalToken();
+    // Only a token that is (or may now be) in the stored table needs to leave it again.
+    const gemerkt = frueher !== undefined;
     const objekt = alle.do === 'thanks' ? `${alle.type ?? ''}:${alle.id ?? ''}` : null;
     let antwort: Json;
     try {
@@ -219,7 +222,13 @@ export class WfKern extends Melder {
       if (this.ungewiss(e)) {
         if (objekt !== null) this.unklarMerken(objekt);
         await this._verlorenMerken(inhalt, einmal);
-      } else if (e instanceof ApiFehler && e.status >= 400 && e.status < 500 && e.status !== 401) {
+      } else if (
+        gemerkt &&
+        e instanceof ApiFehler &&
+        e.status >= 400 &&
+        e.status < 500 &&
+        e.status !== 401
+      ) {
         // A refusal is a definite answer: the next identical write is a new one. After a server
         // failure the token stays (a retry is safe either way); after a 401 storage was cleared
         // and must stay so.
@@ -227,7 +236,7 @@ export class WfKern extends Melder {
       }
       throw e;
     }
-    await this._verlorenVergessen(einmal);
+    if (gemerkt) await this._verlorenVergessen(einmal);
     if (objekt !== null) {
       if (this.kaputt(antwort)) this.unklarMerken(objekt);
       else this.geklaert(objekt);
