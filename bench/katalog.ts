@@ -97,7 +97,7 @@ async function appLauf(u: Umgebung): Promise<Ergebnis> {
   await m.seite.goto(u.basis + '/');
   await anmelden(m.seite);
   await m.seite.getByTestId('reiter-menue').click();
-  await m.seite.getByTestId('bereich-zeile-markt').click();
+  await m.seite.getByTestId('menue-bereich-markt').click();
   await m.seite.getByTestId('bereich-markt').getByText('Biete: Kinderfahrrad 20 Zoll').waitFor();
   await m.seite.waitForLoadState('networkidle');
   await m.seite.getByTestId('bereich-liste').hover();

@@ -34,7 +34,7 @@ async function api(u: Umgebung, pfad: string, email?: string): Promise<Record<st
 async function bereichOeffnen(seite: Page, key: string): Promise<void> {
   await zurSchale(seite);
   await seite.getByTestId('reiter-menue').click();
-  await seite.getByTestId(`bereich-zeile-${key}`).click();
+  await seite.getByTestId(`menue-bereich-${key}`).click();
   await seite.getByTestId(`bereich-${key}`).waitFor({ state: 'visible' });
 }
 
