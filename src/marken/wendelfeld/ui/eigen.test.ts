@@ -27,6 +27,5 @@ describe('eigeneSeite', () => {
     expect(seite.kopfFuer('https://wendelfeld.example/a')).toEqual({ 'X-ZEL-App': '' });
     schluessel = 'k2';
     expect(seite.kopfFuer('https://wendelfeld.example/a')).toEqual({ 'X-ZEL-App': 'k2' });
-    expect(seite.schluessel()).toBe('k2');
   });
 });

@@ -5,7 +5,10 @@ import { AppZustand } from '../../../kern/zustand';
 import type { WfKern } from '../kern/kern';
 import { WfZustand } from '../kern/zustand';
 
-/** Tells the brand's own addresses from foreign ones, and gives the key for members-only media. */
+/**
+ * Tells the brand's own addresses from foreign ones, and gives the key header for members-only
+ * media. The key itself is never handed out: only as a header for the exact origin.
+ */
 export interface EigeneSeite {
   /** True for pages of the brand's website (by host): where a link opens. */
   eigen(url: string): boolean;
@@ -14,8 +17,6 @@ export interface EigeneSeite {
    * (scheme, host and port), nothing for any other address.
    */
   kopfFuer(url: string): Record<string, string>;
-  /** The session key, empty without a session. */
-  schluessel(): string;
 }
 
 /** The answers for one base address and session; `kern` decides when it exists. */
@@ -27,7 +28,6 @@ export function eigeneSeite(
   return {
     eigen,
     kopfFuer: (url: string) => schluesselKopf(basis, url, schluessel()),
-    schluessel: () => schluessel() ?? '',
   };
 }
 
