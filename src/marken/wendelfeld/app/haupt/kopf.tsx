@@ -42,36 +42,29 @@ export function HauptKopf(p: KopfProps) {
           testID="haupt-wartet"
         />
       ) : null}
-      <IconKnopf
-        name="today"
-        label="Heute"
-        onPress={p.onHeute}
-        farbe={vorne}
-        groesse={24}
-        durchmesser={48}
-        halter={p.heuteRef}
-        testID="haupt-heute"
-      />
-      <IconKnopf
-        name="plus"
-        label="Erstellen"
-        onPress={p.onErstellen}
-        farbe={vorne}
-        groesse={24}
-        durchmesser={48}
-        halter={p.erstellenRef}
-        testID="haupt-erstellen"
-      />
-      <IconKnopf
-        name="search"
-        label="Suche"
-        onPress={p.onSuche}
-        farbe={vorne}
-        groesse={24}
-        durchmesser={48}
-        halter={p.sucheRef}
-        testID="haupt-suche"
-      />
+      {[
+        { name: 'today', label: 'Heute', tun: p.onHeute, halter: p.heuteRef, id: 'heute' },
+        {
+          name: 'plus',
+          label: 'Erstellen',
+          tun: p.onErstellen,
+          halter: p.erstellenRef,
+          id: 'erstellen',
+        },
+        { name: 'search', label: 'Suche', tun: p.onSuche, halter: p.sucheRef, id: 'suche' },
+      ].map((a) => (
+        <IconKnopf
+          key={a.id}
+          name={a.name}
+          label={a.label}
+          onPress={a.tun}
+          farbe={vorne}
+          groesse={24}
+          durchmesser={48}
+          halter={a.halter}
+          testID={`haupt-${a.id}`}
+        />
+      ))}
     </View>
   );
 }
