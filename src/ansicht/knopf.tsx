@@ -94,7 +94,7 @@ export function Knopf({ art, label, onPress, beschaeftigt, aus, style, testID, i
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface IconKnopfProps {
+export interface IconKnopfProps {
   /** A Material glyph, or a drawing in the given colour and size (a brand symbol). */
   icon: IconName | ((farbe: string, groesse: number) => ReactNode);
   /** Tooltip and screen-reader label. */

@@ -1,74 +1,43 @@
-import type { Ref } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { IconKnopf as RundKern } from '../../../ansicht/knopf';
+import { IconKnopf as RundKern, type IconKnopfProps } from '../../../ansicht/knopf';
 import { farbe as css, useThema } from '../../../kern/thema';
 import { WfIcon } from './icon';
 
-interface Props {
+type Props = Omit<IconKnopfProps, 'icon' | 'tipp' | 'farbe'> & {
   /** Brand symbol key. */
   name: string;
   /** Material glyph for a symbol without a brand drawing. */
   ersatz?: string;
   /** What screen readers hear, and the tooltip. */
   label: string;
-  /** Without a tap action it is a plain indicator that still tells its meaning. */
-  onPress?: (e: GestureResponderEvent) => void;
   /** Colour of the symbol (CSS colour). */
   farbe: string;
-  /** Size of the symbol; 20 by default. */
-  groesse?: number;
-  /** Diameter of the circle; 40 by default. */
-  durchmesser?: number;
-  testID?: string;
-  /** The outer view (for the guided tour). */
-  halter?: Ref<View>;
-  hitSlop?: number;
-  /** Background for the pressed and resting state; by default a tinted layer while pressed. */
-  flaeche?: (gedrueckt: boolean) => string;
-  aus?: boolean;
-  /** A request runs: disabled, with a small spinner instead of the symbol. */
-  beschaeftigt?: boolean;
-  /** False where the label is written beside the button anyway. */
-  mitTipp?: boolean;
-}
+};
 
 /**
  * The brand's round button: one brand symbol in a circle, on the shared round button (card
- * actions, sheet close, send buttons, the call screen's circles).
+ * actions, sheet close, send buttons, the call screen's circles). Symbols are 20 by default, and
+ * the circle takes the tinted layer while pressed.
  */
 export function IconKnopf({
   name,
   ersatz,
   label,
-  onPress,
-  farbe,
   groesse = 20,
-  durchmesser = 40,
-  testID,
-  halter,
   hitSlop = 0,
   flaeche,
-  aus,
-  beschaeftigt,
-  mitTipp,
+  ...rest
 }: Props) {
   const t = useThema();
   return (
     <RundKern
+      {...rest}
       icon={(f, g) => <WfIcon name={name} ersatz={ersatz} groesse={g} farbe={f} />}
       tipp={label}
-      onPress={onPress}
-      farbe={farbe}
       groesse={groesse}
-      durchmesser={durchmesser}
-      testID={testID}
-      halter={halter}
       hitSlop={hitSlop}
       flaeche={flaeche ?? ((gedrueckt) => (gedrueckt ? css(t.farben.ebene) : 'transparent'))}
-      aus={aus}
-      beschaeftigt={beschaeftigt}
-      mitTipp={mitTipp}
     />
   );
 }
