@@ -2,6 +2,7 @@
 export * from './teile';
 export { useEigeneSeite, type EigeneSeite } from './eigen';
 export { fehlerSatz } from './fehler';
+export { IconKnopf, RundMitLabel } from './icon_knopf';
 export {
   FragenGeber,
   melden,
