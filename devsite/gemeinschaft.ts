@@ -9,7 +9,7 @@ import type {
   Reaktion,
 } from './daten';
 import { REAKTIONEN } from './daten';
-import { anfrageBeantworten, glockeAntwort, glockeGesehen } from './glocke';
+import { glockeAntwort, glockeGesehen } from './glocke';
 import { heuteAntwort } from './heute';
 import { kalenderAntwort, terminFinden, terminObjekt, zusageSetzen } from './kalender';
 import {
@@ -22,6 +22,7 @@ import {
   text,
 } from './hilfen';
 import { bildMasse, bildTyp } from './medien';
+import { menueAntwort } from './menue';
 import { antwortPlanen, nachrichtenAntwort, tonTyp } from './nachrichten';
 import { type Formular, grenzeAus, type HochDatei, multipartLesen } from './multipart';
 import { bereichAntwort, eintragAntwort, gruppeTun } from './katalog';
@@ -506,7 +507,7 @@ function tun(site: Site, ich: Mitglied, form: Formular): JsonObjekt {
     }
     case 'accept':
     case 'decline': {
-      anfrageBeantworten(site.daten, ich, zahl('user') || zahl('id'), was === 'accept');
+      ich.anfragen = Math.max(0, ich.anfragen - 1);
       site.geaendert();
       return { ok: true };
     }
@@ -738,6 +739,8 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
   }
   const nachrichten = nachrichtenAntwort(site, ich, methode, rest, q);
   if (nachrichten) return ok(nachrichten);
+  const menue = menueAntwort(site, ich, methode, rest);
+  if (menue) return ok(menue);
   throw new SeitenFehler(
     404,
     'rest_no_route',

@@ -10,6 +10,7 @@ import {
 } from './hilfen';
 import { danachSetzen, einmalBeachten, einmalWiederholt, tunAusgefuehrt } from './gemeinschaft';
 import { updatePaket } from './medien';
+import { rundgangSteuern } from './menue';
 import type { Anfrage, Site } from './site';
 
 /** The control API for browser tests: faults, calls, version offers, reset. */
@@ -157,6 +158,8 @@ async function steuern(
       site.geaendert();
       return { ok: true, id: n.id };
     }
+    case 'rundgang':
+      return rundgangSteuern(site, body);
     case 'reset':
       site.zuruecksetzen();
       netz.haengendeLoesen();

@@ -41,6 +41,8 @@ export type Routen = {
   Menschen: { suche?: boolean } | undefined;
   /** The app's settings and the sign-out, opened from the menu. */
   Einstellungen: undefined;
+  /** The guided tour over the shell; `nr` names the waiting tour. */
+  Rundgang: { nr: number };
   /** The create menu, a sheet over the shell. */
   Erstellen: undefined;
   /** The incoming call screen (full-screen dialog) for one call object. */

@@ -49,6 +49,10 @@ const GespraechSeite = spaet<'Gespraech'>(() => angemeldet().then((m) => m.Gespr
 const NeuesGespraech = spaet<'NeuesGespraech'>(() => angemeldet().then((m) => m.NeuesGespraech));
 const EventSeite = spaet<'Event'>(() => angemeldet().then((m) => m.EventSeite));
 const HeuteRoute = spaet<'Heute'>(() => angemeldet().then((m) => m.HeuteRoute));
+const Rundgang = spaet<'Rundgang'>(() => import('../rundgang/seite').then((m) => m._Rundgang));
+const EinstellungenRoute = spaet<'Einstellungen'>(() =>
+  import('../einstellungen/seite').then((m) => m.EinstellungenRoute),
+);
 
 /** Registers a page under its route name, with its props checked against `Routen`. */
 export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
@@ -89,6 +93,13 @@ export const seiten: Seite[] = [
   seite('Ich', IchSeite, { title: 'Profil bearbeiten' }),
   seite('Heute', HeuteRoute, { title: 'Heute' }),
   seite('Menschen', MenschenRoute, { title: 'Menschen' }),
+  seite('Einstellungen', EinstellungenRoute, { title: 'Einstellungen' }),
+  seite('Rundgang', Rundgang, {
+    headerShown: false,
+    presentation: 'transparentModal',
+    animation: 'fade',
+    contentStyle: { backgroundColor: 'transparent' },
+  }),
   seite('Erstellen', ErstellenBlatt, {
     headerShown: false,
     presentation: 'transparentModal',

@@ -9,6 +9,8 @@ import { AppZustand } from '../../../../kern/zustand';
 import type { WfEreignis } from '../../kern/ereignis';
 import { i, type Json } from '../../kern/lesen';
 import { erstellenZeigen } from '../../erstellen/menue';
+import { rundgangPruefen } from '../../rundgang/pruefen';
+import { rundgangZeigen } from '../../rundgang/seite';
 import { WfZustand } from '../../kern/zustand';
 import { OfflineLeiste } from '../../ui';
 import { OfflineLeisteOben } from '../../ui/seite';
@@ -21,7 +23,7 @@ import { HauptKopf } from './kopf';
 import { NeuLeiste } from './neu_leiste';
 import { reiter, reiterVon, type ReiterName } from './reiter';
 import { ReiterLeiste } from './reiter_leiste';
-import { rundgangPruefen, type RundgangZiele } from './rundgang';
+import type { RundgangZiele } from './rundgang';
 import { seiteOeffnen, zurSchale, type OffeneSeite } from './stapel';
 import { ReiterSeiten, type FeedGriff, type GlockeGriff } from './reiter_seiten';
 import { zielDeuten } from './ziel';
@@ -204,7 +206,8 @@ export function WfHaupt() {
           reiter: reiterRef,
           schreiben: () => feed.current?.schreibZeile ?? null,
         };
-        rundgangPruefen.rufen(ziele);
+        const ort = { kern, da: () => gezeigt.current, zeigen: rundgangZeigen(navigation) };
+        void rundgangPruefen(ort, ziele);
       }, RUNDGANG_MS);
     });
     return () => {

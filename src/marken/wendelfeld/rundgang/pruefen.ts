@@ -1,0 +1,119 @@
+import type { Helligkeit } from '../../../kern/thema';
+import type { RundgangZiele } from '../app/haupt/rundgang';
+import type { WfKern } from '../kern/kern';
+import { b, l, s, type Json } from '../kern/lesen';
+
+/** The keys a step may explain, and where their control sits. */
+const TABS = ['feed', 'messages', 'notices', 'calendar', 'menu'] as const;
+const OBEN = { today: 'heute', create: 'erstellen', search: 'suche' } as const;
+const SCHRITT_KEYS = new Set<string>(['start', 'end', 'say', ...Object.keys(OBEN), ...TABS]);
+
+/** One step of the tour as the website sends it. */
+export interface Schritt {
+  key: string;
+  titel: string;
+  text: string;
+  weiter: string | null;
+  zurueck: string | null;
+}
+
+export interface Rechteck {
+  x: number;
+  y: number;
+  breite: number;
+  hoehe: number;
+}
+
+/** The tour's accent. */
+export function wfGold(helligkeit: Helligkeit): number {
+  return helligkeit === 'dunkel' ? 0xffe6c879 : 0xffb3862c;
+}
+
+const textOder = (o: Json, key: string): string | null =>
+  typeof o[key] === 'string' ? (o[key] as string) : null;
+
+/** The steps the app can show, in the website's order; others are dropped. */
+export function schritteAus(antwort: Json): Schritt[] {
+  return l(antwort, 'schritte')
+    .filter((o) => typeof o.key === 'string' && SCHRITT_KEYS.has(o.key))
+    .map((o) => ({
+      key: s(o, 'key'),
+      titel: s(o, 'titel'),
+      text: s(o, 'text'),
+      weiter: textOder(o, 'weiter'),
+      zurueck: textOder(o, 'zurueck'),
+    }));
+}
+
+/** The on-screen rectangle of a view, or null while it is not laid out. */
+function messen(view: { measureInWindow?: unknown } | null): Promise<Rechteck | null> {
+  const m = view?.measureInWindow;
+  if (typeof m !== 'function') return Promise.resolve(null);
+  return new Promise((fertig) => {
+    try {
+      (m as (cb: (x: number, y: number, w: number, h: number) => void) => void).call(
+        view,
+        (x, y, breite, hoehe) =>
+          fertig(
+            [x, y, breite, hoehe].every(Number.isFinite) && breite > 0 && hoehe > 0
+              ? { x, y, breite, hoehe }
+              : null,
+          ),
+      );
+    } catch {
+      fertig(null);
+    }
+  });
+}
+
+/** Where the control of a step is on screen, or null (a card in the middle then). */
+export async function rechteck(ziele: RundgangZiele, key: string): Promise<Rechteck | null> {
+  if (Object.prototype.hasOwnProperty.call(OBEN, key)) {
+    return messen(ziele[OBEN[key as keyof typeof OBEN]].current);
+  }
+  if (key === 'say') return messen(ziele.schreiben());
+  const tab = (TABS as readonly string[]).indexOf(key);
+  if (tab < 0) return null;
+  const leiste = await messen(ziele.reiter.current);
+  if (leiste === null) return null;
+  const breite = leiste.breite / TABS.length;
+  return { x: leiste.x + tab * breite, y: leiste.y, breite, hoehe: leiste.hoehe };
+}
+
+/** What the check needs from the shell. */
+export interface RundgangOrt {
+  kern: WfKern;
+  /** Whether the shell is still shown. */
+  da: () => boolean;
+  /** Shows the tour over the app; settles when it has closed, however. */
+  zeigen: (schritte: Schritt[], ziele: RundgangZiele) => Promise<void>;
+}
+
+/**
+ * Asks the website for the tour and, when this version is new to the member and the device,
+ * shows it; marks it seen afterwards, however it was closed. Never fails.
+ */
+export async function rundgangPruefen(ort: RundgangOrt, ziele: RundgangZiele): Promise<void> {
+  const { kern } = ort;
+  let antwort: Json;
+  try {
+    antwort = await kern.holen('rundgang');
+  } catch {
+    return;
+  }
+  if (kern.kaputt(antwort) || b(antwort, 'gesehen')) return;
+  const marke = `rundgang:${s(antwort, 'version')}`;
+  if ((await kern.gemerkt(marke)) !== null) return;
+  const schritte = schritteAus(antwort);
+  if (schritte.length < 3 || !ort.da()) return;
+  try {
+    await ort.zeigen(schritte, ziele);
+  } finally {
+    await kern.merken(marke, { ok: true });
+    try {
+      await kern.tunPfad('rundgang-gesehen', {});
+    } catch {
+      // The stored marker keeps the tour from coming back on this device.
+    }
+  }
+}
