@@ -1,13 +1,9 @@
 import type { Daten, Mitglied } from './daten';
 import { person } from './gemeinschaft';
-import { BASIS, type JsonObjekt, SeitenFehler } from './hilfen';
+import { BASIS, type JsonObjekt } from './hilfen';
+import { beziehung } from './profil';
 
 /** The bell of the sample community: connection requests and notifications per member. */
-
-export interface Anfrage {
-  von: number;
-  text: string;
-}
 
 export interface Mitteilung {
   art: string;
@@ -18,10 +14,9 @@ export interface Mitteilung {
 }
 
 export interface Glocke {
-  anfragen: Anfrage[];
+  /** The messages that came with connection requests, by who asked. */
+  texte: Map<number, string>;
   mitteilungen: Mitteilung[];
-  /** Answered requests: true accepted, false declined. */
-  beantwortet: Map<number, boolean>;
   /** Notifications newer than this are unseen. */
   gesehenBis: number;
   /** The moment of the last "gesehen"; what was unseen then stays marked until the next one. */
@@ -33,9 +28,8 @@ const MINUTE = 60_000;
 function anlegen(d: Daten, ich: Mitglied): Glocke {
   const vor = (min: number) => d.jetzt - min * MINUTE;
   const leer: Glocke = {
-    anfragen: [],
+    texte: new Map(),
     mitteilungen: [],
-    beantwortet: new Map(),
     gesehenBis: d.jetzt,
     zuletztGesehen: d.jetzt,
   };
@@ -52,10 +46,9 @@ function anlegen(d: Daten, ich: Mitglied): Glocke {
     ziel: JsonObjekt,
   ): Mitteilung => ({ art, text, zeit: vor(minuten), person: wer, ziel });
   return {
-    anfragen: [
-      { von: 2, text: 'Hallo Mara, ich bin neu im Ort und würde gern beim Chor mitmachen.' },
-      { von: 6, text: '' },
-    ],
+    texte: new Map([
+      [8, 'Hallo Mara, wir kennen uns vom Laternenbasteln. Magst du dich verbinden?'],
+    ]),
     mitteilungen: [
       m('comment', 'Paul Hoffmann hat deinen Beitrag kommentiert.', 12, 9, {
         art: 'beitrag',
@@ -100,7 +93,6 @@ function anlegen(d: Daten, ich: Mitglied): Glocke {
         id: willkommen,
       }),
     ],
-    beantwortet: new Map(),
     // The four newest are unseen (the member's bell counter says 4).
     gesehenBis: vor(190),
     zuletztGesehen: vor(190),
@@ -119,20 +111,26 @@ export function glockeVon(d: Daten, ich: Mitglied): Glocke {
   if (!g) {
     g = anlegen(d, ich);
     je.set(ich.id, g);
-    ich.anfragen = g.anfragen.length;
+    ich.anfragen = anfragenAn(d, ich).length;
     ich.glocke = g.mitteilungen.filter((x) => x.zeit > g!.gesehenBis).length;
   }
   return g;
+}
+
+/** Members whose connection request to `ich` is open (the relationships of the profiles). */
+export function anfragenAn(d: Daten, ich: Mitglied): Mitglied[] {
+  return d.mitglieder.filter((m) => m.id !== ich.id && beziehung(d, ich.id, m.id) === 'received');
 }
 
 /** "glocke": open requests and every notification, newest first. */
 export function glockeAntwort(d: Daten, ich: Mitglied): JsonObjekt {
   const g = glockeVon(d, ich);
   return {
-    anfragen: g.anfragen.map((a) => {
-      const p = d.mitglied(a.von);
-      return { ...person(p), text: a.text, zeile: p?.zeile ?? '' };
-    }),
+    anfragen: anfragenAn(d, ich).map((m) => ({
+      ...person(m),
+      text: g.texte.get(m.id) ?? '',
+      zeile: m.zeile,
+    })),
     mitteilungen: [...g.mitteilungen]
       .sort((x, y) => y.zeit - x.zeit)
       .map((x) => ({
@@ -155,24 +153,4 @@ export function glockeGesehen(d: Daten, ich: Mitglied): void {
   g.gesehenBis = g.zuletztGesehen;
   g.zuletztGesehen = Date.now();
   ich.glocke = 0;
-}
-
-/** "accept" and "decline" of a connection request. */
-export function anfrageBeantworten(d: Daten, ich: Mitglied, von: number, ja: boolean): void {
-  const g = glockeVon(d, ich);
-  const a = g.anfragen.find((x) => x.von === von);
-  if (!a) throw new SeitenFehler(404, 'wfd_keine_anfrage', 'Diese Anfrage gibt es nicht mehr.');
-  g.anfragen = g.anfragen.filter((x) => x !== a);
-  g.beantwortet.set(von, ja);
-  ich.anfragen = g.anfragen.length;
-  if (ja) {
-    const p = d.mitglied(von);
-    g.mitteilungen.push({
-      art: 'connection_accepted',
-      text: `Du bist jetzt mit ${p?.name ?? 'einem Mitglied'} verbunden.`,
-      zeit: Date.now(),
-      person: von,
-      ziel: { art: 'person', id: von },
-    });
-  }
 }
