@@ -17,6 +17,7 @@ import { WfZustand } from '../kern/zustand';
 import type { Routen } from './routen';
 import { seiten } from './seiten';
 import { _Tor } from './tor';
+import { WEB_VERLAUF, webZurueck } from './verlauf';
 import { Wurzel } from './wurzel';
 
 const Stack = createNativeStackNavigator<Routen>();
@@ -83,6 +84,7 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
                   <Buehne marke={marke}>
                     <NavigationContainer
                       theme={nav}
+                      linking={WEB_VERLAUF}
                       documentTitle={{ formatter: () => marke.name }}
                     >
                       <Stack.Navigator
@@ -99,6 +101,7 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
                           },
                           headerShadowVisible: false,
                           headerBackButtonDisplayMode: 'minimal',
+                          headerLeft: webZurueck,
                           contentStyle: { backgroundColor: t.rollen.scaffold },
                           title: marke.name,
                         }}

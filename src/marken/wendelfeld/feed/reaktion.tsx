@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
@@ -30,6 +30,27 @@ export function neueReaktion(
   return { art: k, anzahl: Math.max(0, alt === '' ? anzahl + 1 : anzahl) };
 }
 
+/**
+ * In the browser, lifting a finger is followed by emulated mouse events and a click at the same
+ * spot, which after a long press land on the picker that has opened there meanwhile. They are
+ * swallowed once, up to the click (or half a second), so the picker stays open.
+ */
+function nachklickSchlucken(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  const arten = ['mousedown', 'mouseup', 'click'];
+  const schlucken = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    if (e.type === 'click') ende();
+  };
+  const ende = () => {
+    clearTimeout(uhr);
+    for (const a of arten) window.removeEventListener(a, schlucken, true);
+  };
+  for (const a of arten) window.addEventListener(a, schlucken, true);
+  const uhr = setTimeout(ende, 500);
+}
+
 export interface ReaktionKnopfProps {
   typ: 'post' | 'comment';
   id: number;
@@ -56,6 +77,8 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
   const melden = useMelden();
   const rand = useSafeAreaInsets();
   const [waehlen, setWaehlen] = useState(false);
+  // The finger that opened the picker by a long press is still down.
+  const haelt = useRef(false);
   const reagiert = art !== '';
   const r = reaktionVon(art);
   const zahl = anzahl >= 1 ? String(anzahl) : kompakt ? '' : 'Danke';
@@ -83,7 +106,15 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
     <>
       <Pressable
         onPress={() => void setzen(reagiert ? art : 'thanks')}
-        onLongPress={() => setWaehlen(true)}
+        onLongPress={() => {
+          haelt.current = true;
+          setWaehlen(true);
+        }}
+        onPressOut={() => {
+          if (!haelt.current) return;
+          haelt.current = false;
+          nachklickSchlucken();
+        }}
         delayLongPress={400}
         accessibilityRole="button"
         accessibilityLabel={label}

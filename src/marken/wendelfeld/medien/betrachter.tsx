@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StatusBar,
   Text,
@@ -18,7 +19,7 @@ import type { SeitenProps } from '../app/routen';
 import type { Json } from '../kern/lesen';
 import { s } from '../kern/lesen';
 import { NetzBild } from '../ui/netz_bild';
-import { ZoomFlaeche } from './zoom';
+import { ZoomFlaeche, type Wischen } from './zoom';
 
 const LEISTE = 56;
 
@@ -36,9 +37,13 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
   const [nr, setNr] = useState(start);
   const [gezoomt, setGezoomt] = useState(false);
   const liste = useRef<FlatList<Json>>(null);
-  const breite = fenster.width;
   const alt = s(bilder[nr], 'alt');
-  const hoehe = Math.max(1, fenster.height - LEISTE - rand.top);
+  // Room for the text is kept while paging, so the pictures do not jump between pages.
+  const mitText = bilder.some((b) => s(b, 'alt') !== '');
+  // The pager takes the room the bar and the text under it leave; measured, not guessed.
+  const [flaeche, setFlaeche] = useState<{ b: number; h: number } | null>(null);
+  const breite = flaeche?.b ?? fenster.width;
+  const hoehe = Math.max(1, flaeche?.h ?? fenster.height - LEISTE - rand.top);
 
   const gescrollt = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -48,7 +53,74 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
     [breite, anzahl],
   );
 
+  const blaettern = useCallback(
+    (ziel: number) => {
+      if (ziel < 0 || ziel >= anzahl || gezoomt) return;
+      liste.current?.scrollToIndex({ index: ziel, animated: true });
+      setNr(ziel);
+    },
+    [anzahl, gezoomt],
+  );
+
+  // In the browser the pager follows drags of the picture (finger or mouse) and settles on the
+  // next page after a third of its width or a quick flick; on a device it swipes by itself.
+  const wischen = useMemo<Wischen | undefined>(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return {
+      ziehen: (dx) =>
+        liste.current?.scrollToOffset({ offset: Math.max(0, nr * breite - dx), animated: false }),
+      loslassen: (dx, vx) => {
+        const weit = Math.abs(dx) > breite / 3 || Math.abs(vx) > 500;
+        const ziel = weit ? Math.min(anzahl - 1, Math.max(0, nr + (dx < 0 ? 1 : -1))) : nr;
+        liste.current?.scrollToIndex({ index: ziel, animated: true });
+        setNr(ziel);
+      },
+    };
+  }, [nr, breite, anzahl]);
+
+  // A mouse cannot swipe: in the browser the arrow keys and the side buttons page too.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const taste = (e: KeyboardEvent) => {
+      if (e.key === 'ArrowRight') blaettern(nr + 1);
+      else if (e.key === 'ArrowLeft') blaettern(nr - 1);
+    };
+    document.addEventListener('keydown', taste);
+    return () => document.removeEventListener('keydown', taste);
+  }, [blaettern, nr]);
+
   const weiss = (a: number) => `rgba(255,255,255,${a})`;
+  // Side buttons for a mouse; a finger swipes.
+  const mitMaus =
+    Platform.OS === 'web' &&
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(hover: hover)').matches;
+  const seitenKnopf = (richtung: -1 | 1) => (
+    <Pressable
+      onPress={() => blaettern(nr + richtung)}
+      accessibilityRole="button"
+      accessibilityLabel={richtung < 0 ? 'Vorheriges Foto' : 'Nächstes Foto'}
+      testID={richtung < 0 ? 'betrachter-zurueck' : 'betrachter-weiter'}
+      style={({ hovered }: { pressed: boolean; hovered?: boolean }) => ({
+        position: 'absolute',
+        top: hoehe / 2 - 24,
+        [richtung < 0 ? 'left' : 'right']: 8,
+        width: 48,
+        height: 48,
+        borderRadius: 24,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: `rgba(0,0,0,${hovered ? 0.65 : 0.4})`,
+      })}
+    >
+      <MaterialIcons
+        name={richtung < 0 ? 'chevron-left' : 'chevron-right'}
+        size={32}
+        color="#ffffff"
+      />
+    </Pressable>
+  );
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#000000' }}>
       <StatusBar barStyle="light-content" backgroundColor="#000000" />
@@ -79,49 +151,67 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
           </Text>
         )}
       </View>
-      <FlatList
-        ref={liste}
-        testID="betrachter"
-        data={bilder}
-        horizontal
-        pagingEnabled
-        scrollEnabled={!gezoomt}
-        initialScrollIndex={start}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(_b, n) => `b${n}`}
-        getItemLayout={(_d, n) => ({ length: breite, offset: breite * n, index: n })}
-        onMomentumScrollEnd={gescrollt}
-        onScroll={gescrollt}
-        scrollEventThrottle={64}
-        renderItem={({ item }) => (
-          <ZoomFlaeche breite={breite} hoehe={hoehe} onZoom={setGezoomt}>
-            <NetzBild
-              url={s(item, 'gross') || s(item, 'url')}
-              fit="contain"
-              alt={s(item, 'alt')}
-              stil={{ width: breite, height: hoehe, backgroundColor: '#000000' }}
-            />
-          </ZoomFlaeche>
-        )}
+      <View
         style={{ flex: 1 }}
-      />
-      {alt !== '' && (
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          if (width > 0 && height > 0)
+            setFlaeche((f) => (f && f.b === width && f.h === height ? f : { b: width, h: height }));
+        }}
+      >
+        <FlatList
+          ref={liste}
+          key={breite}
+          testID="betrachter"
+          data={bilder}
+          // Pages hold the pager's drag handlers and size: redrawn when those change.
+          extraData={`${nr}:${breite}:${hoehe}`}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!gezoomt}
+          initialScrollIndex={nr}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(_b, n) => `b${n}`}
+          getItemLayout={(_d, n) => ({ length: breite, offset: breite * n, index: n })}
+          onMomentumScrollEnd={gescrollt}
+          onScroll={gescrollt}
+          scrollEventThrottle={64}
+          renderItem={({ item }) => (
+            <ZoomFlaeche breite={breite} hoehe={hoehe} onZoom={setGezoomt} wischen={wischen}>
+              {/* The picture takes no pointer itself: a browser would start dragging the image
+                  file and cancel the swipe or pan. */}
+              <View pointerEvents="none">
+                <NetzBild
+                  url={s(item, 'gross') || s(item, 'url')}
+                  fit="contain"
+                  alt={s(item, 'alt')}
+                  stil={{ width: breite, height: hoehe, backgroundColor: '#000000' }}
+                />
+              </View>
+            </ZoomFlaeche>
+          )}
+          style={{ flex: 1 }}
+        />
+        {mitMaus && !gezoomt && nr > 0 && seitenKnopf(-1)}
+        {mitMaus && !gezoomt && nr < anzahl - 1 && seitenKnopf(1)}
+      </View>
+      {mitText ? (
         <View
-          pointerEvents="none"
+          testID="betrachter-alt"
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
+            minHeight: 32 + 2 * (t.text.bodyMedium.lineHeight ?? 26) + rand.bottom,
             paddingTop: 16,
             paddingBottom: 16 + rand.bottom,
             paddingLeft: 16 + rand.left,
             paddingRight: 16 + rand.right,
-            backgroundColor: 'rgba(0,0,0,0.35)',
           }}
         >
-          <Text style={[t.text.bodyMedium, { color: weiss(0.7) }]}>{alt}</Text>
+          <Text numberOfLines={6} style={[t.text.bodyMedium, { color: weiss(0.7) }]}>
+            {alt}
+          </Text>
         </View>
+      ) : (
+        <View style={{ height: rand.bottom }} />
       )}
     </GestureHandlerRootView>
   );

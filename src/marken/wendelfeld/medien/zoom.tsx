@@ -9,19 +9,31 @@ const nativ = Platform.OS !== 'web';
 
 const klemm = (v: number, a: number, b: number) => Math.min(b, Math.max(a, v));
 
+/** A horizontal drag of an unzoomed picture, handed to the pager around it. */
+export interface Wischen {
+  /** The finger moved by `dx` points since it went down. */
+  ziehen: (dx: number) => void;
+  /** The finger lifted after `dx` points at `vx` points per second. */
+  loslassen: (dx: number, vx: number) => void;
+}
+
 /**
  * Pinch zoom up to five times, panning while zoomed and double tap to zoom in or back out.
- * Tells its owner when it is zoomed so a surrounding pager can hold still.
+ * Tells its owner when it is zoomed so a surrounding pager can hold still. With `wischen`, an
+ * unzoomed picture hands horizontal drags to the pager: in the browser the detector takes every
+ * touch (and a mouse cannot swipe a scroller at all), so the pager would never move.
  */
 export function ZoomFlaeche({
   breite,
   hoehe,
   onZoom,
+  wischen,
   children,
 }: {
   breite: number;
   hoehe: number;
   onZoom: (gezoomt: boolean) => void;
+  wischen?: Wischen;
   children: ReactNode;
 }) {
   const [skala] = useState(() => new Animated.Value(1));
@@ -34,6 +46,11 @@ export function ZoomFlaeche({
     meldung.current = onZoom;
   });
   useEffect(() => meldung.current(gezoomt), [gezoomt]);
+  const pager = useRef(wischen);
+  useEffect(() => {
+    pager.current = wischen;
+  });
+  const mitPager = wischen !== undefined;
 
   const gesten = useMemo(() => {
     const grenzen = (s: number) => ({
@@ -90,9 +107,20 @@ export function ZoomFlaeche({
         setzen(st.s, st.x0 + e.translationX, st.y0 + e.translationY, false);
       });
 
+    const blaettern = Gesture.Pan()
+      .runOnJS(true)
+      .enabled(mitPager && !gezoomt)
+      .maxPointers(1)
+      .activeOffsetX([-10, 10])
+      .failOffsetY([-30, 30])
+      .onUpdate((e) => pager.current?.ziehen(e.translationX))
+      .onEnd((e) => pager.current?.loslassen(e.translationX, e.velocityX));
+
     const doppelt = Gesture.Tap()
       .runOnJS(true)
       .numberOfTaps(2)
+      // A finger that moves is no tap: the drag gestures must not wait for the double tap.
+      .maxDistance(12)
       .onEnd((e) => {
         if (stand.current.s > 1.01) {
           setzen(1, 0, 0, true);
@@ -104,8 +132,8 @@ export function ZoomFlaeche({
         setzen(DOPPEL, nx, ny, true);
       });
 
-    return Gesture.Exclusive(doppelt, Gesture.Simultaneous(zwicken, schieben));
-  }, [breite, hoehe, gezoomt, skala, x, y]);
+    return Gesture.Exclusive(doppelt, Gesture.Simultaneous(zwicken, schieben, blaettern));
+  }, [breite, hoehe, gezoomt, mitPager, skala, x, y]);
 
   return (
     <GestureDetector gesture={gesten}>

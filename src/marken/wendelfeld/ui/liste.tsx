@@ -1,8 +1,19 @@
-import { useCallback, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
+  createElement,
+  isValidElement,
+  useCallback,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  ActivityIndicator,
   FlatList,
   Platform,
   RefreshControl,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -86,6 +97,11 @@ export interface WfListeProps<Z extends Zeile> extends Omit<
   /** How close to the end, in points, the next page is asked for. */
   vorlauf?: number;
   listRef?: Ref<FlatList<Z | StatusZeile>>;
+  /**
+   * The browser cannot pull to refresh: there the list starts with a small "Aktualisieren"
+   * control (default on; off for lists that refresh otherwise).
+   */
+  aktualisieren?: boolean;
 }
 
 /**
@@ -106,6 +122,8 @@ export function WfListe<Z extends Zeile>({
   listRef,
   onLayout,
   onScroll,
+  aktualisieren = true,
+  ListHeaderComponent,
   ...rest
 }: WfListeProps<Z>) {
   const t = useThema();
@@ -148,8 +166,22 @@ export function WfListe<Z extends Zeile>({
   );
 
   const primaer = farbe(t.farben.primaer);
+  const kopf =
+    ListHeaderComponent == null || isValidElement(ListHeaderComponent)
+      ? ListHeaderComponent
+      : createElement(ListHeaderComponent);
+  const oben =
+    Platform.OS === 'web' && aktualisieren && !rest.inverted ? (
+      <>
+        <Aktualisieren laeuft={zieht} onPress={ziehen} />
+        {kopf}
+      </>
+    ) : (
+      kopf
+    );
   return (
     <FlatList
+      ListHeaderComponent={oben}
       ref={listRef}
       data={zeilen}
       keyExtractor={(z) => z.key}
@@ -184,6 +216,35 @@ export function WfListe<Z extends Zeile>({
   );
 }
 
+/** The refresh of the web build, where a list cannot be pulled: a quiet control at its top. */
+function Aktualisieren({ laeuft, onPress }: { laeuft: boolean; onPress: () => void }) {
+  const t = useThema();
+  const link = farbe(t.farben.link);
+  return (
+    <View style={styles.aktualisieren}>
+      <Pressable
+        onPress={onPress}
+        disabled={laeuft}
+        role="button"
+        accessibilityLabel="Aktualisieren"
+        accessibilityState={{ busy: laeuft, disabled: laeuft }}
+        testID="liste-aktualisieren"
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+          styles.aktualisierenKnopf,
+          pressed || hovered ? { backgroundColor: farbe(t.farben.primaer, 0.08) } : null,
+        ]}
+      >
+        {laeuft ? (
+          <ActivityIndicator size={16} color={link} testID="liste-aktualisiert" />
+        ) : (
+          <MaterialIcons name="refresh" size={18} color={link} />
+        )}
+        <Text style={[t.text.labelMedium, { color: link }]}>Aktualisieren</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The end of a list whose next page failed: the sentence and a way to try again. */
 function MehrFehler({ text, nochmal }: { text: string; nochmal: () => void }) {
   const t = useThema();
@@ -200,4 +261,13 @@ function MehrFehler({ text, nochmal }: { text: string; nochmal: () => void }) {
 const styles = StyleSheet.create({
   mehrFehler: { alignItems: 'center', gap: 12, paddingVertical: 24, paddingHorizontal: 32 },
   mitte: { textAlign: 'center' },
+  aktualisieren: { alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
+  aktualisierenKnopf: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+  },
 });
