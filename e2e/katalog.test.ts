@@ -220,8 +220,9 @@ describe('Verzeichnis und Profile im Browser', () => {
     assert.equal((await api(u, 'person?id=1', 'tarek@wendelfeld.example')).status, 404);
 
     // The own profile: a new line and a new picture, seen on the profile afterwards.
-    await personSuchen(mara, 'Mara Lindner');
-    await mara.getByTestId('profil-bearbeiten').click();
+    await zurSchale(mara);
+    await mara.getByTestId('reiter-menue').click();
+    await mara.getByTestId('menue-profil-bearbeiten').click();
     await mara.getByTestId('ich-seite').waitFor();
     await mara.getByTestId('profil-zeile').fill('Gärtnerin am Mühlweg');
     const ordner = mkdtempSync(join(tmpdir(), 'wf-profil-'));
@@ -236,6 +237,8 @@ describe('Verzeichnis und Profile im Browser', () => {
     await mara.getByTestId('bild-entfernen').waitFor();
     await u.bildschirmfoto(mara, 'profil-form-light');
     await mara.getByTestId('profil-speichern').click();
+    await mara.getByTestId('ich-seite').waitFor({ state: 'hidden' });
+    await personSuchen(mara, 'Mara Lindner');
     await mara.getByTestId('person-seite').getByText('Gärtnerin am Mühlweg').waitFor();
     const ich = await api(u, 'ich');
     assert.equal(ich.zeile, 'Gärtnerin am Mühlweg');
@@ -257,8 +260,9 @@ describe('Verzeichnis und Profile im Browser', () => {
     await u.bildschirmfoto(seite, 'eintrag-gruppe-dark');
     await personSuchen(seite, 'Paul Hoffmann');
     await u.bildschirmfoto(seite, 'person-dark');
-    await personSuchen(seite, 'Mara Lindner');
-    await seite.getByTestId('profil-bearbeiten').click();
+    await zurSchale(seite);
+    await seite.getByTestId('reiter-menue').click();
+    await seite.getByTestId('menue-profil-bearbeiten').click();
     await seite.getByTestId('ich-seite').waitFor();
     await u.bildschirmfoto(seite, 'profil-form-dark');
   });

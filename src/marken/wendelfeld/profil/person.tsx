@@ -11,6 +11,7 @@ import { gespraechOeffnen } from '../katalog/eintrag';
 import { MIcon } from '../katalog/teile';
 import { Verlauf } from '../katalog/verlauf';
 import { b, i, l, mp, s, type Json } from '../kern/lesen';
+import { WfZustand } from '../kern/zustand';
 import { Abschnitt } from '../ui/abschnitt';
 import { useAktion, type Aktion } from '../ui/aktion';
 import { Avatar } from '../ui/avatar';
@@ -217,6 +218,7 @@ function Knoepfe({
 }) {
   const t = useThema();
   const navigation = useNavigation<Navigation>();
+  const start = WfZustand.wahl((k) => k.start);
   const schreiben = b(person, 'schreiben');
   const verbindung = s(person, 'verbindung');
   const nachricht = () => gespraechOeffnen(navigation, person);
@@ -227,7 +229,11 @@ function Knoepfe({
         <Knopf
           art="umrandet"
           label="Profil bearbeiten"
-          onPress={() => navigation.push('Ich')}
+          // Name, line and picture are edited from the menu; here the website's account page.
+          onPress={() => {
+            const konto = s(mp(start, 'links'), 'konto');
+            if (konto !== '') webOeffnen(konto);
+          }}
           icon={(f) => <MIcon name="edit" groesse={18} farbe={f} />}
           style={stile.breit}
           testID="profil-bearbeiten"

@@ -6,10 +6,12 @@ import { felderVon, multipart, ok, type Aufruf, type RoutenTabelle } from '../..
 import { kernVerfolgen } from '../../../test/warten';
 import type { Routen } from '../app/routen';
 import type { Json } from '../kern/lesen';
+import { webOeffner } from '../ui/links';
 import { profilFelder, woerterGross } from './ich';
 import { zahlenText } from './person';
 
 const Leer = () => null;
+const KONTO = 'https://wendelfeld.example/seite?thema=konto';
 let g: Gemeinschaft;
 
 async function zeigen<R extends 'Person' | 'Menschen' | 'Ich'>(
@@ -17,7 +19,10 @@ async function zeigen<R extends 'Person' | 'Menschen' | 'Ich'>(
   params: Routen[R],
   routen: RoutenTabelle,
 ) {
-  g = await gemeinschaft({ routen, start: { links: { website: 'https://wendelfeld.example/' } } });
+  g = await gemeinschaft({
+    routen,
+    start: { links: { website: 'https://wendelfeld.example/', konto: KONTO } },
+  });
   const s = seiteZeigen(g.kern, Leer);
   await waitFor(() => expect(s.nav.isReady()).toBe(true));
   act(() => (s.nav.navigate as (n: string, p: unknown) => void)(name, params));
@@ -48,6 +53,25 @@ describe('the person page', () => {
     for (const label of da) expect(await screen.findByLabelText(label)).toBeTruthy();
     expect(screen.getByLabelText('Profil teilen')).toBeTruthy();
     for (const label of weg) expect(screen.queryByLabelText(label)).toBeNull();
+  });
+
+  it('opens the account page of the website from "Profil bearbeiten" on the own profile', async () => {
+    const web: string[] = [];
+    const weg = webOeffner.setzen((a) => web.push(a));
+    try {
+      await zeigen(
+        'Person',
+        { id: 7 },
+        {
+          person: ok(person({ verbindung: 'ich' })),
+          feed: ok({ beitraege: [] }),
+        },
+      );
+      fireEvent.press(await screen.findByLabelText('Profil bearbeiten'));
+      expect(web).toEqual([KONTO]);
+    } finally {
+      weg();
+    }
   });
 
   it('disables "Nachricht" for a connected member who may not be written to', async () => {
