@@ -1,9 +1,17 @@
 import { Circle, Path } from 'react-native-svg';
-import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { seiteRendern } from '../../../test/seite';
 import { ok } from '../../../test/server';
 import { thema, ThemaGeber } from '../../../kern/thema';
+import { erstellenHaken, heuteHaken } from '../app/haupt/aktionen';
 import { wendelfeld } from '../marke';
 import { mondPfad, _Mond } from './mond';
 import { HeuteSeite } from './seite';
@@ -207,5 +215,59 @@ describe('moon', () => {
     );
     expect(screen.UNSAFE_getByType(Circle).props.fill).toBe(scheibe);
     expect(screen.UNSAFE_getByType(Path).props.fill).toBe(licht);
+  });
+});
+
+describe('the page on the stack', () => {
+  const heuteRufe: [string, string][] = [];
+  const erstellenRufe: [string, string][] = [];
+  let weg: (() => void)[] = [];
+  beforeEach(() => {
+    heuteRufe.length = 0;
+    erstellenRufe.length = 0;
+    weg = [
+      heuteHaken.setzen((art, adresse) => heuteRufe.push([art, adresse])),
+      erstellenHaken.setzen((art, adresse) => erstellenRufe.push([art, adresse])),
+    ];
+  });
+  afterEach(() => weg.forEach((w) => w()));
+
+  it('opens catalogue areas itself and hands the tabs and other keys to the shell', async () => {
+    const s = await seiteRendern(
+      { name: 'Heute', params: undefined },
+      {
+        routen: {
+          heute: ok({
+            gruss: 'Hallo',
+            schreiben: 'Was gibt es Neues?',
+            tage: {
+              titel: 'Tage',
+              link_titel: 'Ganzer Kalender',
+              link: 'https://w.example/k',
+              tage: [],
+            },
+            entdecken: {
+              titel: 'Entdecken',
+              bereiche: [
+                { schluessel: 'market', titel: 'Markt', url: 'https://w.example/markt' },
+                { schluessel: 'adventskalender', titel: 'Advent', url: 'https://w.example/a' },
+              ],
+            },
+          }),
+        },
+      },
+    );
+    await screen.findByText('Hallo');
+    fireEvent.press(screen.getByText('Ganzer Kalender'));
+    fireEvent.press(screen.getByTestId('entdecken-adventskalender'));
+    fireEvent.press(screen.getByText('Was gibt es Neues?'));
+    expect(heuteRufe).toEqual([
+      ['kalender', 'https://w.example/k'],
+      ['adventskalender', 'https://w.example/a'],
+    ]);
+    expect(erstellenRufe).toEqual([['post', '']]);
+    fireEvent.press(screen.getByTestId('entdecken-market'));
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Heute', 'Bereich']));
+    expect(s.nav.getCurrentRoute()?.params).toEqual({ bereich: 'markt' });
   });
 });

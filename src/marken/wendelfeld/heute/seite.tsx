@@ -8,6 +8,7 @@ import { bereichVon } from '../katalog/bereiche';
 import { l, mp, s, type Json } from '../kern/lesen';
 import { fehlerSatz } from '../ui/fehler';
 import { FehlerKarte } from '../ui/fehler_karte';
+import { useGezeigt } from '../ui/interaktion';
 import { useLaden } from '../ui/laden';
 import { Fortschritt, WfSeite } from '../ui/seite';
 import {
@@ -30,6 +31,7 @@ export function HeuteSeite({ aktionen }: { aktionen: HeuteAktionen }) {
   const t = useThema();
   const laden = useLaden({ pfad: 'heute', speicherName: 'heute', neuHoeren: true });
   const [zieht, setZieht] = useState(false);
+  const gezeigt = useGezeigt();
   const daten = laden.daten;
   if (!daten) {
     return (
@@ -61,7 +63,9 @@ export function HeuteSeite({ aktionen }: { aktionen: HeuteAktionen }) {
             refreshing={zieht}
             onRefresh={() => {
               setZieht(true);
-              void laden.neuLaden().finally(() => setZieht(false));
+              void laden.neuLaden().finally(() => {
+                if (gezeigt.current) setZieht(false);
+              });
             }}
           />
         }

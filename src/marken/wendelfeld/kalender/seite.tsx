@@ -9,7 +9,7 @@ import { b, i, mp, s, type Json } from '../kern/lesen';
 import { useAktion } from '../ui/aktion';
 import { WfIcon } from '../ui/icon';
 import { IconKnopf } from '../ui/icon_knopf';
-import { useLinkOeffnen, useMelden } from '../ui/interaktion';
+import { useGezeigt, useLinkOeffnen, useMelden } from '../ui/interaktion';
 import { useLaden } from '../ui/laden';
 import { NetzBild } from '../ui/netz_bild';
 import { Fortschritt, WfSeite } from '../ui/seite';
@@ -43,6 +43,7 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
   const [lokal, setLokal] = useState<{ von: Json | null; antwort: Json } | null>(null);
   const [laeuft, setLaeuft] = useState<Art | null>(null);
   const [zieht, setZieht] = useState(false);
+  const gezeigt = useGezeigt();
 
   const geladen = lokal && lokal.von === laden.daten ? lokal.antwort : laden.daten;
   const event = geladen ? mp(geladen, 'event') : vorlaeufig ? { ...vorlaeufig } : LEER;
@@ -87,7 +88,9 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
               refreshing={zieht}
               onRefresh={() => {
                 setZieht(true);
-                void laden.neuLaden().finally(() => setZieht(false));
+                void laden.neuLaden().finally(() => {
+                  if (gezeigt.current) setZieht(false);
+                });
               }}
             />
           }
