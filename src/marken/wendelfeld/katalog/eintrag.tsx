@@ -27,7 +27,7 @@ import { useFragen, useGezeigt, useLinkOeffnen, useMelden } from '../ui/interakt
 import { useLaden } from '../ui/laden';
 import { webOeffnen } from '../ui/links';
 import { NetzBild } from '../ui/netz_bild';
-import { WfSeite } from '../ui/seite';
+import { OfflineLeisteOben, WfSeite } from '../ui/seite';
 import { testphaseVon } from './bereiche';
 import { Html, Kuerzbar } from './html';
 import { HinweisKasten, TestphaseKasten } from './kaesten';
@@ -453,13 +453,16 @@ function EintragInhalt({
 
   if (seitenTyp === 'gruppe' && b(eintrag, 'feed')) {
     return (
-      <BeitragListe
-        gruppe={id}
-        kopf={kopf}
-        hinweis={kasten ?? undefined}
-        schreibZeile={b(eintrag, 'schreiben')}
-        speicherName={`feed:gruppe:${id}`}
-      />
+      // The page frame shows the one offline bar.
+      <OfflineLeisteOben value>
+        <BeitragListe
+          gruppe={id}
+          kopf={kopf}
+          hinweis={kasten ?? undefined}
+          schreibZeile={b(eintrag, 'schreiben')}
+          speicherName={`feed:gruppe:${id}`}
+        />
+      </OfflineLeisteOben>
     );
   }
   const primaer = farbe(t.farben.primaer);

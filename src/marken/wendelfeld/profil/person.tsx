@@ -19,7 +19,7 @@ import { FragenGeber, useFragen, useMelden } from '../ui/interaktion';
 import { useLaden } from '../ui/laden';
 import { webOeffnen } from '../ui/links';
 import { NetzBild } from '../ui/netz_bild';
-import { WfSeite } from '../ui/seite';
+import { OfflineLeisteOben, WfSeite } from '../ui/seite';
 import { WfText } from '../ui/text';
 import { MehrMenue, type MenuePunkt } from './menue';
 
@@ -127,12 +127,15 @@ export function PersonSeite({ id }: { id: number }) {
   return (
     <WfSeite titel={name || 'Profil'} aktionen={aktionen} laden={laden} testID="person-seite">
       {(daten) => (
-        <BeitragListe
-          autor={id}
-          schreibZeile={false}
-          speicherName={`feed:autor:${id}`}
-          kopf={<PersonKopf person={mp(daten, 'person')} aktion={aktion} tun={tun} />}
-        />
+        // The page frame shows the one offline bar.
+        <OfflineLeisteOben value>
+          <BeitragListe
+            autor={id}
+            schreibZeile={false}
+            speicherName={`feed:autor:${id}`}
+            kopf={<PersonKopf person={mp(daten, 'person')} aktion={aktion} tun={tun} />}
+          />
+        </OfflineLeisteOben>
       )}
     </WfSeite>
   );
