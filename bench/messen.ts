@@ -2,11 +2,58 @@
  * What the start and scroll benchmarks share: a phone-sized, 4× CPU-throttled browser context,
  * paint times from Element Timing, frame and long-task recording, heap after garbage collection.
  */
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { KEKS } from '../devsite/site';
 import { DEMO_EMAIL } from '../devsite/daten';
-import type { Umgebung } from '../e2e/umgebung';
+import { devsiteStarten, type Devsite } from '../devsite/server';
+import { BAU_BASIS, chromiumPfad, umgebungStarten } from '../e2e/umgebung';
+
+/** What the benchmarks need of the journeys' environment. */
+export interface Umgebung {
+  basis: string;
+  browser: Browser;
+  devsite: Devsite;
+  zuruecksetzen(): Promise<void>;
+  schliessen(): Promise<void>;
+}
+
+/**
+ * The journeys' environment (current web build, devsite in test mode, Chromium); with WF_WEB set,
+ * that web build instead (one made for ${BAU_BASIS}), to compare two builds on one machine state.
+ */
+export async function benchUmgebung(): Promise<Umgebung> {
+  const ordner = process.env.WF_WEB;
+  if (!ordner) return umgebungStarten();
+  const devsite = await devsiteStarten({
+    port: 0,
+    testmodus: true,
+    webOrdner: ordner,
+    webBasis: BAU_BASIS,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPfad(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  return {
+    basis: devsite.url,
+    browser,
+    devsite,
+    async zuruecksetzen() {
+      await fetch(`${devsite.url}/_test/reset`, { method: 'POST', body: '{}' });
+    },
+    async schliessen() {
+      await browser.close().catch(() => undefined);
+      await devsite.stoppen();
+    },
+  };
+}
 
 export const BREITE = 412;
 export const HOEHE = 915;
@@ -26,6 +73,10 @@ const MARKIEREN = `
       if (t > 0 && !(paint[e.identifier] <= t)) paint[e.identifier] = t;
     }
   }).observe({ type: 'element', buffered: true });
+  window.__verschiebung = 0;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (!e.hadRecentInput) window.__verschiebung += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const setzen = (el, name) => {
     if (el.getAttribute('elementtiming') === name) return;
     el.setAttribute('elementtiming', name);
@@ -96,6 +147,11 @@ export async function gemalt(seite: Page, name: string, ms = 60_000): Promise<nu
     { timeout: ms, polling: 50 },
   );
   return Number(await h.jsonValue());
+}
+
+/** The page's layout shift so far (sum of shifts without recent input, as in CLS). */
+export function verschiebung(seite: Page): Promise<number> {
+  return seite.evaluate(() => (window as unknown as { __verschiebung: number }).__verschiebung);
 }
 
 /** JS heap in bytes after two forced garbage collections. */

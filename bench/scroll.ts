@@ -17,8 +17,17 @@ import type { Page, Route } from 'playwright-core';
 
 import { bodenBeitraege } from '../devsite/boden';
 import { DEMO_EMAIL } from '../devsite/daten';
-import { anmelden, type Umgebung, umgebungStarten } from '../e2e/umgebung';
-import { BREITE, heapNachGc, median, type Messkontext, messkontext, tabelle } from './messen';
+import { anmelden } from '../e2e/umgebung';
+import {
+  benchUmgebung,
+  BREITE,
+  heapNachGc,
+  median,
+  type Messkontext,
+  messkontext,
+  tabelle,
+  type Umgebung,
+} from './messen';
 
 const LAEUFE = Math.max(1, Number(process.argv[2]) || 3);
 const ANZAHL = Math.max(300, Number(process.argv[3]) || 330);
@@ -158,7 +167,7 @@ async function bodenLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise
 }
 
 async function main(): Promise<void> {
-  const u = await umgebungStarten();
+  const u = await benchUmgebung();
   const app: Ergebnis[] = [];
   const boden: Ergebnis[] = [];
   try {

@@ -12,8 +12,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { anmelden, umgebungStarten } from '../e2e/umgebung';
-import { gemalt, median, messkontext, tabelle } from './messen';
+import { anmelden } from '../e2e/umgebung';
+import { benchUmgebung, gemalt, median, messkontext, tabelle, verschiebung } from './messen';
 
 const LAEUFE = Math.max(5, Number(process.argv[2]) || 5);
 const ZIEL = 3;
@@ -29,9 +29,15 @@ function feedAntwort(seite: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const u = await umgebungStarten();
-  const app = { erst: [] as number[], neu: [] as number[], karte: [] as number[] };
-  const boden = { erst: [] as number[], neu: [] as number[], karte: [] as number[] };
+  const u = await benchUmgebung();
+  const neu = () => ({
+    erst: [] as number[],
+    neu: [] as number[],
+    karte: [] as number[],
+    schieben: [] as number[],
+  });
+  const app = neu();
+  const boden = neu();
   let vorNetz = 0;
   let mitNetz = 0;
   try {
@@ -49,6 +55,11 @@ async function main(): Promise<void> {
         await m.seite.waitForLoadState('load');
         await m.seite.reload({ waitUntil: 'commit' });
         ziel.neu.push(await gemalt(m.seite, 'titel'));
+        // Layout shift of the sign-in screen once the page and its fonts have settled.
+        await m.seite.waitForLoadState('load');
+        await m.seite.evaluate(() => document.fonts.ready.then(() => undefined));
+        await m.seite.waitForTimeout(300);
+        ziel.schieben.push(await verschiebung(m.seite));
         await m.schliessen();
       }
 
@@ -99,6 +110,11 @@ async function main(): Promise<void> {
       zeile('sign-in title painted, reload', app.neu, boden.neu),
       zeile('signed-in reload → first feed card painted', app.karte, boden.karte),
     ],
+  );
+  console.log(
+    `layout shift of the sign-in screen after a reload (CLS sum, fonts settled): app ${median(
+      app.schieben,
+    ).toFixed(3)}, floor ${median(boden.schieben).toFixed(3)}`,
   );
   console.log(
     `first card painted before the feed answer arrived: ${vorNetz} of ${vorNetz + mitNetz} runs`,
