@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { FOTO_GRENZE, fotoVerkleinern } from '../../../plattform/foto_verkleinern';
 import { datei, letzterTeil, type Datei } from '../kern/datei';
 
 /** A photo chosen on the device, before it is uploaded. */
@@ -10,13 +11,25 @@ export interface Foto {
 }
 
 export const HOECHSTENS = 10;
-const QUALITAET = 0.88;
+const QUALITAET = FOTO_GRENZE.qualitaet;
 
 function fotoAus(a: ImagePicker.ImagePickerAsset): Foto {
   const teil = letzterTeil(a.uri);
   // Browsers hand out blob: and data: addresses whose last segment is no file name.
   const name = /^(blob|data):/.test(a.uri) || teil === '' ? (a.fileName ?? 'foto.jpg') : teil;
   return { uri: a.uri, name };
+}
+
+/**
+ * A picked photo ready for upload: scaled down to at most 2560 pixels on its long side at
+ * quality 88. For every picker of photos to upload.
+ */
+export async function fotoFertig(a: ImagePicker.ImagePickerAsset): Promise<Foto> {
+  const foto = fotoAus(a);
+  const v = await fotoVerkleinern(a.uri, { breite: a.width, hoehe: a.height });
+  if (!v.neu) return foto;
+  // Re-encoded as JPEG: the name says so, whatever the original was.
+  return { uri: v.uri, name: `${foto.name.replace(/\.[A-Za-z0-9]{1,5}$/, '')}.jpg` };
 }
 
 /** The upload part of a chosen photo. */
@@ -48,5 +61,8 @@ export async function fotosWaehlen(kamera: boolean): Promise<Foto[] | null> {
         orderedSelection: true,
       });
   if (ergebnis.canceled) return null;
-  return (ergebnis.assets ?? []).map(fotoAus);
+  // One after the other: a dozen full-size photos decoded at once would strain a phone.
+  const fotos: Foto[] = [];
+  for (const a of (ergebnis.assets ?? []).slice(0, HOECHSTENS)) fotos.push(await fotoFertig(a));
+  return fotos;
 }
