@@ -126,6 +126,25 @@ describe('the entry head', () => {
     expect(screen.queryByTestId('kuerzbar') !== null).toBe(kurz);
   });
 
+  it.each([
+    [2.0, 2.0, false],
+    [1.0, 1.6, true],
+    [0, 16 / 9, false],
+  ])(
+    'gives a picture of ratio %f an area of %f (blurred copy: %s)',
+    async (ganz, flaeche, schleier) => {
+      await oeffnen(
+        { titel: 'Bild', bild: 'https://x.example/a.png', bild_ganz: ganz },
+        {},
+        'artikel',
+        6,
+      );
+      const bild = await screen.findByTestId('eintrag-bild');
+      expect(JSON.stringify(bild.props.style)).toContain(`"aspectRatio":${flaeche}`);
+      expect(screen.queryByTestId('bild-schleier') !== null).toBe(schleier);
+    },
+  );
+
   it('shows the empty box of an empty section with "leer" and only the heading without', async () => {
     await oeffnen(
       {

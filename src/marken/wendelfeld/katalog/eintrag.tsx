@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
+  PixelRatio,
   Platform,
   Pressable,
   RefreshControl,
@@ -26,6 +28,7 @@ import { fehlerSatz } from '../ui/fehler';
 import { useFragen, useGezeigt, useLinkOeffnen, useMelden } from '../ui/interaktion';
 import { useLaden } from '../ui/laden';
 import { webOeffnen } from '../ui/links';
+import { useEigeneSeite } from '../ui/eigen';
 import { NetzBild } from '../ui/netz_bild';
 import { OfflineLeisteOben, WfSeite } from '../ui/seite';
 import { testphaseVon } from './bereiche';
@@ -279,12 +282,12 @@ function EintragInhalt({
           }
           style={[stile.bild, { aspectRatio: bildGanz > 0 ? Math.max(bildGanz, 1.6) : 16 / 9 }]}
         >
+          {bildGanz > 0 && bildGanz < 1.6 ? <Schleier url={bild} /> : null}
           <NetzBild
             url={bild}
             fit="contain"
             alt={s(eintrag, 'bild_alt')}
             breite={600}
-            // A picture taller than its area lies on a blurred copy of itself.
             hintergrund
             stil={StyleSheet.absoluteFill}
           />
@@ -491,6 +494,32 @@ function EintragInhalt({
   );
 }
 
+/** A picture taller than its area lies on a blurred copy of itself. */
+function Schleier({ url }: { url: string }) {
+  const seite = useEigeneSeite();
+  const kopf = JSON.stringify(seite.kopfFuer(url));
+  const quelle = useMemo<ImageSource>(
+    () => ({
+      uri: url,
+      cacheKey: url,
+      headers: JSON.parse(kopf) as Record<string, string>,
+      width: Math.round(200 * PixelRatio.get()),
+    }),
+    [url, kopf],
+  );
+  return (
+    <Image
+      source={quelle}
+      contentFit="contain"
+      blurRadius={18}
+      cachePolicy="memory-disk"
+      style={[StyleSheet.absoluteFill, stile.schleier]}
+      accessible={false}
+      testID="bild-schleier"
+    />
+  );
+}
+
 function EintragAbschnitt({
   abschnitt,
   ausfuehren,
@@ -635,6 +664,7 @@ function LeerKasten({ leer, ausfuehren }: { leer: Json; ausfuehren: (aktion: Jso
 const stile = StyleSheet.create({
   pager: { height: 260 },
   bild: { width: '100%', overflow: 'hidden' },
+  schleier: { opacity: 0.75 },
   cover: {
     marginHorizontal: 48,
     marginTop: 20,
