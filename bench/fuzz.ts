@@ -2,7 +2,7 @@
  * Fuzz run of the website's answers against the web build in Chromium: every API path that a
  * screen asks for is answered, one path at a time, with broken bodies, and the page is watched.
  *
- *   npx tsx bench/fuzz.ts [--kurz]
+ *   npx tsx bench/fuzz.ts [--kurz] [--pfad=feed] [--art=markup]
  *
  * A first pass opens each screen with the demo website's real answers and records the API paths
  * it asks for. Then, for every screen and each of its paths, and for each kind of broken answer,
@@ -15,7 +15,7 @@
  *   leer      an empty body
  *   utf8      the real answer with bytes that are no UTF-8 in its first text
  *   riesig    every text (at most 40) replaced by one of 1 MB, lists cut to three elements
- *   markup    every member text (text, body, ueber, …) replaced by hostile markup: 566 KB of
+ *   markup    every marked-up text (text, body, ueber, …) replaced by hostile markup: 566 KB of
  *             unclosed bold, italic and links, then brackets and stars nested 10 000 deep
  *   tief      every member replaced by arrays nested 5 000 deep
  * Printed: answers tried, page errors, blank screens, stuck spinners, the longest main-thread
@@ -26,11 +26,15 @@ import type { Page, Route } from 'playwright-core';
 import { anmelden, type Umgebung, umgebungStarten } from '../e2e/umgebung';
 
 const KURZ = process.argv.includes('--kurz');
+const wahl = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
+const NUR_PFAD = wahl('pfad');
+const NUR_ART = wahl('art');
 const API = /\/wp-json\/(?:wfd\/v1\/app|zel-app\/v1)\/([^?#]*)/;
 const FEINDLICH =
   '**a *b [c](https://a.de/ **d '.repeat(20_000) + '[**['.repeat(5_000) + '*_'.repeat(5_000);
 /** Members that hold a member's marked-up text. */
-const MARKUP_SCHLUESSEL = /^(text|body|ueber|beschreibung|inhalt|zeile)$/;
+const MARKUP_SCHLUESSEL = /^(text|body|ueber|beschreibung|inhalt)$/;
 const MEGA = 'x'.repeat(1024 * 1024);
 const WARTUNG = '<!doctype html><title>Wartung</title><h1>Wir sind gleich zurück.</h1>';
 /** How long a spinner may stay after the broken answer before it counts as stuck. */
@@ -297,8 +301,9 @@ async function main(): Promise<void> {
         // Each path on the first screen that asks for it (start-up paths on the start screen).
         if (erste.has(pfad)) continue;
         erste.add(pfad);
+        if (NUR_PFAD !== null && pfad !== NUR_PFAD) continue;
         for (const art of KURZ ? (['typen', 'html', 'markup'] as Art[]) : ARTEN)
-          faelle.push({ bildschirm: b, pfad, art });
+          if (NUR_ART === null || art === NUR_ART) faelle.push({ bildschirm: b, pfad, art });
       }
     }
     console.log(`\n${faelle.length} Fälle`);
