@@ -152,6 +152,48 @@ describe('blocks and their conditions', () => {
   });
 });
 
+describe('empty blocks', () => {
+  it('blocks without content are left out; news without entries say so', async () => {
+    await heute({
+      schritte: { titel: 'Schritte', eintraege: [] },
+      fuer_dich: { titel: 'Für dich', eintraege: [] },
+      tage: {},
+      schreiben: '',
+      abschnitte: 'kaputt',
+      neu_seit: { titel: 'Neu seit gestern', leer: 'Seitdem nichts Neues.' },
+      online: { titel: 'Online', personen: [] },
+      entdecken: { titel: 'Entdecken', bereiche: [] },
+    });
+    for (const block of [
+      'heute-schritte',
+      'heute-fuer-dich',
+      'heute-tage',
+      'heute-schreiben',
+      'heute-online',
+      'heute-entdecken',
+      'heute-ende',
+    ]) {
+      expect(screen.queryByTestId(block)).toBeNull();
+    }
+    expect(
+      within(screen.getByTestId('heute-neu-seit')).getByText('Seitdem nichts Neues.'),
+    ).toBeTruthy();
+  });
+
+  it('a failed first load shows the error card with retry', async () => {
+    const s = await seiteRendern(
+      <HeuteSeite aktionen={{ erstellen: () => {}, oeffnen: () => {} }} />,
+      {
+        routen: { heute: { status: 500, body: { code: 'x', message: 'Heute klemmt es.' } } },
+      },
+    );
+    expect(await screen.findByText('Heute klemmt es.')).toBeTruthy();
+    s.routen.heute = ok({ gruss: 'Wieder da' });
+    fireEvent.press(screen.getByText('Nochmal versuchen'));
+    expect(await screen.findByText('Wieder da')).toBeTruthy();
+  });
+});
+
 describe('area keys', () => {
   it.each([
     ['circles', 'gruppen'],

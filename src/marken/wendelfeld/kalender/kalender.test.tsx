@@ -185,4 +185,23 @@ describe('lists', () => {
     await s.aufAnfrage((a) => a.url.includes('meine=1'), 2);
     expect(s.aufrufe((a) => !a.url.includes('meine'))).toHaveLength(1);
   });
+
+  it('a sign-up on the event page shows on the list behind it', async () => {
+    const e = event({ id: 777, titel: 'Lichterabend' });
+    const s = await seiteRendern(<_EventListe meine={false} />, {
+      routen: {
+        kalender: ok({ events: [e], mehr: false }),
+        event: ok({ event: e }),
+        zusage: ok({ event: { ...e, zusage: true, zusagen: 1 } }),
+      },
+    });
+    fireEvent.press(await screen.findByText('Lichterabend'));
+    await s.aufAnfrage('event');
+    fireEvent.press(await screen.findByText('Ich bin dabei'));
+    await screen.findByText('Schön, du bist dabei.');
+    act(() => s.nav.goBack());
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+    expect(within(screen.getByTestId('event-777')).getByText('Du bist dabei')).toBeTruthy();
+    expect(s.aufrufe('kalender')).toHaveLength(1);
+  });
 });

@@ -19,6 +19,7 @@ import { useLaden } from '../ui/laden';
 import { Leer } from '../ui/leer';
 import { WfListe } from '../ui/liste';
 import { Fortschritt, WfSeite } from '../ui/seite';
+import { useEventAbgleich } from './abgleich';
 import { EventKarte } from './karte';
 import { monatsTitel } from './zeit';
 
@@ -71,6 +72,18 @@ export function EventListe({ meine, neuZeichen = 0 }: { meine: boolean; neuZeich
   const holt = useRef(false);
   const [holtJetzt, setHoltJetzt] = useState(false);
   const gilt = extra.von === daten;
+  // Events changed on their page since this list's answer, by id.
+  const [ersetzt, setErsetzt] = useState<{ von: Json | null; je: Map<number, Json> }>({
+    von: null,
+    je: new Map(),
+  });
+  useEventAbgleich((e) =>
+    setErsetzt((alt) => {
+      const je = new Map(alt.von === daten ? alt.je : []);
+      je.set(i(e, 'id'), e);
+      return { von: daten, je };
+    }),
+  );
 
   // The own dates change on other pages (a sign-up, a bookmark): fresh when the tab shows again.
   const erstesZeichen = useRef(neuZeichen);
@@ -107,10 +120,13 @@ export function EventListe({ meine, neuZeichen = 0 }: { meine: boolean; neuZeich
 
   const zeilen = useMemo(() => {
     if (!daten) return [];
-    const events = [...l(daten, 'events'), ...(gilt ? extra.events : [])];
+    const neu = ersetzt.von === daten ? ersetzt.je : null;
+    const events = [...l(daten, 'events'), ...(gilt ? extra.events : [])].map(
+      (e) => neu?.get(i(e, 'id')) ?? e,
+    );
     const mehr = gilt && extra.mehr !== null ? extra.mehr : b(daten, 'mehr');
     return kalenderZeilen(events, !meine && mehr);
-  }, [daten, gilt, extra, meine]);
+  }, [daten, gilt, extra, meine, ersetzt]);
 
   const zeile = (z: Zeile) => {
     switch (z.art) {

@@ -14,6 +14,7 @@ import { useLaden } from '../ui/laden';
 import { NetzBild } from '../ui/netz_bild';
 import { Fortschritt, WfSeite } from '../ui/seite';
 import { WfText } from '../ui/text';
+import { eventMelden } from './abgleich';
 import { datumZeile, zusagenText } from './zeit';
 
 const LEER: Json = {};
@@ -59,6 +60,7 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
     if (r.art !== 'ok') return;
     setLokal({ von: laden.daten, antwort: r.wert });
     const neu = mp(r.wert, 'event');
+    if (i(neu, 'id') === id) eventMelden(neu);
     if (art === 'attend') {
       melden(b(neu, 'zusage') ? 'Schön, du bist dabei.' : 'Zusage zurückgenommen.');
     } else {
