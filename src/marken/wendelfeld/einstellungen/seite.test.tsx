@@ -9,7 +9,7 @@ import { EinstellungenSeite } from './seite';
 function testGeraet(erlaubt: boolean, nieWieder = false) {
   const rufe: string[] = [];
   let zurueck: (() => void) | null = null;
-  const g = {
+  const g: { erlaubt: boolean; rufe: string[]; vorne: () => void; geraet: Geraet } = {
     erlaubt,
     rufe,
     vorne: () => act(() => zurueck?.()),
@@ -29,7 +29,7 @@ function testGeraet(erlaubt: boolean, nieWieder = false) {
           zurueck = null;
         };
       },
-    } satisfies Geraet,
+    },
   };
   return g;
 }
@@ -177,7 +177,7 @@ describe('EinstellungenSeite', () => {
     const s = await oeffnen(browser);
     act(() => {
       s.kern.sitzung.ich = { name, email };
-      s.kern.sitzung.melden();
+      (s.kern.sitzung as unknown as { melden(): void }).melden();
     });
     expect(screen.getByTestId('angemeldet').props.children).toBe(zeile);
     expect(screen.queryByText(email === '' ? /@/ : email) !== null).toBe(email !== '');

@@ -125,14 +125,53 @@ function Hinweis({
   );
 }
 
+/** Who is signed in and the sign-out; inside the page frame, whose dialog asks first. */
+function Konto() {
+  const t = useThema();
+  const kern = WfZustand.lesen();
+  const { sitzung } = AppZustand.von();
+  const navigation = useNavigation<Navigation>();
+  const fragen = useFragen();
+  const gezeigt = useGezeigt();
+  const leise = farbe(t.farben.textLeise);
+
+  const abmelden = async () => {
+    const ja = await fragen(
+      'Abmelden?',
+      'Die App vergisst dann deine Anmeldung und die geladenen Inhalte auf diesem Gerät.',
+      'Abmelden',
+    );
+    if (!ja || !gezeigt.current) return;
+    navigation.popToTop();
+    await kern.abmelden();
+  };
+
+  return (
+    <View style={stile.konto}>
+      <Text style={[t.text.bodyLarge, { color: farbe(t.farben.text) }]} testID="angemeldet">
+        {sitzung.name !== '' ? `Angemeldet als ${sitzung.name}` : 'Angemeldet'}
+      </Text>
+      {sitzung.email !== '' ? (
+        <Text style={[t.text.bodyMedium, stile.unter, { color: leise }]}>{sitzung.email}</Text>
+      ) : null}
+      <Knopf
+        art="umrandet"
+        label="Abmelden"
+        onPress={() => void abmelden()}
+        icon={(f) => <WfIcon name="logout" ersatz="logout" groesse={18} farbe={f} />}
+        style={stile.abmelden}
+        testID="abmelden"
+      />
+    </View>
+  );
+}
+
 /** Theme, background connection with its permissions, the account, sign-out and version. */
 export function EinstellungenSeite() {
   const t = useThema();
   const kern = WfZustand.lesen();
-  const { marke, sitzung } = AppZustand.von();
+  const { marke } = AppZustand.lesen();
   const geraet: Geraet = useGeraet(plattformGeraet);
-  const navigation = useNavigation<Navigation>();
-  const fragen = useFragen();
   const gezeigt = useGezeigt();
   const [stand, setStand] = useState<Stand>(ANFANG);
   const [schaltet, setSchaltet] = useState<boolean | null>(null);
@@ -185,17 +224,6 @@ export function EinstellungenSeite() {
   const kanal = (aufruf: () => Promise<void>) => () => {
     // The return from the system screen checks again.
     aufruf().catch(() => undefined);
-  };
-
-  const abmelden = async () => {
-    const ja = await fragen(
-      'Abmelden?',
-      'Die App vergisst dann deine Anmeldung und die geladenen Inhalte auf diesem Gerät.',
-      'Abmelden',
-    );
-    if (!ja || !gezeigt.current) return;
-    navigation.popToTop();
-    await kern.abmelden();
   };
 
   const leise = farbe(t.farben.textLeise);
@@ -269,22 +297,7 @@ export function EinstellungenSeite() {
           </>
         ) : null}
         <Abschnitt titel="Diese App" />
-        <View style={stile.konto}>
-          <Text style={[t.text.bodyLarge, { color: farbe(t.farben.text) }]} testID="angemeldet">
-            {sitzung.name !== '' ? `Angemeldet als ${sitzung.name}` : 'Angemeldet'}
-          </Text>
-          {sitzung.email !== '' ? (
-            <Text style={[t.text.bodyMedium, stile.unter, { color: leise }]}>{sitzung.email}</Text>
-          ) : null}
-          <Knopf
-            art="umrandet"
-            label="Abmelden"
-            onPress={() => void abmelden()}
-            icon={(f) => <WfIcon name="logout" ersatz="logout" groesse={18} farbe={f} />}
-            style={stile.abmelden}
-            testID="abmelden"
-          />
-        </View>
+        <Konto />
         <Text style={[t.text.bodySmall, stile.version, { color: leise }]}>
           {`App-Version ${APP_VERSION_TEXT}`}
         </Text>
