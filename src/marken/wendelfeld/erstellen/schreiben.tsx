@@ -16,7 +16,7 @@ import type { SeitenProps } from '../app/routen';
 import { i, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
-import { Knopf } from '../../../ansicht/knopf';
+import { IconKnopf, Knopf } from '../../../ansicht/knopf';
 import { useAktion } from '../ui/aktion';
 import { useGezeigt, useMelden } from '../ui/interaktion';
 import { anhaengen, fotoDatei, fotosWaehlen, HOECHSTENS, type Foto } from './fotos';
@@ -116,7 +116,7 @@ export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) 
       accessibilityState={{ disabled: voll }}
       style={({ pressed }) => [
         t.knopf.umrandet,
-        { borderRadius: 24, gap: 8, opacity: voll ? 0.45 : pressed ? 0.7 : 1 },
+        { gap: 8, opacity: voll ? 0.45 : pressed ? 0.7 : 1 },
       ]}
     >
       <MaterialIcons name={icon} size={20} color={farbe(t.farben.primaer)} />
@@ -193,25 +193,19 @@ export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) 
                   }}
                   resizeMode="cover"
                 />
-                <Pressable
-                  onPress={() => setFotos((alt) => alt.filter((_x, k) => k !== n))}
-                  accessibilityRole="button"
-                  accessibilityLabel="Foto entfernen"
-                  hitSlop={6}
-                  style={{
-                    position: 'absolute',
-                    top: 6,
-                    right: 6,
-                    width: 26,
-                    height: 26,
-                    borderRadius: 13,
-                    backgroundColor: 'rgba(0,0,0,0.6)',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <MaterialIcons name="close" size={16} color="#ffffff" />
-                </Pressable>
+                <View style={{ position: 'absolute', top: 6, right: 6 }}>
+                  <IconKnopf
+                    icon="close"
+                    tipp="Foto entfernen"
+                    mitTipp={false}
+                    onPress={() => setFotos((alt) => alt.filter((_x, k) => k !== n))}
+                    groesse={16}
+                    durchmesser={26}
+                    hitSlop={6}
+                    farbe="#ffffff"
+                    flaeche={() => 'rgba(0,0,0,0.6)'}
+                  />
+                </View>
               </View>
             ))}
           </ScrollView>

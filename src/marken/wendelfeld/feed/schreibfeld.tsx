@@ -1,8 +1,9 @@
 import { forwardRef, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, TextInput, View } from 'react-native';
+import { Platform, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
+import { IconKnopf } from '../../../ansicht/knopf';
 import { WfIcon } from '../ui/icon';
 
 export interface SchreibFeldProps {
@@ -119,34 +120,24 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
           ]}
         />
         {ersatz ?? (
-          <Pressable
+          <IconKnopf
+            icon={(f, g) => <WfIcon name="send" groesse={g} farbe={f} />}
+            tipp="Senden"
+            mitTipp={false}
             onPress={senden}
-            disabled={!bereit}
-            accessibilityRole="button"
-            accessibilityLabel="Senden"
-            accessibilityState={{ disabled: !bereit, busy: beschaeftigt }}
             testID={testID ? `${testID}-senden` : undefined}
-            style={({ pressed }) => ({
-              width: 44,
-              height: 44,
-              borderRadius: 22,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: bereit
-                ? farbe(t.farben.primaer, pressed ? 0.85 : 1)
-                : farbe(t.farben.text, 0.12),
-            })}
-          >
-            {beschaeftigt ? (
-              <ActivityIndicator size={18} color={farbe(t.farben.aufPrimaer)} />
-            ) : (
-              <WfIcon
-                name="send"
-                groesse={20}
-                farbe={bereit ? farbe(t.farben.aufPrimaer) : farbe(t.farben.text, 0.38)}
-              />
-            )}
-          </Pressable>
+            durchmesser={44}
+            groesse={20}
+            // Busy keeps the filled circle, so the spinner on it stays visible.
+            aus={!bereit && !beschaeftigt}
+            beschaeftigt={beschaeftigt}
+            farbe={farbe(t.farben.aufPrimaer)}
+            flaeche={(gedrueckt) =>
+              bereit || beschaeftigt
+                ? farbe(t.farben.primaer, gedrueckt ? 0.85 : 1)
+                : farbe(t.farben.text, 0.12)
+            }
+          />
         )}
       </View>
     </View>
