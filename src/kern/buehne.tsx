@@ -1,14 +1,204 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Marke } from './marke';
+import { farbe, useThema } from './thema';
+
+/** Length of the stage clock. */
+export const BUEHNE_MS = 3000;
+
+/** The clock's time in seconds for a clock value 0…1. */
+export function sekunden(wert: number): number {
+  return wert * (BUEHNE_MS / 1000);
+}
 
 /**
- * The stage around the app's page stack. It is where a brand's intro plays over the app and
- * its page background is painted; a brand that sets neither gets the plain app.
+ * The stage clock: a value from 0 to 1 over three seconds from the app's start, then resting
+ * at 1. Drawings read it through `BuehneUhr.von()` and redraw on every tick.
  */
-export function Buehne({ marke: _marke, children }: { marke: Marke; children: ReactNode }) {
-  return <View style={stile.buehne}>{children}</View>;
+export class Uhr {
+  readonly wert = new Animated.Value(0);
+  private jetzt = 0;
+  private lauf: Animated.CompositeAnimation | null = null;
+  private readonly hoerer = new Set<() => void>();
+
+  constructor(anfang = 0) {
+    this.jetzt = anfang;
+    this.wert.setValue(anfang);
+    this.wert.addListener(({ value }) => {
+      this.jetzt = value;
+      for (const fn of [...this.hoerer]) fn();
+    });
+  }
+
+  get stand(): number {
+    return this.jetzt;
+  }
+
+  hoeren = (fn: () => void): (() => void) => {
+    this.hoerer.add(fn);
+    return () => this.hoerer.delete(fn);
+  };
+
+  /** Runs forward from `von` (0…1) to the end, at the clock's own pace. */
+  laufen(von = this.jetzt): void {
+    this.lauf?.stop();
+    this.wert.setValue(von);
+    this.jetzt = von;
+    const rest = Math.max(0, 1 - von) * BUEHNE_MS;
+    // Listeners need the values on the JavaScript side: the drawings are painted from them.
+    this.lauf = Animated.timing(this.wert, {
+      toValue: 1,
+      duration: rest,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    this.lauf.start();
+  }
+
+  /** Jumps to the end and stays there. */
+  ende(): void {
+    this.lauf?.stop();
+    this.lauf = null;
+    this.wert.setValue(1);
+    this.jetzt = 1;
+    for (const fn of [...this.hoerer]) fn();
+  }
+
+  stoppen(): void {
+    this.lauf?.stop();
+    this.lauf = null;
+  }
+}
+
+const FERTIG = new Uhr(1);
+const UhrKontext = createContext<Uhr | null>(null);
+
+/** The stage clock for everything below the stage. */
+export const BuehneUhr = {
+  Geber: UhrKontext.Provider,
+  /** The stage's clock, or one that is always complete where there is no stage. */
+  von(): Uhr {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a hook under a namespace
+    return useContext(UhrKontext) ?? FERTIG;
+  },
+};
+
+/** The stage clock's time in seconds; the calling component redraws on every tick. */
+export function useSekunden(): number {
+  const uhr = BuehneUhr.von();
+  const wert = useSyncExternalStore(
+    uhr.hoeren,
+    () => uhr.stand,
+    () => uhr.stand,
+  );
+  return sekunden(wert);
+}
+
+/** Whether the platform asks for animations to be switched off; false when it cannot tell. */
+async function ohneBewegung(): Promise<boolean> {
+  try {
+    return await AccessibilityInfo.isReduceMotionEnabled();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The stage around the app's page stack. It owns the 3-second clock; a brand's intro plays over
+ * the app while it runs, and a brand's page background follows it. A brand that sets neither
+ * gets the plain app.
+ */
+export function Buehne({ marke, children }: { marke: Marke; children: ReactNode }) {
+  const [uhr] = useState(() => new Uhr());
+  const [zeigt, setZeigt] = useState(false);
+  const zeigtJetzt = useRef(false);
+  const vorspann = marke.vorspann;
+  const dauer = marke.vorspannDauer;
+
+  useEffect(() => {
+    let aktiv = true;
+    void ohneBewegung().then((aus) => {
+      if (!aktiv) return;
+      if (aus) {
+        uhr.ende();
+        return;
+      }
+      zeigtJetzt.current = vorspann !== null;
+      setZeigt(zeigtJetzt.current);
+      uhr.laufen(0);
+    });
+    const weg = uhr.hoeren(() => {
+      if (zeigtJetzt.current && sekunden(uhr.stand) >= dauer) {
+        zeigtJetzt.current = false;
+        setZeigt(false);
+      }
+    });
+    return () => {
+      aktiv = false;
+      weg();
+      uhr.stoppen();
+    };
+  }, [uhr, vorspann, dauer]);
+
+  const _ueberspringen = () => {
+    if (!zeigtJetzt.current) return;
+    const e = dauer - 0.5;
+    if (sekunden(uhr.stand) < e) uhr.laufen(e / sekunden(1));
+  };
+
+  return (
+    <BuehneUhr.Geber value={uhr}>
+      <View style={stile.buehne}>
+        {children}
+        {zeigt && vorspann ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={_ueberspringen}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            testID="vorspann"
+          >
+            {vorspann()}
+          </Pressable>
+        ) : null}
+      </View>
+    </BuehneUhr.Geber>
+  );
+}
+
+/**
+ * A page surface: the page colour, over it the brand's page background on its own layer, over
+ * that the page.
+ */
+export function Flaeche({ marke, children }: { marke: Marke; children: ReactNode }) {
+  const t = useThema();
+  const hintergrund = marke.seitenHintergrund;
+  return (
+    <View style={[stile.buehne, { backgroundColor: farbe(t.farben.hintergrund) }]}>
+      {hintergrund ? (
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          renderToHardwareTextureAndroid
+        >
+          {hintergrund()}
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
 }
 
 const stile = StyleSheet.create({ buehne: { flex: 1 } });

@@ -7,6 +7,10 @@ import { rahmen } from '../../../ansicht/zustand';
 import { useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
 import { Kontaktbogen, symbolBogenGewuenscht } from '../symbole/kontaktbogen';
+import {
+  TalwendeVorschau,
+  talwendeVorschauGewuenscht,
+} from '../../talwende/sternenhimmel/vorschau';
 import { angemeldet } from './bedarf';
 
 // A signed-out start never needs the signed-in app: on the web it comes as its own bundle.
@@ -80,8 +84,13 @@ function hauptVorladen(): void {
   void angemeldet();
 }
 
-// The web build shows the symbol contact sheet at /?ansicht=symbole (design review, browser tests).
-export const _Tor = symbolBogenGewuenscht() ? Kontaktbogen : Tor;
+// The web build shows the symbol contact sheet at /?ansicht=symbole and the second brand's
+// drawings at /?ansicht=talwende (design review, browser tests).
+export const _Tor = symbolBogenGewuenscht()
+  ? Kontaktbogen
+  : talwendeVorschauGewuenscht()
+    ? TalwendeVorschau
+    : Tor;
 
 const styles = StyleSheet.create({
   flaeche: { flex: 1 },

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Knopf } from '../../../ansicht/knopf';
+import { Buehne, Flaeche } from '../../../kern/buehne';
+import { Marke } from '../../../kern/marke';
+import { farbe, useThema } from '../../../kern/thema';
+import { wendelfeld } from '../../wendelfeld/marke';
+import { talwendeRad } from './rad';
+import { talwendeVorspann } from './vorspann';
+
+/**
+ * In the web build, "?ansicht=talwende" shows the second brand's intro and page background
+ * instead of the app, for design reviews and the browser journey that photographs them.
+ */
+export function talwendeVorschauGewuenscht(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  try {
+    return new URLSearchParams(window.location.search).get('ansicht') === 'talwende';
+  } catch {
+    return false;
+  }
+}
+
+/** A record that sets both drawings, on the colours and fonts of this app. */
+function vorschauMarke(): Marke {
+  const w = wendelfeld();
+  return new Marke({
+    ...w,
+    vorspann: talwendeVorspann,
+    seitenHintergrund: talwendeRad,
+    vorspannDauer: 2,
+  });
+}
+
+/** The intro over a page with the wheel behind it; "Nochmal" plays it again. */
+export function TalwendeVorschau() {
+  const t = useThema();
+  const rand = useSafeAreaInsets();
+  const [marke] = useState(vorschauMarke);
+  const [lauf, setLauf] = useState(0);
+  return (
+    <Buehne key={lauf} marke={marke}>
+      <Flaeche marke={marke}>
+        <View style={[stile.inhalt, { paddingTop: rand.top + 32 }]} testID="talwende-vorschau">
+          <Text
+            style={[stile.titel, { color: farbe(t.farben.text), fontFamily: t.schriftTitel(600) }]}
+            role="heading"
+          >
+            Talwende
+          </Text>
+          <Text style={[t.text.bodyMedium, { color: farbe(t.farben.textLeise) }]}>
+            Vorspann und Seitenhintergrund der zweiten Marke.
+          </Text>
+          <Knopf
+            art="gefuellt"
+            label="Nochmal"
+            onPress={() => setLauf((n) => n + 1)}
+            style={stile.knopf}
+            testID="vorschau-nochmal"
+          />
+        </View>
+      </Flaeche>
+    </Buehne>
+  );
+}
+
+const stile = StyleSheet.create({
+  inhalt: { flex: 1, paddingHorizontal: 24, alignItems: 'flex-start' },
+  titel: { fontSize: 34, marginBottom: 8 },
+  knopf: { marginTop: 24 },
+});
