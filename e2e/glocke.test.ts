@@ -86,8 +86,17 @@ describe('Glocke, Kalender und Heute im Browser', () => {
         'Sophie Wagner folgt dir jetzt.',
         () => seite.getByText('Läuft jeden Morgen an der Wendel').last().waitFor(),
       ],
+      [
+        'Neuer Beitrag in Gartenfreunde Wendelfeld.',
+        () => seite.getByTestId('eintrag-seite').last().waitFor(),
+      ],
+      [
+        'Du bist in die Gruppe „Repair-Café“ eingeladen.',
+        () => seite.getByTestId('web-seite').last().waitFor(),
+      ],
     ];
     for (const [text, da] of ziele) {
+      await glocke.getByText(text).scrollIntoViewIfNeeded();
       await glocke.getByText(text).click();
       await da();
       await zurueck(seite);
