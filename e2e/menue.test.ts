@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { anmelden, bis, type Farbschema, type Umgebung, mitUmgebung } from './umgebung';
+
+const API = '/wp-json/wfd/v1/app/';
+
+/** The page colour the app paints right now. */
+function grundfarbe(seite: Page): Promise<string> {
+  return seite
+    .getByTestId('einstellungen-seite')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** Back to the shell from the one page above it, the way the browser's back button does. */
+async function zurSchale(seite: Page): Promise<void> {
+  if (!(await seite.getByTestId('haupt-suche').isVisible())) await seite.goBack();
+  await seite.getByTestId('haupt-suche').waitFor({ state: 'visible' });
+}
+
+async function menueOeffnen(seite: Page): Promise<void> {
+  await zurSchale(seite);
+  await seite.getByTestId('reiter-menue').click();
+  await seite.getByTestId('menue-seite').waitFor({ state: 'visible' });
+}
+
+describe('Menü, Einstellungen und Rundgang', () => {
+  let u: Umgebung;
+  mitUmgebung((neu) => {
+    u = neu;
+  });
+
+  for (const [farbe, name] of [
+    ['light', 'hell'],
+    ['dark', 'dunkel'],
+  ] as [Farbschema, string][]) {
+    it(`zeigt neuen Mitgliedern den Rundgang einmal (${name})`, async () => {
+      await u.steuern('rundgang', { an: true });
+      const seite = await u.seite({ farbe });
+      await anmelden(seite);
+      // The tour comes over the feed and steps through to its end.
+      await seite.getByTestId('rundgang').waitFor({ state: 'visible', timeout: 15_000 });
+      await seite.getByText('SCHRITT 1 VON 8').waitFor({ state: 'visible' });
+      await u.bildschirmfoto(seite, `rundgang-start-${name}`);
+      await seite.getByTestId('rundgang-weiter').click();
+      await seite.getByText('SCHRITT 2 VON 8').waitFor({ state: 'visible' });
+      await seite.getByTestId('rundgang-weiter').click();
+      await seite.getByText('SCHRITT 3 VON 8').waitFor({ state: 'visible' });
+      // The top bar's "Heute" is in the upper half: its hole is drawn, the card sits below.
+      await seite.getByTestId('rundgang-karte-unten').waitFor({ state: 'visible' });
+      await u.bildschirmfoto(seite, `rundgang-schritt-${name}`);
+      // Back and forth once, then on to the end.
+      await seite.getByTestId('rundgang-zurueck').click();
+      await seite.getByText('SCHRITT 2 VON 8').waitFor({ state: 'visible' });
+      for (let n = 2; n <= 8; n++) {
+        await seite.getByText(`SCHRITT ${n} VON 8`).waitFor({ state: 'visible' });
+        await seite.getByTestId('rundgang-weiter').click();
+      }
+      await seite.getByTestId('rundgang').waitFor({ state: 'detached' });
+      await bis(
+        async () => ((await u.zaehler()).pfade[`${API}rundgang-gesehen`] ?? 0) > 0,
+        'the website hears that the tour was seen',
+      );
+
+      // After a reload the tour asks again and stays away.
+      const antwort = seite.waitForResponse((r) => r.url().includes(`${API}rundgang`));
+      await seite.reload();
+      await seite.getByTestId('reiter-feed').waitFor({ state: 'visible', timeout: 20_000 });
+      await antwort;
+      assert.equal(await seite.getByTestId('rundgang').count(), 0);
+    });
+  }
+
+  it('öffnet vom Menü Profil, Bereich, Menschen, eine Seite der Website und die Einstellungen', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    await menueOeffnen(seite);
+    await u.bildschirmfoto(seite, 'menue-hell');
+
+    await seite.getByTestId('menue-profil').getByText('Mein Profil').click();
+    await seite.getByTestId('person-seite').waitFor({ state: 'visible' });
+
+    await menueOeffnen(seite);
+    await seite.getByTestId('menue-profil-bearbeiten').click();
+    await seite.getByTestId('ich-seite').waitFor({ state: 'visible' });
+
+    await menueOeffnen(seite);
+    await seite.getByTestId('menue-bereich-markt').click();
+    await seite.getByTestId('bereich-markt').waitFor({ state: 'visible' });
+
+    await menueOeffnen(seite);
+    await seite.getByTestId('menue-menschen').click();
+    await seite.getByTestId('menschen-seite').waitFor({ state: 'visible' });
+
+    await menueOeffnen(seite);
+    await seite.getByTestId('menue-faq').click();
+    await seite.getByTestId('web-seite').waitFor({ state: 'visible' });
+
+    await menueOeffnen(seite);
+    await seite.getByTestId('menue-einstellungen').click();
+    await seite.getByTestId('einstellungen-seite').waitFor({ state: 'visible' });
+    await seite.getByText('App-Version 2.6.2').waitFor({ state: 'visible' });
+    // A browser has no background service: no switch and no notice it could not act on.
+    assert.equal(await seite.getByText('Im Hintergrund verbunden bleiben').count(), 0);
+    assert.equal(await seite.locator('[data-testid^="hinweis-"]').count(), 0);
+    await u.bildschirmfoto(seite, 'einstellungen-hell');
+  });
+
+  it('wechselt die Darstellung sofort und meldet nach Rückfrage ab', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    await menueOeffnen(seite);
+    await seite.getByTestId('menue-einstellungen').click();
+    await seite.getByTestId('einstellungen-seite').waitFor({ state: 'visible' });
+    const hell = await grundfarbe(seite);
+
+    await seite.getByTestId('darstellung-dunkel').click();
+    await bis(async () => (await grundfarbe(seite)) !== hell, 'the dark theme is applied');
+    await u.bildschirmfoto(seite, 'einstellungen-dunkel');
+    await zurSchale(seite);
+    await seite.getByTestId('reiter-menue').click();
+    await u.bildschirmfoto(seite, 'menue-dunkel');
+
+    // The choice outlives a reload.
+    await seite.reload();
+    await seite.getByTestId('reiter-menue').click();
+    await seite.getByTestId('menue-einstellungen').click();
+    await seite.getByTestId('einstellungen-seite').waitFor({ state: 'visible' });
+    assert.notEqual(await grundfarbe(seite), hell);
+    await seite.getByText('Automatisch').click();
+    await bis(async () => (await grundfarbe(seite)) === hell, 'the light theme is back');
+
+    // Cancelling keeps the member signed in; confirming lands on the sign-in screen.
+    await seite.getByTestId('abmelden').click();
+    await seite.getByText('Abmelden?').waitFor({ state: 'visible' });
+    await seite.getByText('Abbrechen').click();
+    await seite.getByText('Abmelden?').waitFor({ state: 'detached' });
+    await seite.getByTestId('abmelden').click();
+    await seite.getByText('Abmelden?').waitFor({ state: 'visible' });
+    await seite.getByRole('button', { name: 'Abmelden' }).last().click();
+    await seite.getByTestId('anmelden-email').waitFor({ state: 'visible', timeout: 15_000 });
+  });
+});
