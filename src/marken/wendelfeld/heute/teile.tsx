@@ -257,7 +257,12 @@ function _symbol(t: Thema, symbol: string, zahl: number) {
       {zahl > 0 ? (
         <View style={[stile.kachelZahl, { backgroundColor: farbe(wfWarmFarbe(t)) }]}>
           <Text
-            style={{ color: '#ffffff', fontSize: 12, fontFamily: t.schriftText(700) }}
+            style={{
+              // The warm colour is light in dark mode: dark digits keep the contrast there.
+              color: t.helligkeit === 'dunkel' ? farbe(t.farben.hintergrund) : '#ffffff',
+              fontSize: 12,
+              fontFamily: t.schriftText(700),
+            }}
             testID="kachel-zahl"
           >
             {kachelZahl(zahl)}
