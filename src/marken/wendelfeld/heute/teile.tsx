@@ -129,6 +129,7 @@ export function Kopf({ daten }: { daten: Json }) {
   const t = useThema();
   const mond = mp(daten, 'mond');
   const mondTitel = s(mond, 'titel');
+  // The age has a fraction, which the integer reader would cut off: a finite number or 0.
   const alter = typeof mond.alter === 'number' && Number.isFinite(mond.alter) ? mond.alter : 0;
   const satz = s(daten, 'satz') || s(daten, 'intro');
   return (
