@@ -1,4 +1,5 @@
 import { Marke } from '../../kern/marke';
+import { gespraech } from '../talwende/gespraech';
 import { texte } from './texte';
 
 /** Build-time override of the website, e.g. the local demo website. */
@@ -77,6 +78,8 @@ function bauen(): Marke {
     texte,
     mehrReiter: 'mehr',
     schriftErsatz: [],
+    // Registered for areas that carry it; no screen of this app places it itself.
+    bausteine: { gespraech },
     seitenHintergrund: null,
     vorspann: null,
     vorspannDauer: 0,

@@ -1,0 +1,1 @@
+export { gespraech, Gespraech, gespraechDaten, statusZeile } from './gespraech';
