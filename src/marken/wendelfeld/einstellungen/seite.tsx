@@ -38,13 +38,15 @@ function Modus() {
   useMelder(sitzung.modus);
   const jetzt = sitzung.darstellung;
   return (
-    <View
-      style={[stile.segmente, { borderColor: farbe(t.farben.rand) }]}
-      role="radiogroup"
-      testID="darstellung"
-    >
+    <View style={stile.segmente} role="radiogroup" testID="darstellung">
       {MODI.map((m, n) => {
         const an = m.wert === jetzt;
+        const ecken = {
+          borderTopLeftRadius: n === 0 ? 20 : 0,
+          borderBottomLeftRadius: n === 0 ? 20 : 0,
+          borderTopRightRadius: n === MODI.length - 1 ? 20 : 0,
+          borderBottomRightRadius: n === MODI.length - 1 ? 20 : 0,
+        };
         return (
           <Pressable
             key={m.wert}
@@ -53,23 +55,18 @@ function Modus() {
             accessibilityState={{ selected: an, checked: an }}
             onPress={() => sitzung.darstellungSetzen(m.wert)}
             style={[
+              t.segment.basis,
               stile.segment,
-              n > 0 ? { borderLeftWidth: 1, borderColor: farbe(t.farben.rand) } : null,
-              an ? { backgroundColor: farbe(t.farben.primaer, 0.16) } : null,
+              ecken,
+              n > 0 ? stile.anschluss : null,
+              an ? t.segment.gewaehlt : null,
             ]}
             testID={`darstellung-${m.wert}`}
           >
             {an ? (
               <WfIcon name="check" ersatz="check" groesse={16} farbe={farbe(t.farben.text)} />
             ) : null}
-            <Text
-              style={[
-                t.text.labelLarge,
-                { color: farbe(t.farben.text), fontFamily: t.schriftText(an ? 600 : 500) },
-              ]}
-            >
-              {m.titel}
-            </Text>
+            <Text style={an ? t.segment.textGewaehlt : t.segment.text}>{m.titel}</Text>
           </Pressable>
         );
       })}
@@ -313,22 +310,9 @@ export function EinstellungenRoute(_: SeitenProps<'Einstellungen'>) {
 
 const stile = StyleSheet.create({
   inhalt: { paddingBottom: 48 },
-  segmente: {
-    flexDirection: 'row',
-    marginHorizontal: 20,
-    borderWidth: 1,
-    borderRadius: 20,
-    overflow: 'hidden',
-  },
-  segment: {
-    flex: 1,
-    minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 8,
-  },
+  segmente: { flexDirection: 'row', marginHorizontal: 20 },
+  segment: { flex: 1, flexDirection: 'row', gap: 6 },
+  anschluss: { borderLeftWidth: 0 },
   schalter: {
     flexDirection: 'row',
     alignItems: 'center',
