@@ -229,6 +229,34 @@ const BEOBACHTER = `
   } catch (e) {}
 `;
 
+/**
+ * Removes the community layer's stored copies ("wf:…" keys; their file names start with the
+ * Base64 of "wf:") from the browser's store, keeping the session, so no case inherits the data
+ * of the one before.
+ */
+async function kopienLoeschen(seite: Page): Promise<void> {
+  await seite
+    .evaluate(
+      () =>
+        new Promise<void>((fertig) => {
+          const auf = indexedDB.open('zel_app');
+          auf.onerror = () => fertig();
+          auf.onsuccess = () => {
+            try {
+              const tx = auf.result.transaction('dateien', 'readwrite');
+              const p = '/app/zwischenspeicher/d2Y6';
+              tx.objectStore('dateien').delete(IDBKeyRange.bound(p, `${p}\uffff`));
+              tx.oncomplete = () => fertig();
+              tx.onerror = () => fertig();
+            } catch {
+              fertig();
+            }
+          };
+        }),
+    )
+    .catch(() => undefined);
+}
+
 async function ruhigWerden(seite: Page): Promise<boolean> {
   // Stuck: a loading spinner is still on screen long after the (immediate) broken answer.
   const ende = Date.now() + SPINNER_MS;
@@ -308,8 +336,8 @@ async function main(): Promise<void> {
     }
     console.log(`\n${faelle.length} Fälle`);
 
-    // Pass 2: each case on a freshly loaded app; after it, one load with the real answers puts
-    // good copies back into the device store, so no case inherits the last one's data.
+    // Pass 2: each case on a freshly loaded app without stored community copies, so no case
+    // inherits the data of the last one.
     const befunde: [Fall, Befund][] = [];
     let grundlinie = 0;
     for (const b of BILDSCHIRME) {
@@ -329,6 +357,7 @@ async function main(): Promise<void> {
       nr++;
       const vorher = beantwortet;
       fehler.length = 0;
+      await kopienLoeschen(seite);
       fall = f;
       await seite.reload();
       let leer = false;
@@ -349,9 +378,6 @@ async function main(): Promise<void> {
           .screenshot({ path: `/tmp/wf-fuzz-${nr}-${f.bildschirm.name}-${f.pfad}-${f.art}.png` })
           .catch(() => undefined);
       }
-      await seite.reload();
-      await f.bildschirm.oeffnen(seite).catch(() => undefined);
-      await ruhigWerden(seite);
       befunde.push([
         f,
         { beantwortet: beantwortet - vorher, fehler: [...fehler], leer, haengt, block },
