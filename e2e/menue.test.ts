@@ -142,4 +142,30 @@ describe('Menü, Einstellungen und Rundgang', () => {
     await seite.getByRole('button', { name: 'Abmelden' }).last().click();
     await seite.getByTestId('anmelden-email').waitFor({ state: 'visible', timeout: 15_000 });
   });
+
+  for (const [farbe, name] of [
+    ['light', 'hell'],
+    ['dark', 'dunkel'],
+  ] as [Farbschema, string][]) {
+    it(`zeigt Vorspann und Seitenhintergrund der zweiten Marke (${name})`, async () => {
+      // One moment of the intro, held for the photograph: sky, star and logo all drawn.
+      const halt = await u.seite({ farbe, pfad: '/?ansicht=talwende&zeit=1.1' });
+      await halt.getByTestId('talwende-vorspann').waitFor({ state: 'visible' });
+      assert.ok((await halt.locator('[data-testid="himmel"] path').count()) >= 9);
+      await halt.getByTestId('grosser-stern').waitFor({ state: 'visible' });
+      await u.bildschirmfoto(halt, `vorspann-${name}`);
+
+      // Played for real it ends by itself and leaves the page with its wheel.
+      const seite = await u.seite({ farbe, pfad: '/?ansicht=talwende' });
+      await seite.getByTestId('talwende-vorschau').waitFor({ state: 'visible' });
+      await seite.getByTestId('talwende-vorspann').waitFor({ state: 'detached', timeout: 10_000 });
+      await seite.getByTestId('talwende-rad-kreis').waitFor({ state: 'attached' });
+      await u.bildschirmfoto(seite, `seitenhintergrund-${name}`);
+      // Again, and a tap skips towards its end.
+      await seite.getByTestId('vorschau-nochmal').click();
+      await seite.getByTestId('vorspann').waitFor({ state: 'attached' });
+      await seite.getByTestId('vorspann').click({ force: true });
+      await seite.getByTestId('vorspann').waitFor({ state: 'detached', timeout: 5_000 });
+    });
+  }
 });

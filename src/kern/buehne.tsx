@@ -117,7 +117,16 @@ async function ohneBewegung(): Promise<boolean> {
  * the app while it runs, and a brand's page background follows it. A brand that sets neither
  * gets the plain app.
  */
-export function Buehne({ marke, children }: { marke: Marke; children: ReactNode }) {
+export function Buehne({
+  marke,
+  anhalten,
+  children,
+}: {
+  marke: Marke;
+  /** Holds the clock at this many seconds with the intro shown (design previews). */
+  anhalten?: number;
+  children: ReactNode;
+}) {
   const [uhr] = useState(() => new Uhr());
   const [zeigt, setZeigt] = useState(false);
   const zeigtJetzt = useRef(false);
@@ -128,6 +137,13 @@ export function Buehne({ marke, children }: { marke: Marke; children: ReactNode 
     let aktiv = true;
     void ohneBewegung().then((aus) => {
       if (!aktiv) return;
+      if (anhalten !== undefined) {
+        uhr.stoppen();
+        uhr.wert.setValue(Math.min(1, Math.max(0, anhalten / sekunden(1))));
+        zeigtJetzt.current = false;
+        setZeigt(vorspann !== null);
+        return;
+      }
       if (aus) {
         uhr.ende();
         return;
@@ -147,7 +163,7 @@ export function Buehne({ marke, children }: { marke: Marke; children: ReactNode 
       weg();
       uhr.stoppen();
     };
-  }, [uhr, vorspann, dauer]);
+  }, [uhr, vorspann, dauer, anhalten]);
 
   const _ueberspringen = () => {
     if (!zeigtJetzt.current) return;

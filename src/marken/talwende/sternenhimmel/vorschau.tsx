@@ -23,6 +23,14 @@ export function talwendeVorschauGewuenscht(): boolean {
   }
 }
 
+/** "&zeit=1.2" holds the preview's clock at that second, for screenshots of one moment. */
+function angehalten(): number | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const roh = new URLSearchParams(window.location.search).get('zeit');
+  const s = roh === null ? NaN : Number(roh);
+  return Number.isFinite(s) ? s : undefined;
+}
+
 /** A record that sets both drawings, on the colours and fonts of this app. */
 function vorschauMarke(): Marke {
   const w = wendelfeld();
@@ -40,8 +48,9 @@ export function TalwendeVorschau() {
   const rand = useSafeAreaInsets();
   const [marke] = useState(vorschauMarke);
   const [lauf, setLauf] = useState(0);
+  const [zeit] = useState(angehalten);
   return (
-    <Buehne key={lauf} marke={marke}>
+    <Buehne key={lauf} marke={marke} anhalten={lauf === 0 ? zeit : undefined}>
       <Flaeche marke={marke}>
         <View style={[stile.inhalt, { paddingTop: rand.top + 32 }]} testID="talwende-vorschau">
           <Text
