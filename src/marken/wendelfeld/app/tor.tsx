@@ -53,8 +53,9 @@ function Tor() {
   useEffect(() => {
     if (sitzung.bereit) hinweis(drin);
     if (!sitzung.bereit || drin) return;
-    // Once the sign-in screen stands, fetch the signed-in app for after the sign-in.
-    const uhr = setTimeout(hauptVorladen, 1500);
+    // Once the sign-in screen stands, fetch the signed-in app, so the shell follows the sign-in
+    // at once (the bundle is parsed off the main thread; its modules run only when used).
+    const uhr = setTimeout(hauptVorladen, 300);
     return () => clearTimeout(uhr);
   }, [sitzung.bereit, drin]);
   // Until the stored key has been read, neither screen is known to be the right one.
