@@ -107,7 +107,7 @@ describe('MenueSeite', () => {
     expect(screen.queryByTestId('menue-bereich-markt')).toBeNull();
     act(() => {
       s.kern.start = { ...s.kern.start, menue: [{ key: 'market' }] };
-      s.kern.melden();
+      (s.kern as unknown as { melden(): void }).melden();
     });
     expect(screen.getByTestId('menue-bereich-markt')).toBeTruthy();
     expect(screen.queryByTestId('menue-bereich-musik')).toBeNull();
