@@ -53,7 +53,11 @@ async function durchscrollen(m: Messkontext): Promise<void> {
   const da = () =>
     m.seite.evaluate((text) => {
       for (const el of document.querySelectorAll('div,h3')) {
-        if (el.childElementCount === 0 && el.textContent === text) {
+        // Titles keep their last two words together with a no-break space.
+        const inhalt = (el.textContent ?? '')
+          .replace(/[\u00a0\u2060]/g, ' ')
+          .replace(/ {2,}/g, ' ');
+        if (el.childElementCount === 0 && inhalt === text) {
           const r = el.getBoundingClientRect();
           if (r.top < window.innerHeight && r.bottom > 0) return true;
         }

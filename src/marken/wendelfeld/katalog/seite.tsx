@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   Pressable,
@@ -243,13 +243,21 @@ export function BereichSeite({ bereich }: { bereich: Bereich }) {
   if (listeTitel !== '' && !sucht) vorne.push({ art: 'listeTitel', key: 'listeTitel' });
 
   const spalten = kachelSpalten(breite);
-  const eintragsReihen: Reihe[] = raster
-    ? stueckeln(eintraege, spalten).map((r, k) => ({ art: 'kacheln', key: `k-${k}`, eintraege: r }))
-    : eintraege.map((e, k) => ({
-        art: 'eintrag',
-        key: `e-${k}-${s(e, 'typ')}-${s(e, 'id')}`,
-        eintrag: e,
-      }));
+  const eintragsReihen = useMemo<Reihe[]>(
+    () =>
+      raster
+        ? stueckeln(eintraege, spalten).map((r, k) => ({
+            art: 'kacheln',
+            key: `k-${k}`,
+            eintraege: r,
+          }))
+        : eintraege.map((e, k) => ({
+            art: 'eintrag',
+            key: `e-${k}-${s(e, 'typ')}-${s(e, 'id')}`,
+            eintrag: e,
+          })),
+    [raster, eintraege, spalten],
+  );
   const lage = {
     erstLaden: liste.erstLaden,
     fehler: liste.letzterFehler,
@@ -311,24 +319,9 @@ export function BereichSeite({ bereich }: { bereich: Bereich }) {
       case 'listeTitel':
         return <Abschnitt titel={listeTitel} />;
       case 'eintrag':
-        return istGruppenKarte(z.eintrag) ? (
-          <GruppenKarte eintrag={z.eintrag} onPress={() => oeffnen(z.eintrag)} />
-        ) : (
-          <EintragKarte eintrag={z.eintrag} onPress={() => oeffnen(z.eintrag)} />
-        );
+        return <EintragZeile eintrag={z.eintrag} oeffnen={oeffnen} />;
       case 'kacheln':
-        return (
-          <View style={stile.kachelReihe}>
-            {Array.from({ length: spalten }, (_, k) => {
-              const e = z.eintraege[k];
-              return (
-                <View key={k} style={stile.kachelZelle}>
-                  {e ? <RasterKachel eintrag={e} onPress={() => oeffnen(e)} /> : null}
-                </View>
-              );
-            })}
-          </View>
-        );
+        return <KachelReihe eintraege={z.eintraege} spalten={spalten} oeffnen={oeffnen} />;
       case 'hinweis':
         return <HinweisKasten hinweis={hinweis} weg={() => setHinweisWeg(true)} />;
       case 'ende':
@@ -372,6 +365,52 @@ export function BereichSeite({ bereich }: { bereich: Bereich }) {
     </WfSeite>
   );
 }
+
+// Rows keep their drawing while the list grows: a new page redraws only the new rows.
+const EintragZeile = memo(function EintragZeile({
+  eintrag,
+  oeffnen,
+}: {
+  eintrag: Json;
+  oeffnen: (e: Json) => void;
+}) {
+  return istGruppenKarte(eintrag) ? (
+    <GruppenKarte eintrag={eintrag} onPress={() => oeffnen(eintrag)} />
+  ) : (
+    <EintragKarte eintrag={eintrag} onPress={() => oeffnen(eintrag)} />
+  );
+});
+
+const KachelReihe = memo(
+  function KachelReihe({
+    eintraege,
+    spalten,
+    oeffnen,
+  }: {
+    eintraege: Json[];
+    spalten: number;
+    oeffnen: (e: Json) => void;
+  }) {
+    return (
+      <View style={stile.kachelReihe}>
+        {Array.from({ length: spalten }, (_, k) => {
+          const e = eintraege[k];
+          return (
+            <View key={k} style={stile.kachelZelle}>
+              {e ? <RasterKachel eintrag={e} onPress={() => oeffnen(e)} /> : null}
+            </View>
+          );
+        })}
+      </View>
+    );
+  },
+  // A grown grid cuts its rows anew; a row with the same entries stays as it is.
+  (a, b) =>
+    a.spalten === b.spalten &&
+    a.oeffnen === b.oeffnen &&
+    a.eintraege.length === b.eintraege.length &&
+    a.eintraege.every((e, k) => e === b.eintraege[k]),
+);
 
 function Chip({
   titel,
