@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { createRef } from 'react';
 
 import { vor } from '../../../test/fabrik';
-import { seiteRendern } from '../../../test/seite';
+import { gemeinschaft, seiteRendern, seiteZeigen } from '../../../test/seite';
 import { fehler, felderVon, ok, type Antwort } from '../../../test/server';
 import { _Tor } from '../app/tor';
 import { zielOeffner, type Ziel } from '../ui/links';
@@ -183,6 +183,24 @@ describe('notifications', () => {
     fireEvent.press(await screen.findByText('Zum Gespräch'));
     fireEvent.press(screen.getByText('Ohne Ziel'));
     expect(ziele).toEqual([{ art: 'gespraech', id: 21 }, {}]);
+  });
+});
+
+describe('device copy', () => {
+  it('without network shows the stored bell under the offline bar', async () => {
+    const g = await gemeinschaft({ routen: { glocke: 'weg' } });
+    await g.kern.merken('glocke', {
+      anfragen: [ILSE],
+      mitteilungen: [mitteilung({ text: 'Aus dem Speicher' })],
+      _geholt: '2026-12-20T18:40:00',
+    });
+    seiteZeigen(g.kern, <GlockeSeite />);
+    expect(await screen.findByText('Aus dem Speicher')).toBeTruthy();
+    await g.aufAnfrage('glocke');
+    expect(
+      await screen.findByText(/^Gerade ohne Verbindung\. Du siehst den Stand von/),
+    ).toBeTruthy();
+    expect(screen.getByText('Ilse Brandt möchte sich mit dir verbinden.')).toBeTruthy();
   });
 });
 
