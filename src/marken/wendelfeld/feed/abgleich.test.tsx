@@ -4,6 +4,7 @@ import type { WfKern } from '../kern/kern';
 import { i, l, type Json } from '../kern/lesen';
 import { BeitragListe } from './liste';
 import { fehler } from '../../../test/server';
+import { kernVerfolgen } from '../../../test/warten';
 import { beitrag, feedUmgebung, felderVon, ok, zeigen } from './testhilfe';
 
 let u: Awaited<ReturnType<typeof feedUmgebung>>;
@@ -70,6 +71,7 @@ describe('the feed follows the post page', () => {
   });
 
   it('drops a post deleted on its page, in the list and in its stored copy', async () => {
+    const verfolgt = kernVerfolgen(kern);
     await oeffnen(1);
     expect(await gespeicherteIds()).toEqual([1, 2]);
     await loeschen();
@@ -78,10 +80,8 @@ describe('the feed follows the post page', () => {
     await waitFor(() => expect(screen.queryByTestId('beitrag-seite')).toBeNull());
     expect(screen.queryByTestId('beitrag-1')).toBeNull();
     expect(screen.getByTestId('beitrag-2')).toBeTruthy();
-    // The copy is written after the list changed; poll the stored file until it did.
-    for (let n = 0; n < 200 && (await gespeicherteIds()).length !== 1; n++) {
-      await new Promise((r) => setImmediate(r));
-    }
+    // The copy is written after the list changed: wait until the core has stored it.
+    await act(() => verfolgt.ruhig());
     expect(await gespeicherteIds()).toEqual([2]);
   });
 
