@@ -177,6 +177,8 @@ describe('Glocke, Kalender und Heute im Browser', () => {
       }
       assert.equal(await heute.getByText('Deine Meinung').count(), 0, 'unknown kinds stay out');
       await u.bildschirmfoto(seite, `heute-${farbe}`);
+      await heute.getByTestId('heute-tage').scrollIntoViewIfNeeded();
+      await u.bildschirmfoto(seite, `heute-tage-${farbe}`);
       await heute.getByTestId('heute-abschnitt-beitraege').scrollIntoViewIfNeeded();
       await u.bildschirmfoto(seite, `heute-abschnitte-${farbe}`);
       await heute.getByTestId('heute-entdecken').scrollIntoViewIfNeeded();
@@ -199,6 +201,14 @@ describe('Glocke, Kalender und Heute im Browser', () => {
       await bis(
         async () => (await seite.getByTestId('haupt-titel').innerText()) === 'Messenger',
         'the Messenger tab',
+      );
+
+      // The coming days' link closes the page and shows the Kalender tab.
+      await seite.getByTestId('haupt-heute').click();
+      await seite.getByTestId('heute-tage').last().getByText('Ganzer Kalender').click();
+      await bis(
+        async () => (await seite.getByTestId('haupt-titel').innerText()) === 'Kalender',
+        'the Kalender tab',
       );
 
       // The write prompt opens the composer; the post reaches the website.
