@@ -45,13 +45,18 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
   const breite = flaeche?.b ?? fenster.width;
   const hoehe = Math.max(1, flaeche?.h ?? fenster.height - LEISTE - rand.top);
 
+  // Only a pager at rest on a page names the current one: not its way there under a finger or
+  // an animation.
   const gescrollt = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const n = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, breite));
-      if (n >= 0 && n < anzahl) setNr(n);
+      const x = e.nativeEvent.contentOffset.x / Math.max(1, breite);
+      const n = Math.round(x);
+      if (Math.abs(x - n) < 0.01 && n >= 0 && n < anzahl) setNr(n);
     },
     [breite, anzahl],
   );
+  // The page a drag started on.
+  const zugVon = useRef<number | null>(null);
 
   const blaettern = useCallback(
     (ziel: number) => {
@@ -67,11 +72,16 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
   const wischen = useMemo<Wischen | undefined>(() => {
     if (Platform.OS !== 'web') return undefined;
     return {
-      ziehen: (dx) =>
-        liste.current?.scrollToOffset({ offset: Math.max(0, nr * breite - dx), animated: false }),
+      ziehen: (dx) => {
+        zugVon.current ??= nr;
+        const offset = zugVon.current * breite - dx;
+        liste.current?.scrollToOffset({ offset: Math.max(0, offset), animated: false });
+      },
       loslassen: (dx, vx) => {
+        const von = zugVon.current ?? nr;
+        zugVon.current = null;
         const weit = Math.abs(dx) > breite / 3 || Math.abs(vx) > 500;
-        const ziel = weit ? Math.min(anzahl - 1, Math.max(0, nr + (dx < 0 ? 1 : -1))) : nr;
+        const ziel = weit ? Math.min(anzahl - 1, Math.max(0, von + (dx < 0 ? 1 : -1))) : von;
         liste.current?.scrollToIndex({ index: ziel, animated: true });
         setNr(ziel);
       },

@@ -3,6 +3,7 @@ import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StatusBar,
   Text,
@@ -19,6 +20,35 @@ import { Regler, anteil } from './regler';
 
 type Abo = { remove(): void };
 
+/** The id of the view holding the video, to reach its element in the browser. */
+const ANSICHT = 'video-ansicht';
+
+/** The mounted video element in the browser; the player keeps its own to itself. */
+function webVideo(): HTMLVideoElement | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  return document.getElementById(ANSICHT)?.querySelector('video') ?? null;
+}
+
+/**
+ * Starts a video in the browser: with sound where the browser allows it, else muted (browsers
+ * refuse sound before the member has touched the page). 'nein' when it does not start at all.
+ */
+export async function webStarten(video: HTMLVideoElement): Promise<'laut' | 'stumm' | 'nein'> {
+  try {
+    await video.play();
+    return 'laut';
+  } catch (e) {
+    if ((e as { name?: unknown } | null)?.name !== 'NotAllowedError') return 'nein';
+  }
+  video.muted = true;
+  try {
+    await video.play();
+    return 'stumm';
+  } catch {
+    return 'nein';
+  }
+}
+
 interface Lage {
   bereit: boolean;
   fehler: boolean;
@@ -27,6 +57,8 @@ interface Lage {
   dauer: number;
   puffer: number;
   verhaeltnis: number;
+  /** Started without sound because the browser asked for it; the first touch turns it on. */
+  stumm: boolean;
 }
 
 const ANFANG: Lage = {
@@ -37,6 +69,7 @@ const ANFANG: Lage = {
   dauer: 0,
   puffer: 0,
   verhaeltnis: 16 / 9,
+  stumm: false,
 };
 
 /** Full-screen black video page with a scrubbable progress bar; a tap plays or pauses. */
@@ -86,7 +119,8 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
         );
         steuer.current = p;
         setSpieler(p);
-        p.play();
+        // A device player starts once loaded; the browser's waits for its view (below).
+        if (Platform.OS !== 'web') p.play();
       } catch {
         neu({ fehler: true });
       }
@@ -104,9 +138,46 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
     };
   }, [adresse, kern]);
 
+  // In the browser the player plays only into a mounted view: start it once the view is there.
+  useEffect(() => {
+    if (!spieler || Platform.OS !== 'web') return;
+    let da = true;
+    let bild = 0;
+    const versuchen = (rest: number) => {
+      const video = webVideo();
+      if (!video) {
+        if (rest > 0) bild = requestAnimationFrame(() => versuchen(rest - 1));
+        return;
+      }
+      void webStarten(video).then((wie) => {
+        if (!da) return;
+        if (wie === 'stumm') {
+          spieler.muted = true;
+          setLage((l) => ({ ...l, stumm: true }));
+        }
+      });
+    };
+    versuchen(60);
+    return () => {
+      da = false;
+      cancelAnimationFrame(bild);
+    };
+  }, [spieler]);
+
   const umschalten = () => {
     const p = steuer.current;
     if (!p) return;
+    if (lage.stumm) {
+      // The first touch of a video started without sound turns the sound on; it keeps playing.
+      try {
+        p.muted = false;
+        if (!lage.spielt) p.play();
+      } catch {
+        // Sound stays off; the video plays on.
+      }
+      setLage((l) => ({ ...l, stumm: false }));
+      return;
+    }
     try {
       if (lage.spielt) p.pause();
       else p.play();
@@ -159,7 +230,11 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
             onPress={umschalten}
             disabled={!lage.bereit}
             accessibilityRole="button"
-            accessibilityLabel={lage.spielt ? 'Pause' : 'Abspielen'}
+            accessibilityLabel={
+              lage.stumm ? 'Ton einschalten' : lage.spielt ? 'Pause' : 'Abspielen'
+            }
+            nativeID={ANSICHT}
+            testID="video-ansicht"
             style={{ width: breite, aspectRatio: lage.verhaeltnis, maxHeight: hoehe }}
           >
             <VideoView
@@ -192,6 +267,27 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
                 }}
               >
                 <MaterialIcons name="play-circle-filled" size={72} color={weiss(0.7)} />
+              </View>
+            )}
+            {lage.stumm && (
+              <View
+                pointerEvents="none"
+                testID="video-stumm"
+                style={{
+                  position: 'absolute',
+                  top: 12,
+                  right: 12,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: 6,
+                  paddingHorizontal: 10,
+                  paddingVertical: 6,
+                  borderRadius: 16,
+                  backgroundColor: 'rgba(0,0,0,0.55)',
+                }}
+              >
+                <MaterialIcons name="volume-off" size={18} color="#ffffff" />
+                <Text style={[t.text.labelMedium, { color: '#ffffff' }]}>Tippen für Ton</Text>
               </View>
             )}
             {lage.bereit && (

@@ -268,6 +268,6 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 40,
     paddingHorizontal: 12,
-    borderRadius: 20,
+    borderRadius: 6,
   },
 });
