@@ -1,4 +1,4 @@
-import type { Daten, Mitglied } from './daten';
+import type { Daten, Mitglied, TeamChat } from './daten';
 import { type JsonObjekt, SeitenFehler, text, wahr } from './hilfen';
 import type { Site } from './site';
 
@@ -97,4 +97,28 @@ export function rundgangSteuern(site: Site, body: JsonObjekt): JsonObjekt {
   }
   if (wahr(body, 'vergessen')) r.gesehen.clear();
   return { ok: true, an: r.an, version: r.version, gesehen: [...r.gesehen] };
+}
+
+const TEAM_ANTWORTEN = [
+  'Danke für deine Nachricht! Wir schauen uns das an und melden uns hier.',
+  'Gute Frage. Die Antwort findest du auch unter Menü, Fragen und Antworten.',
+  'Erledigen wir gern. Sag Bescheid, wenn noch etwas fehlt.',
+];
+
+/** The site team answers a member's message in the team chat a little later. */
+export function teamAntwortPlanen(site: Site, chat: TeamChat): void {
+  const daten = site.daten;
+  site.spaeter(site.testmodus ? 500 : 4000, () => {
+    // A reset in between starts a new chat; the old one gets no answer.
+    if (site.daten !== daten) return;
+    const eigene = chat.nachrichten.filter((n) => n.von !== 'team').length;
+    const d = new Date();
+    const zeit = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    chat.nachrichten.push({
+      von: 'team',
+      text: TEAM_ANTWORTEN[(eigene - 1 + TEAM_ANTWORTEN.length) % TEAM_ANTWORTEN.length],
+      zeit,
+    });
+    site.geaendert();
+  });
 }

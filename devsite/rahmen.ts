@@ -1,5 +1,6 @@
 import type { Mitglied, TeamChat } from './daten';
 import { jsonLesen, type JsonObjekt, SeitenFehler, text, wahr } from './hilfen';
+import { teamAntwortPlanen } from './menue';
 import { passwortHash } from './sitzungen';
 import type { Anfrage, Site } from './site';
 
@@ -151,6 +152,7 @@ function bereichAktion(site: Site, a: Anfrage, name: string, body: JsonObjekt): 
       c.nachrichten.push({ von: 'ich', text: t, zeit: uhrzeit() });
       c.status = '';
       site.geaendert();
+      teamAntwortPlanen(site, c);
       return { ...bereichLesen(site, a, name), meldung: 'Danke! Deine Nachricht ist angekommen.' };
     }
     if (aktion === 'erledigt') {
