@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { WfKern } from '../kern/kern';
 import { i, l, type Json } from '../kern/lesen';
 import { BeitragListe } from './liste';
-import { fehler } from '../../../test/server';
+import { fehler, type Antwort } from '../../../test/server';
 import { kernVerfolgen } from '../../../test/warten';
 import { beitrag, feedUmgebung, felderVon, ok, zeigen } from './testhilfe';
 
@@ -110,7 +110,7 @@ describe('a reaction whose answer was lost', () => {
   it('is asked again when the network is back, and the card shows what the website did', async () => {
     const tun = u.pfade.tun;
     // The website reacts, then the connection drops before the answer.
-    u.pfade.tun = async (a, q) => {
+    u.pfade.tun = async (a, q): Promise<Antwort> => {
       if (typeof tun === 'function') await tun(a, q);
       return 'weg';
     };
