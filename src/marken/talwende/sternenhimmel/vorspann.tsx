@@ -22,6 +22,7 @@ import {
   deckkraft,
   himmelStern,
   sterneFuer,
+  type HimmelStern,
   type Toene,
 } from './zeichnen';
 
@@ -93,6 +94,33 @@ function _kreuz(
   );
 }
 
+/** One star of the sky; unchanged once it stands still, so it is not drawn again. */
+const Himmelsstern = memo(function Himmelsstern({
+  art,
+  x,
+  y,
+  l,
+  h,
+  k,
+  r,
+  scheinRadius,
+  kreuzLaenge,
+  toene,
+}: HimmelStern & { toene: Toene }) {
+  const argb = art === 0 ? toene.stern : art === 1 ? toene.punktA : toene.punktB;
+  return (
+    <G>
+      {_schein('s', 'licht', toene.licht, x, y, scheinRadius, 0.9 * k)}
+      {_kreuz('k', 'licht', x, y, kreuzLaenge, k)}
+      {art === 0 ? (
+        <Path d={_funke(x, y, l * r)} fill={rgb(argb)} opacity={deckkraft(argb) * h} />
+      ) : (
+        <Circle cx={x} cy={y} r={l * r} fill={rgb(argb)} opacity={deckkraft(argb) * h} />
+      )}
+    </G>
+  );
+});
+
 /** The starry sky at time t; stars come in a wave from the middle and then stand still. */
 export const _HimmelMaler = memo(function HimmelMaler({
   t,
@@ -105,41 +133,15 @@ export const _HimmelMaler = memo(function HimmelMaler({
   hoehe: number;
   toene: Toene;
 }) {
-  const teile: React.ReactNode[] = [];
-  sterneFuer(breite).forEach((stern, n) => {
-    const s = himmelStern(stern, t, breite, hoehe, toene.faktor);
-    if (!s) return;
-    teile.push(_schein(`s${n}`, 'licht', toene.licht, s.x, s.y, s.scheinRadius, 0.9 * s.k));
-    teile.push(_kreuz(`k${n}`, 'licht', s.x, s.y, s.kreuzLaenge, s.k));
-    if (s.art === 0) {
-      teile.push(
-        <Path
-          key={`f${n}`}
-          d={_funke(s.x, s.y, s.l * s.r)}
-          fill={rgb(toene.stern)}
-          opacity={deckkraft(toene.stern) * s.h}
-        />,
-      );
-    } else {
-      const argb = s.art === 1 ? toene.punktA : toene.punktB;
-      teile.push(
-        <Circle
-          key={`p${n}`}
-          cx={s.x}
-          cy={s.y}
-          r={s.l * s.r}
-          fill={rgb(argb)}
-          opacity={deckkraft(argb) * s.h}
-        />,
-      );
-    }
-  });
   return (
     <Svg width={breite} height={hoehe} style={StyleSheet.absoluteFill} testID="himmel">
       <Defs>
         <Verlaeufe id="licht" argb={toene.licht} />
       </Defs>
-      {teile}
+      {sterneFuer(breite).map((stern, n) => {
+        const s = himmelStern(stern, t, breite, hoehe, toene.faktor);
+        return s ? <Himmelsstern key={n} {...s} toene={toene} /> : null;
+      })}
     </Svg>
   );
 });
