@@ -39,6 +39,8 @@ describe('video page', () => {
     expect(screen.getByText('Schneefall')).toBeTruthy();
     await waitFor(() => expect(FakeVideoPlayer.alle).toHaveLength(1));
     const p = FakeVideoPlayer.alle[0];
+    // A device player is told to play at once and starts when it has loaded.
+    expect(p.playing).toBe(true);
     expect(p.quelle).toEqual({ uri: adresse, headers: { 'X-ZEL-App': 'k-123' } });
     act(() => p.bereit(30));
     const video = await screen.findByLabelText('Pause');
