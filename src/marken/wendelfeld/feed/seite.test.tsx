@@ -112,6 +112,25 @@ describe('post page', () => {
     expect(screen.getByTestId('kommentar-feld').props.value).toBe('');
   });
 
+  it('shows a queued comment once it has gone out', async () => {
+    let kommentare = [kommentar(5, 0)];
+    u.pfade.beitrag = () => ok({ beitrag: beitrag(1), kommentare });
+    tun = () => 'weg';
+    oeffnen(1);
+    fireEvent.changeText(await screen.findByTestId('kommentar-feld'), 'Bin dabei!');
+    fireEvent.press(screen.getByLabelText('Senden'));
+    expect(await screen.findByText(OHNE_NETZ_KOMMENTAR)).toBeTruthy();
+
+    // The network is back: the queue goes out and the website has the comment.
+    tun = () => {
+      kommentare = [...kommentare, kommentar(6, 0, { text: 'Bin dabei!' })];
+      return ok({ ok: true });
+    };
+    await act(() => kern.nachsenden());
+    expect(await screen.findByText('Bin dabei!')).toBeTruthy();
+    expect(kern.wartet).toEqual([]);
+  });
+
   it('keeps text and target when the server refuses, and clears both after a send', async () => {
     u.pfade.beitrag = () => ok({ beitrag: beitrag(1), kommentare: [kommentar(5, 0)] });
     tun = () => ({ status: 403, body: { code: 'zu', message: 'Kommentare sind geschlossen.' } });

@@ -140,8 +140,25 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
       if (aktion.gezeigt.current) setDrehen((n) => n + 1);
     } else if (r.art === 'spaeter') {
       setText('');
+      wartetHier.current = true;
     }
   };
+
+  // A comment queued here shows once it has gone out: the page reloads quietly on the "neu"
+  // that follows each delivered send, until none of its comments is waiting any more.
+  const wartetHier = useRef(false);
+  const { neuLaden } = laden;
+  useEffect(
+    () =>
+      kern.ereignisse.hoeren((e) => {
+        if (e.art !== 'neu' || !wartetHier.current) return;
+        wartetHier.current = kern.wartet.some(
+          (w) => s(w, 'aktion') === 'comment' && s(mp(w, 'felder'), 'post') === String(id),
+        );
+        void neuLaden(true);
+      }),
+    [kern, id, neuLaden],
+  );
 
   const zeilen = useMemo<(Zeile | StatusZeile)[]>(() => {
     const z: Zeile[] = [{ art: 'karte', key: 'karte' }];

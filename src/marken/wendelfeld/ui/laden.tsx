@@ -106,6 +106,14 @@ async function frischHolen(
   return antwort;
 }
 
+/**
+ * Resolves once the frame after this one has begun: a device copy just set is then painted
+ * before the request's own work (and a quick answer) can push it off the screen.
+ */
+function nachDemBild(): Promise<void> {
+  return new Promise((fertig) => requestAnimationFrame(() => setTimeout(fertig, 0)));
+}
+
 const KEINE_FRAGE: Record<string, string> = {};
 
 /** Calls `fn` whenever the core's offline flag turns false. */
@@ -199,7 +207,11 @@ export function useLaden(optionen: LadenOptionen): Laden {
     const gen = generation.current;
     const kopie = await kopieLesen(kern, lage.current.name);
     if (!gezeigt.current || gen !== generation.current) return;
-    if (kopie) setZ((v) => (v.daten ? v : { ...v, daten: kopie, stand: zeit(kopie, '_geholt') }));
+    if (kopie) {
+      setZ((v) => (v.daten ? v : { ...v, daten: kopie, stand: zeit(kopie, '_geholt') }));
+      await nachDemBild();
+      if (!gezeigt.current || gen !== generation.current) return;
+    }
     await neuLaden();
   }, [kern, neuLaden]);
 
@@ -391,6 +403,8 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
             ? { ...v, daten: kopie, eintraege: o.eintraege(kopie), stand: zeit(kopie, '_geholt') }
             : v,
         );
+        await nachDemBild();
+        if (!gezeigt.current || gen !== generation.current) return;
       }
       await neuLaden();
     })();
@@ -432,6 +446,8 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
             ? { ...v, daten: kopie, eintraege: o.eintraege(kopie), stand: zeit(kopie, '_geholt') }
             : v,
         );
+        await nachDemBild();
+        if (!gezeigt.current || gen !== generation.current) return;
       }
       await neuLaden();
     })();
