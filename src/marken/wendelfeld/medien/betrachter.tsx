@@ -49,9 +49,9 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
   // an animation.
   const gescrollt = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = e.nativeEvent.contentOffset.x / Math.max(1, breite);
-      const n = Math.round(x);
-      if (Math.abs(x - n) < 0.01 && n >= 0 && n < anzahl) setNr(n);
+      const x = e.nativeEvent.contentOffset.x;
+      const n = Math.round(x / Math.max(1, breite));
+      if (Math.abs(x - n * breite) < 1 && n >= 0 && n < anzahl) setNr(n);
     },
     [breite, anzahl],
   );
@@ -61,7 +61,8 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
   const blaettern = useCallback(
     (ziel: number) => {
       if (ziel < 0 || ziel >= anzahl || gezoomt) return;
-      liste.current?.scrollToIndex({ index: ziel, animated: true });
+      // At once: a smooth turn still running from a swipe would swallow a second one.
+      liste.current?.scrollToIndex({ index: ziel, animated: false });
       setNr(ziel);
     },
     [anzahl, gezoomt],
@@ -92,8 +93,10 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const taste = (e: KeyboardEvent) => {
-      if (e.key === 'ArrowRight') blaettern(nr + 1);
-      else if (e.key === 'ArrowLeft') blaettern(nr - 1);
+      if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
+      // The browser would scroll the pager a little itself and fight the page turn.
+      e.preventDefault();
+      blaettern(nr + (e.key === 'ArrowRight' ? 1 : -1));
     };
     document.addEventListener('keydown', taste);
     return () => document.removeEventListener('keydown', taste);
