@@ -116,7 +116,7 @@ export function PersonSeite({ id }: { id: number }) {
       <IconKnopf
         icon="share"
         tipp="Profil teilen"
-        onPress={() => void teilen(url, true)}
+        onPress={() => void teilen(url, true, melden)}
         farbe={farbe(t.farben.text)}
         testID="person-teilen"
       />
