@@ -9,7 +9,7 @@ import { _Tor } from '../app/tor';
 import { zielOeffner, type Ziel } from '../ui/links';
 import { GlockeSeite, _symbol, type GlockeHandle } from './seite';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // Drawn symbols are hidden from screen readers.
 const versteckt = { includeHiddenElements: true };

@@ -17,7 +17,7 @@ import { mondPfad, _Mond } from './mond';
 import { HeuteSeite } from './seite';
 import { bereichSchluessel, neuSeitSchluessel } from './teile';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const SCHRITTE = {
   titel: 'Deine ersten Schritte',

@@ -9,7 +9,7 @@ import { EventKarte } from './karte';
 import { _EventListe, KalenderSeite, kalenderZeilen } from './liste';
 import { datumZeile } from './zeit';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 let naechste = 0;
 function event(ueber: Record<string, unknown> = {}): Record<string, unknown> {

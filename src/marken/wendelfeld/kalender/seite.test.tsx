@@ -6,7 +6,7 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 import { seiteRendern } from '../../../test/seite';
 import { fehler, ok, type Antwort, type Aufruf } from '../../../test/server';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const EVENT = {
   id: 301,

@@ -8,7 +8,7 @@ import { kernVerfolgen } from '../../../test/warten';
 import type { WfKern } from '../kern/kern';
 import { pfadVon, umgebung, WF, type Umgebung } from '../kern/testhilfe';
 
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const Unten = () => <View testID="unten" />;
 

@@ -20,7 +20,9 @@ import { gespraechGewaehlt } from './aktionen';
 import { schaleBauen } from './testhilfe';
 
 // Real requests and a real page stack: allow for a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
+// The first shell of a run transforms every signed-in page on a cold cache (a fresh clone).
+jest.setTimeout(90_000);
 
 let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
@@ -68,7 +70,7 @@ async function zeigen() {
   verfolgt = kernVerfolgen(kern);
   const s = schaleBauen(u.sitzung, kern);
   render(s.ui);
-  await waitFor(() => expect(kern.start).toEqual(start));
+  await waitFor(() => expect(kern.start).toEqual(start), { timeout: 60_000 });
   await waitFor(() => expect(u.fake.verbunden).toBe(true));
   // The start's last step asks the service for a waiting target; after it the start is quiet.
   await waitFor(() => expect(u.fake.methoden).toContain('ziel'));
