@@ -389,17 +389,15 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
     setZ((v) => ({ ...v, eintraege: fn(v.eintraege) }));
   }, []);
 
-  useEffect(() => {
-    gezeigt.current = true;
-    // After the first frame: the stored first page at once, then the network.
-    const gen = generation.current;
-    void (async () => {
+  // The stored first page at once (when `frei` lets it in), painted, then the network.
+  const kopieDannNetz = useCallback(
+    async (gen: number, frei: (v: ListenStand) => boolean): Promise<void> => {
       const kopie = await kopieLesen(kern, lage.current.name);
       if (!gezeigt.current || gen !== generation.current) return;
       if (kopie) {
         const o = lage.current.optionen;
         setZ((v) =>
-          v.erstLaden && v.daten === null
+          frei(v)
             ? { ...v, daten: kopie, eintraege: o.eintraege(kopie), stand: zeit(kopie, '_geholt') }
             : v,
         );
@@ -407,11 +405,17 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
         if (!gezeigt.current || gen !== generation.current) return;
       }
       await neuLaden();
-    })();
+    },
+    [kern, neuLaden],
+  );
+
+  useEffect(() => {
+    gezeigt.current = true;
+    void kopieDannNetz(generation.current, (v) => v.erstLaden && v.daten === null);
     return () => {
       gezeigt.current = false;
     };
-  }, [kern, neuLaden]);
+  }, [kopieDannNetz]);
 
   useNeuHoeren(kern, neuHoeren, () => void neuLaden());
   useWiederVerbunden(kern, () => {
@@ -435,23 +439,8 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
       void neuLaden();
       return;
     }
-    const gen = ++generation.current;
-    void (async () => {
-      const kopie = await kopieLesen(kern, lage.current.name);
-      if (!gezeigt.current || gen !== generation.current) return;
-      if (kopie) {
-        const o = lage.current.optionen;
-        setZ((v) =>
-          v.erstLaden && v.eintraege.length === 0
-            ? { ...v, daten: kopie, eintraege: o.eintraege(kopie), stand: zeit(kopie, '_geholt') }
-            : v,
-        );
-        await nachDemBild();
-        if (!gezeigt.current || gen !== generation.current) return;
-      }
-      await neuLaden();
-    })();
-  }, [schluessel, neuLaden, kern]);
+    void kopieDannNetz(++generation.current, (v) => v.erstLaden && v.eintraege.length === 0);
+  }, [schluessel, neuLaden, kopieDannNetz]);
 
   return {
     daten: z.daten,
