@@ -1,6 +1,7 @@
 import { BEISPIEL_PASSWORT, DEMO_EMAIL } from './daten';
 import { multipartBauen } from './multipart';
 import { ANTWORTER, GESPRAECH_SEITE } from './nachrichten';
+import { bis } from '../src/test/warten';
 import { type Devsite, devsiteStarten } from './server';
 
 type J = Record<string, unknown>;
@@ -106,13 +107,14 @@ describe('the messenger of the demo site', () => {
     const datei = await fetch(String(medium.url).replace(/^https?:\/\/[^/]+/, site.url));
     expect(datei.headers.get('content-type')).toBe('audio/webm');
     expect(Buffer.from(await datei.arrayBuffer())).toEqual(webm);
-    const start = Date.now();
-    let antwort: J[] = [];
-    while (antwort.length === 0 && Date.now() - start < 8000) {
-      const n = await get('gespraech', { id, nach: String(sprache.id) });
-      antwort = n.nachrichten as J[];
-      if (antwort.length === 0) await new Promise((r) => setTimeout(r, 200));
-    }
+    // Paul answers a few seconds later: wait until the site holds his reply, then ask for it.
+    const gespraech = site.site.daten.gespraech(Number(id));
+    const nachId = Number(sprache.id);
+    await bis(
+      () => (gespraech?.nachrichten ?? []).some((n) => n.autor === ANTWORTER && n.id > nachId),
+      8_000,
+    );
+    const antwort = (await get('gespraech', { id, nach: String(sprache.id) })).nachrichten as J[];
     expect(antwort[0]).toMatchObject({ von: ANTWORTER, eigen: false, art: 'text' });
     expect(((await get('gespraech', { id })).gesehen as number) >= (sprache.id as number)).toBe(
       true,
