@@ -18,13 +18,12 @@ import { DEMO_EMAIL } from '../devsite/daten';
 import { anmelden } from '../e2e/umgebung';
 import {
   benchUmgebung,
-  BREITE,
   heapNachGc,
   median,
-  type Messkontext,
   messkontext,
   tabelle,
   type Umgebung,
+  rollenBis,
 } from './messen';
 
 const LAEUFE = Math.max(1, Number(process.argv[2]) || 3);
@@ -66,27 +65,6 @@ async function neuesteGemalt(seite: Page): Promise<number> {
   return Number(await h.jsonValue());
 }
 
-/** Wheel gestures up over the list until bubble `id` is on screen. */
-async function hochBis(m: Messkontext, id: number): Promise<void> {
-  const da = () =>
-    m.seite.evaluate((i) => {
-      const el = document.querySelector(`[data-testid="nachricht-${i}"]`);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      return r.top < window.innerHeight && r.bottom > 0;
-    }, id);
-  for (let n = 0; n < 600 && !(await da()); n++) {
-    await m.cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(BREITE / 2),
-      y: 450,
-      yDistance: SCHRITT,
-      speed: 2500,
-      gestureSourceType: 'mouse',
-    });
-  }
-  if (!(await da())) throw new Error(`the oldest message (${id}) was never reached`);
-}
-
 async function appLauf(u: Umgebung, neueste: number, aelteste: number): Promise<Ergebnis> {
   await u.zuruecksetzen();
   const m = await messkontext(u);
@@ -122,7 +100,12 @@ async function appLauf(u: Umgebung, neueste: number, aelteste: number): Promise<
   freigeben();
   await m.seite.waitForLoadState('networkidle');
   const heapUnten = await heapNachGc(m.cdp);
-  await hochBis(m, aelteste);
+  await rollenBis(m, `nachricht-${aelteste}`, {
+    weg: SCHRITT,
+    y: 450,
+    hoechstens: 600,
+    was: `the oldest message (${aelteste})`,
+  });
   const heapOben = await heapNachGc(m.cdp);
   await m.schliessen();
   return { oeffnen, heapUnten, heapOben };
@@ -161,7 +144,12 @@ async function bodenLauf(
   await m.seite.goto(`${u.basis}/_bench/gespraech`, { waitUntil: 'load' });
   const oeffnen = await neuesteGemalt(m.seite);
   const heapUnten = await heapNachGc(m.cdp);
-  await hochBis(m, aelteste);
+  await rollenBis(m, `nachricht-${aelteste}`, {
+    weg: SCHRITT,
+    y: 450,
+    hoechstens: 600,
+    was: `the oldest message (${aelteste})`,
+  });
   const heapOben = await heapNachGc(m.cdp);
   await m.schliessen();
   return { oeffnen, heapUnten, heapOben };

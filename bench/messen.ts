@@ -176,3 +176,43 @@ export function tabelle(kopf: string[], zeilen: string[][]): void {
   console.log(breite.map((b) => '-'.repeat(b)).join('-|-'));
   for (const z of zeilen) console.log(zeile(z));
 }
+
+/**
+ * Wheel gestures over the middle of the page until the element `testId` is on screen:
+ * `weg` > 0 scrolls up (towards older content), < 0 down. Fails when it is never reached.
+ */
+export async function rollenBis(
+  m: Messkontext,
+  testId: string,
+  {
+    weg,
+    tempo = 2500,
+    y = 500,
+    hoechstens = 400,
+    was = testId,
+  }: {
+    weg: number;
+    tempo?: number;
+    y?: number;
+    hoechstens?: number;
+    was?: string;
+  },
+): Promise<void> {
+  const da = () =>
+    m.seite.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.top < window.innerHeight && r.bottom > 0;
+    }, testId);
+  for (let n = 0; n < hoechstens && !(await da()); n++) {
+    await m.cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(BREITE / 2),
+      y,
+      yDistance: weg,
+      speed: tempo,
+      gestureSourceType: 'mouse',
+    });
+  }
+  if (!(await da())) throw new Error(`${was} was never reached`);
+}

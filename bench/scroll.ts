@@ -20,13 +20,12 @@ import { DEMO_EMAIL } from '../devsite/daten';
 import { anmelden } from '../e2e/umgebung';
 import {
   benchUmgebung,
-  BREITE,
   heapNachGc,
   median,
-  type Messkontext,
   messkontext,
   tabelle,
   type Umgebung,
+  rollenBis,
 } from './messen';
 
 const LAEUFE = Math.max(1, Number(process.argv[2]) || 3);
@@ -87,27 +86,6 @@ async function auswerten(
   };
 }
 
-/** Wheel gestures over the middle of the page until `letzte` is on screen. */
-async function durchscrollen(m: Messkontext, letzte: string): Promise<void> {
-  const da = () =>
-    m.seite.evaluate((id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      return r.top < window.innerHeight && r.bottom > 0;
-    }, letzte);
-  for (let n = 0; n < 400 && !(await da()); n++) {
-    await m.cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(BREITE / 2),
-      y: 500,
-      yDistance: -SCHRITT,
-      speed: TEMPO,
-      gestureSourceType: 'mouse',
-    });
-  }
-  if (!(await da())) throw new Error(`the last post (${letzte}) was never reached`);
-}
-
 function feedUmleiten(posts: Record<string, unknown>[]) {
   return async (route: Route) => {
     const q = new URL(route.request().url()).searchParams;
@@ -142,7 +120,11 @@ async function appLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise<E
   await m.drosseln(true);
   const vorher = await heapNachGc(m.cdp);
   await aufnahme(m.seite, true);
-  await durchscrollen(m, `beitrag-${String(posts[posts.length - 1].id)}`);
+  await rollenBis(m, `beitrag-${String(posts[posts.length - 1].id)}`, {
+    weg: -SCHRITT,
+    tempo: TEMPO,
+    was: 'the last post',
+  });
   await aufnahme(m.seite, false);
   const e = await auswerten(m.seite);
   const nachher = await heapNachGc(m.cdp);
@@ -158,7 +140,11 @@ async function bodenLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise
   await m.drosseln(true);
   const vorher = await heapNachGc(m.cdp);
   await aufnahme(m.seite, true);
-  await durchscrollen(m, `beitrag-${String(posts[posts.length - 1].id)}`);
+  await rollenBis(m, `beitrag-${String(posts[posts.length - 1].id)}`, {
+    weg: -SCHRITT,
+    tempo: TEMPO,
+    was: 'the last post',
+  });
   await aufnahme(m.seite, false);
   const e = await auswerten(m.seite);
   const nachher = await heapNachGc(m.cdp);
