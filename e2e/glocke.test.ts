@@ -5,16 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { kalenderVon } from '../devsite/kalender';
 import { beziehung } from '../devsite/profil';
-import { anmelden, bis, type Farbschema, type Umgebung, mitUmgebung } from './umgebung';
+import { anmelden, bis, type Farbschema, type Umgebung, mitUmgebung, zurueck } from './umgebung';
 
 const API = '/wp-json/wfd/v1/app/';
-
-async function zurueck(seite: Page): Promise<void> {
-  await seite
-    .getByRole('button', { name: /zurück|back/i })
-    .last()
-    .click();
-}
 
 /** The demo member on the website's side. */
 function mara(u: Umgebung) {

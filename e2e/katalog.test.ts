@@ -8,7 +8,14 @@ import type { Page } from 'playwright-core';
 
 import { BEISPIEL_PASSWORT } from '../devsite/daten';
 import { png } from '../devsite/medien';
-import { anmelden, type Farbschema, type Umgebung, mitUmgebung } from './umgebung';
+import {
+  anmelden,
+  type Farbschema,
+  type Umgebung,
+  mitUmgebung,
+  zurSchale,
+  zurueck,
+} from './umgebung';
 
 const API = '/wp-json/wfd/v1/app/';
 const BEREICHE: [string, string][] = [
@@ -38,13 +45,6 @@ async function bereichOeffnen(seite: Page, key: string): Promise<void> {
   await seite.getByTestId(`bereich-${key}`).waitFor({ state: 'visible' });
 }
 
-async function zurueck(seite: Page): Promise<void> {
-  await seite
-    .getByRole('button', { name: /zurück|back/i })
-    .last()
-    .click();
-}
-
 /** The page of one area (pages below it stay in the document, hidden). */
 const bereich = (seite: Page, key: string) => seite.getByTestId(`bereich-${key}`);
 
@@ -66,13 +66,6 @@ async function bisZumEnde(seite: Page, letzter: string): Promise<string[]> {
   }
   await liste.getByText(letzter, { exact: true }).waitFor({ state: 'attached' });
   return seiten;
-}
-
-/** Closes the pages above the main shell. */
-async function zurSchale(seite: Page): Promise<void> {
-  for (let n = 0; n < 6 && !(await seite.getByTestId('haupt-suche').isVisible()); n++) {
-    await zurueck(seite);
-  }
 }
 
 async function personSuchen(seite: Page, name: string): Promise<void> {

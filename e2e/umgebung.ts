@@ -91,6 +91,37 @@ export async function bis(
   }
 }
 
+/** Back buttons of the pages in view (pages below the top one stay in the document, hidden). */
+const zurueckKnoepfe = (seite: Page) =>
+  seite.getByRole('button', { name: /zurück|back/i }).filter({ visible: true });
+
+/**
+ * Closes the top page with its own back button and waits until that page is gone, so the next
+ * step never meets a page that is still sliding out.
+ */
+export async function zurueck(seite: Page): Promise<void> {
+  const knopf = zurueckKnoepfe(seite).last();
+  await knopf.waitFor({ state: 'visible' });
+  const griff = await knopf.elementHandle();
+  await knopf.click();
+  await griff?.waitForElementState('hidden');
+}
+
+/** Closes every page above the main shell, one at a time. */
+export async function zurSchale(seite: Page): Promise<void> {
+  const schale = seite.getByTestId('haupt-suche');
+  for (let n = 0; n < 8; n++) {
+    await schale
+      .filter({ visible: true })
+      .or(zurueckKnoepfe(seite))
+      .first()
+      .waitFor({ state: 'visible' });
+    if (await schale.isVisible()) return;
+    await zurueck(seite);
+  }
+  await schale.waitFor({ state: 'visible' });
+}
+
 /**
  * Resolves once the page has settled: fonts loaded, every image in view loaded or failed (or
  * `ms` passed), and two frames drawn after that, so a screenshot shows the finished page.
