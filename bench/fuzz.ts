@@ -40,7 +40,8 @@ const WARTUNG = '<!doctype html><title>Wartung</title><h1>Wir sind gleich zurüc
 /** How long a spinner may stay after the broken answer before it counts as stuck. */
 const SPINNER_MS = 8_000;
 
-type Art = 'typen' | 'fehlend' | 'liste' | 'html' | 'leer' | 'utf8' | 'riesig' | 'markup' | 'tief';
+type Art =
+  'typen' | 'fehlend' | 'liste' | 'html' | 'leer' | 'utf8' | 'riesig' | 'gross' | 'markup' | 'tief';
 const ARTEN: Art[] = [
   'typen',
   'fehlend',
@@ -49,6 +50,7 @@ const ARTEN: Art[] = [
   'leer',
   'utf8',
   'riesig',
+  'gross',
   'markup',
   'tief',
 ];
@@ -192,7 +194,10 @@ function kaputt(art: Art, echt: unknown): Buffer {
       ]);
     }
     case 'riesig':
-      return Buffer.from(JSON.stringify(texteErsetzen(objekt, MEGA, 40, 3)));
+      // Seven megabytes: under the app's limit for one answer, so the screens draw them.
+      return Buffer.from(JSON.stringify(texteErsetzen(objekt, MEGA, 7, 3)));
+    case 'gross':
+      return Buffer.from(JSON.stringify({ ...objekt, polster: MEGA.repeat(12) }));
     case 'markup':
       return Buffer.from(
         JSON.stringify(texteErsetzen(objekt, FEINDLICH, 60, 5, (k) => MARKUP_SCHLUESSEL.test(k))),

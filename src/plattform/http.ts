@@ -57,9 +57,15 @@ export async function austauschen(a: Anfrage): Promise<Antwort> {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** The body as JSON, or undefined for an empty body, bad UTF-8 or bad JSON. */
+/**
+ * The largest body read as JSON. Real answers are a few hundred kilobytes; parsing, storing and
+ * drawing tens of megabytes would hold the screen for seconds.
+ */
+export const GROESSTES_JSON = 8 * 1024 * 1024;
+
+/** The body as JSON, or undefined for an empty or oversized body, bad UTF-8 or bad JSON. */
 export function jsonAus(koerper: Uint8Array): unknown {
-  if (koerper.length === 0) return undefined;
+  if (koerper.length === 0 || koerper.length > GROESSTES_JSON) return undefined;
   try {
     return JSON.parse(utf8.decode(koerper));
   } catch {

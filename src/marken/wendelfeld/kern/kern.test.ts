@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { ApiFehler } from '../../../kern/api';
 import { GeraeteSpeicher } from '../../../kern/speicher';
 import { Kanal } from '../../../plattform/kanal';
+import { GROESSTES_JSON } from '../../../plattform/http';
 import { json, testServer } from '../../../test/server';
 import { WfDienst } from './dienst';
 import type { WfEreignis } from './ereignis';
@@ -862,6 +863,7 @@ describe('broken answers', () => {
     ['bad UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])],
     ['a cut-off body', 200, '{"beitraege": [ {"id": 1, "te'],
     ['a JSON text', 204, '"ok"'],
+    ['an oversized object', 200, `{"beitraege":[],"x":"${'x'.repeat(GROESSTES_JSON)}"}`],
   ];
 
   it.each(KAPUTT)('%s reads as {}, is kaputt and leaves the stored copy', async (_n, st, body) => {

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import * as path from 'node:path';
 
-import { b, i, isoLesen, isoLokal, l, mp, s, zeit } from './lesen';
+import { ANZEIGE_ZEICHEN, b, i, isoLesen, isoLokal, kurz, kuerzen, l, mp, s, zeit } from './lesen';
 
 describe('s', () => {
   it('gives text members and the default otherwise', () => {
@@ -18,6 +18,32 @@ describe('s', () => {
   it('does not read inherited members', () => {
     expect(s({}, 'constructor')).toBe('');
     expect(s({}, 'toString', 'd')).toBe('d');
+  });
+});
+
+describe('kurz', () => {
+  it.each([
+    ['a short text unchanged', 'Gartenfreunde', 'Gartenfreunde'],
+    ['exactly the limit unchanged', 'a'.repeat(ANZEIGE_ZEICHEN), 'a'.repeat(ANZEIGE_ZEICHEN)],
+    [
+      'one more cut with an ellipsis',
+      'a'.repeat(ANZEIGE_ZEICHEN + 1),
+      `${'a'.repeat(ANZEIGE_ZEICHEN)}…`,
+    ],
+    // An emoji across the cut is dropped whole instead of leaving half a pair.
+    [
+      'no half emoji',
+      `${'a'.repeat(ANZEIGE_ZEICHEN - 1)}🌻b`,
+      `${'a'.repeat(ANZEIGE_ZEICHEN - 1)}…`,
+    ],
+  ])('%s', (_n, text, erwartet) => {
+    expect(kurz({ t: text }, 't')).toBe(erwartet);
+  });
+
+  it('cuts a megabyte and keeps the default for non-texts', () => {
+    expect(kurz({ t: 'x'.repeat(1 << 20) }, 't')).toHaveLength(ANZEIGE_ZEICHEN + 1);
+    expect(kurz({ t: 7 }, 't', 'Mitglied')).toBe('Mitglied');
+    expect(kuerzen('Wendelfeld', 6)).toBe('Wendel…');
   });
 });
 

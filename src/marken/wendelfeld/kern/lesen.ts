@@ -20,6 +20,29 @@ export function s(objekt: unknown, key: string, std = ''): string {
   return typeof w === 'string' ? w : std;
 }
 
+/** The most characters of one plain website text that a screen draws. */
+export const ANZEIGE_ZEICHEN = 10_000;
+
+/**
+ * `text` cut to `hoechstens` characters, ending in "…" when cut; a character pair (an emoji) is
+ * never split.
+ */
+export function kuerzen(text: string, hoechstens = ANZEIGE_ZEICHEN): string {
+  if (text.length <= hoechstens) return text;
+  const letztes = text.charCodeAt(hoechstens - 1);
+  const ende = letztes >= 0xd800 && letztes <= 0xdbff ? hoechstens - 1 : hoechstens;
+  return `${text.slice(0, ende)}…`;
+}
+
+/**
+ * `s(objekt, key, std)` for drawing as plain text: at most `ANZEIGE_ZEICHEN` characters. Laying out
+ * a megabyte in one text holds the screen for a second. Texts that are edited, sent back or
+ * compared, addresses, ids, and marked-up texts (the formatter bounds its own work) use `s`.
+ */
+export function kurz(objekt: unknown, key: string, std = ''): string {
+  return kuerzen(s(objekt, key, std));
+}
+
 const GANZ = /^\s*[+-]?\d+\s*$/;
 
 /**
