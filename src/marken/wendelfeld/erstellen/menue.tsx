@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation, SeitenProps } from '../app/routen';
-import { l, mp, s } from '../kern/lesen';
+import { kurz, l, mp, s } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { WfIcon } from '../ui/icon';
 import { IconKnopf } from '../ui/icon_knopf';
@@ -50,7 +50,7 @@ export function ErstellenBlatt({ navigation }: SeitenProps<'Erstellen'>) {
   // The start data is read once, when the sheet opens.
   const [daten] = useState(() => ({
     eintraege: l(kern.start, 'erstellen'),
-    titel: s(mp(kern.start, 'menue_titel'), 'create_title') || 'Was möchtest du teilen?',
+    titel: kurz(mp(kern.start, 'menue_titel'), 'create_title') || 'Was möchtest du teilen?',
   }));
   const [aktion] = useState(() => _aktion);
 
@@ -119,7 +119,7 @@ export function ErstellenBlatt({ navigation }: SeitenProps<'Erstellen'>) {
         </View>
         <ScrollView contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 8 }}>
           {daten.eintraege.map((e, n) => {
-            const hinweis = s(e, 'hinweis');
+            const hinweis = kurz(e, 'hinweis');
             return (
               <Pressable
                 key={`${s(e, 'key')}:${n}`}
@@ -149,7 +149,7 @@ export function ErstellenBlatt({ navigation }: SeitenProps<'Erstellen'>) {
                 </View>
                 <View style={{ flex: 1 }}>
                   <Text style={[t.text.bodyLarge, { fontFamily: t.schriftText(600) }]}>
-                    {s(e, 'titel')}
+                    {kurz(e, 'titel')}
                   </Text>
                   {hinweis !== '' && <Text style={t.text.bodySmall}>{hinweis}</Text>}
                 </View>

@@ -13,7 +13,7 @@ import {
 
 import { farbe, useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
-import { i, mp, s, type Json } from '../kern/lesen';
+import { i, kurz, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
 import { IconKnopf, Knopf } from '../../../ansicht/knopf';
@@ -141,7 +141,7 @@ export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) 
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <Avatar person={ich} groesse={40} />
-          <Text style={t.text.titleSmall}>{s(ich, 'name')}</Text>
+          <Text style={t.text.titleSmall}>{kurz(ich, 'name')}</Text>
         </View>
         <View>
           <TextInput

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { binden, farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
-import { b, i, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
 import { MedienRaster } from '../medien/raster';
 import { Avatar } from '../ui/avatar';
 import { Karte } from '../ui/karte';
@@ -39,7 +39,7 @@ function GruppenBild({ gruppe, autor }: { gruppe: Json; autor: Json }) {
   const t = useThema();
   const id = i(gruppe, 'id');
   const bild = s(gruppe, 'bild');
-  const name = s(gruppe, 'name');
+  const name = kurz(gruppe, 'name');
   return (
     <Pressable
       onPress={id >= 1 ? () => gruppeOeffnen(id) : undefined}
@@ -89,8 +89,8 @@ function ObjektKarte({ objekt }: { objekt: Json }) {
   const linkOeffnen = useLinkOeffnen();
   const typ = s(objekt, 'typ');
   const bild = s(objekt, 'bild');
-  const titel = s(objekt, 'titel');
-  const zeile = s(objekt, 'zeile');
+  const titel = kurz(objekt, 'titel');
+  const zeile = kurz(objekt, 'zeile');
   const tippen = () => {
     const id = i(objekt, 'id');
     if (typ === 'event') zielOeffnen({ art: 'event', id });
@@ -135,8 +135,8 @@ function ObjektKarte({ objekt }: { objekt: Json }) {
 function LinkKarte({ link }: { link: Json }) {
   const t = useThema();
   const linkOeffnen = useLinkOeffnen();
-  const titel = s(link, 'titel');
-  const text = s(link, 'text');
+  const titel = kurz(link, 'titel');
+  const text = kurz(link, 'text');
   return (
     <Pressable
       onPress={() => void linkOeffnen(s(link, 'url'))}
@@ -159,7 +159,7 @@ function LinkKarte({ link }: { link: Json }) {
       <WfIcon name="link" groesse={22} farbe={farbe(t.farben.akzent)} />
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={t.text.bodySmall} numberOfLines={1}>
-          {s(link, 'host')}
+          {kurz(link, 'host')}
         </Text>
         {titel !== '' && (
           <Text style={t.text.titleSmall} numberOfLines={2}>
@@ -283,11 +283,12 @@ export const BeitragKarte = memo(function BeitragKarte({
   const nav = useNavigation<Navigation>();
   const autor = mp(beitrag, 'autor');
   const gruppe = mp(beitrag, 'gruppe');
-  const gruppenName = s(gruppe, 'name');
+  const gruppenName = kurz(gruppe, 'name');
+  const autorName = kurz(autor, 'name');
   const gruppenForm = gruppeZeigen && Object.keys(gruppe).length > 0 && gruppenName !== '';
   const autorId = i(autor, 'id');
   const gruppenId = i(gruppe, 'id');
-  const titel = s(beitrag, 'titel');
+  const titel = kurz(beitrag, 'titel');
   const text = s(beitrag, 'text').trim();
   const objekt = mp(beitrag, 'objekt');
   const medien = l(beitrag, 'medien');
@@ -317,7 +318,7 @@ export const BeitragKarte = memo(function BeitragKarte({
         </Pressable>
         <Text numberOfLines={2} style={t.text.bodySmall}>
           <Text style={{ fontFamily: t.schriftText(600), color: farbe(t.farben.text) }}>
-            {s(autor, 'name')}
+            {autorName}
           </Text>
           {` · ${zeitZeile}`}
         </Text>
@@ -328,13 +329,13 @@ export const BeitragKarte = memo(function BeitragKarte({
       <Pressable
         onPress={autorId >= 1 ? () => zielOeffnen({ art: 'person', id: autorId }) : undefined}
         disabled={autorId < 1}
-        accessibilityLabel={s(autor, 'name')}
+        accessibilityLabel={autorName}
       >
         <Avatar person={autor} groesse={42} />
       </Pressable>
       <View style={{ flex: 1, gap: 1 }}>
         <Text numberOfLines={1} style={[t.text.titleSmall, { fontFamily: t.schriftText(600) }]}>
-          {s(autor, 'name')}
+          {autorName}
         </Text>
         <Text numberOfLines={2} style={t.text.bodySmall}>
           {zeitZeile}

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { b, i, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
 import { MedienRaster } from '../medien/raster';
 import { Avatar } from '../ui/avatar';
 import { zielOeffnen } from '../ui/links';
@@ -35,6 +35,7 @@ export const _Kommentar = memo(function Kommentar({
   const t = useThema();
   const autor = mp(kommentar, 'autor');
   const autorId = i(autor, 'id');
+  const autorName = kurz(autor, 'name');
   const medien = l(kommentar, 'medien');
   const tiefe = Math.max(0, i(kommentar, 'tiefe'));
   const geaendert = useCallback(
@@ -55,7 +56,7 @@ export const _Kommentar = memo(function Kommentar({
       <Pressable
         onPress={autorId >= 1 ? () => zielOeffnen({ art: 'person', id: autorId }) : undefined}
         disabled={autorId < 1}
-        accessibilityLabel={s(autor, 'name')}
+        accessibilityLabel={autorName}
       >
         <Avatar person={autor} groesse={32} />
       </Pressable>
@@ -69,9 +70,7 @@ export const _Kommentar = memo(function Kommentar({
             paddingVertical: 8,
           }}
         >
-          <Text style={[t.text.bodyMedium, { fontFamily: t.schriftText(600) }]}>
-            {s(autor, 'name')}
-          </Text>
+          <Text style={[t.text.bodyMedium, { fontFamily: t.schriftText(600) }]}>{autorName}</Text>
           <WfText text={s(kommentar, 'text')} stil={t.text.bodyMedium} />
           {medien.length > 0 && <MedienRaster medien={medien} rand={0} />}
         </View>

@@ -5,7 +5,7 @@ import { ApiFehler } from '../../../kern/api';
 import { istObjekt } from '../../../plattform/http';
 import { farbe, useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
-import { b, i, mp, s, type Json } from '../kern/lesen';
+import { b, i, kuerzen, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { useAktion } from '../ui/aktion';
 import { fehlerSatz } from '../ui/fehler';
@@ -225,12 +225,13 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
     [beitrag, beitragErsetzen, weg, kommentarErsetzen, tiefe, darf, offen, antworten, t],
   );
 
+  const antwortAn = ziel ? kuerzen(`Antwort an ${s(mp(ziel, 'autor'), 'name')}`) : '';
   const antwortZeile = ziel ? (
     <View
       style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 }}
     >
       <Text style={[t.text.bodySmall, { flex: 1 }]} numberOfLines={1} testID="antwort-an">
-        {`Antwort an ${s(mp(ziel, 'autor'), 'name')}`}
+        {antwortAn}
       </Text>
       <Pressable
         onPress={() => setZiel(null)}
@@ -266,7 +267,7 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
             text={text}
             onText={setText}
             senden={() => void _senden()}
-            hinweis={ziel ? `Antwort an ${s(mp(ziel, 'autor'), 'name')} …` : 'Kommentieren …'}
+            hinweis={ziel ? kuerzen(`${antwortAn} …`) : 'Kommentieren …'}
             beschaeftigt={aktion.laeuft}
             oben={antwortZeile}
           />

@@ -2,7 +2,7 @@ import { forwardRef, memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { b, mp, s, type Json } from '../kern/lesen';
+import { b, kurz, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { wfGlas } from '../symbole';
 import { Avatar } from '../ui/avatar';
@@ -13,7 +13,7 @@ import { WfIcon } from '../ui/icon';
 export const FeedTrenner = memo(function FeedTrenner({ trenner }: { trenner: Json }) {
   const t = useThema();
   const linie = farbe(t.farben.linie);
-  const text = s(trenner, 'text');
+  const text = kurz(trenner, 'text');
   return (
     <View
       testID="feed-trenner"
@@ -49,7 +49,7 @@ export const FeedTrenner = memo(function FeedTrenner({ trenner }: { trenner: Jso
           color: farbe(t.farben.primaer),
         }}
       >
-        {s(trenner, 'titel')}
+        {kurz(trenner, 'titel')}
       </Text>
       {text !== '' && (
         <Text style={[t.text.bodySmall, { textAlign: 'center', marginTop: 2 }]}>{text}</Text>
@@ -99,7 +99,7 @@ export const _QuellenReiter = memo(function QuellenReiter({
                   },
                 ]}
               >
-                {s(r, 'titel')}
+                {kurz(r, 'titel')}
               </Text>
               <View
                 style={{

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { WfZustand } from '../kern/zustand';
-import { i, s } from '../kern/lesen';
+import { i, kurz, s } from '../kern/lesen';
 import { useMelden } from '../ui/interaktion';
 import { _zeit, medienQuelle } from './quelle';
 import { Regler, anteil } from './regler';
@@ -303,7 +303,7 @@ export function TitelListe({ titel: liste }: { titel: readonly Record<string, un
         </Pressable>
         <View style={{ flex: 1 }}>
           <Text numberOfLines={1} style={t.text.titleSmall}>
-            {aktIndex < 0 ? 'Alle Titel abspielen' : s(liste[aktIndex], 'titel')}
+            {aktIndex < 0 ? 'Alle Titel abspielen' : kurz(liste[aktIndex], 'titel')}
           </Text>
           <Regler
             wert={dauer > 0 ? anteil(position / dauer) : 0}
@@ -349,7 +349,7 @@ export function TitelListe({ titel: liste }: { titel: readonly Record<string, un
                 <Text style={[t.text.bodyMedium, { color: leise }]}>{n + 1}</Text>
               )}
             </View>
-            <Text style={[t.text.bodyLarge, { flex: 1 }]}>{s(titel, 'titel')}</Text>
+            <Text style={[t.text.bodyLarge, { flex: 1 }]}>{kurz(titel, 'titel')}</Text>
             {laenge >= 1 && (
               <Text style={[t.text.bodySmall, { color: leise }]}>{_zeit(laenge)}</Text>
             )}

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
 import type { Json } from '../kern/lesen';
-import { s } from '../kern/lesen';
+import { kurz, s } from '../kern/lesen';
 import { NetzBild } from '../ui/netz_bild';
 import { ZoomFlaeche, type Wischen } from './zoom';
 
@@ -37,7 +37,7 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
   const [nr, setNr] = useState(start);
   const [gezoomt, setGezoomt] = useState(false);
   const liste = useRef<FlatList<Json>>(null);
-  const alt = s(bilder[nr], 'alt');
+  const alt = kurz(bilder[nr], 'alt');
   // Room for the text is kept while paging, so the pictures do not jump between pages.
   const mitText = bilder.some((b) => s(b, 'alt') !== '');
   // The pager takes the room the bar and the text under it leave; measured, not guessed.
@@ -197,7 +197,7 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
                 <NetzBild
                   url={s(item, 'gross') || s(item, 'url')}
                   fit="contain"
-                  alt={s(item, 'alt')}
+                  alt={kurz(item, 'alt')}
                   stil={{ width: breite, height: hoehe, backgroundColor: '#000000' }}
                 />
               </View>

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
 import type { Json } from '../kern/lesen';
-import { i, s } from '../kern/lesen';
+import { i, kurz, s } from '../kern/lesen';
 import { NetzBild } from '../ui/netz_bild';
 import { useLinkOeffnen } from '../ui/interaktion';
 import { AudioSpieler } from './audio';
@@ -21,7 +21,7 @@ export function einzelVerhaeltnis(bild: Json): number {
 
 /** What the viewer needs of a picture. */
 export function betrachterBild(bild: Json): Json {
-  return { url: s(bild, 'url'), gross: s(bild, 'gross'), alt: s(bild, 'alt') };
+  return { url: s(bild, 'url'), gross: s(bild, 'gross'), alt: kurz(bild, 'alt') };
 }
 
 function Kachel({
@@ -37,7 +37,7 @@ function Kachel({
   plus: number;
   oeffnen: (nr: number) => void;
 }) {
-  const alt = s(bild, 'alt');
+  const alt = kurz(bild, 'alt');
   return (
     <Pressable
       style={{ flex: 1 }}
@@ -118,7 +118,7 @@ export function MedienZeile({ medium }: { medium: Json }) {
   const linkOeffnen = useLinkOeffnen();
   const art = s(medium, 'art');
   const url = s(medium, 'url');
-  const titel = s(medium, 'titel');
+  const titel = kurz(medium, 'titel');
   if (art === 'audio' || art === 'voice') {
     return (
       <AudioSpieler

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
+import { kuerzen } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { medienQuelle } from './quelle';
 import { Regler, anteil } from './regler';
@@ -79,7 +80,7 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
   const rand = useSafeAreaInsets();
   const fenster = useWindowDimensions();
   const adresse = typeof route.params?.adresse === 'string' ? route.params.adresse : '';
-  const titel = typeof route.params?.titel === 'string' ? route.params.titel : '';
+  const titel = typeof route.params?.titel === 'string' ? kuerzen(route.params.titel) : '';
   const [spieler, setSpieler] = useState<VideoPlayer | null>(null);
   const [lage, setLage] = useState<Lage>(ANFANG);
   const steuer = useRef<VideoPlayer | null>(null);

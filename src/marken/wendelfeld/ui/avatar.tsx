@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { i, s } from '../kern/lesen';
+import { i, kurz, s } from '../kern/lesen';
 import { NetzBild } from './netz_bild';
 import { initialen } from './zeit';
 
@@ -24,7 +24,7 @@ export function paletteFarbe(id: number): number {
 export function Avatar({ person, groesse }: { person: unknown; groesse: number }) {
   const t = useThema();
   const bild = s(person, 'bild');
-  const name = s(person, 'name');
+  const name = kurz(person, 'name');
   const id = i(person, 'id');
   const rund = { width: groesse, height: groesse, borderRadius: groesse / 2 };
   return (

@@ -1,4 +1,5 @@
 import { fehlerText } from '../../../ansicht/zustand';
+import { kuerzen } from '../kern/lesen';
 import { wendelfeld } from '../marke';
 
 /**
@@ -6,5 +7,5 @@ import { wendelfeld } from '../marke';
  * catalogue holds the sentences, and a missing route reads as the website being updated.
  */
 export function fehlerSatz(fehler: unknown): string {
-  return fehlerText(wendelfeld(), fehler, { update: true });
+  return kuerzen(fehlerText(wendelfeld(), fehler, { update: true }));
 }

@@ -1,5 +1,5 @@
 import type { WfKern } from '../../kern/kern';
-import { i, mp, s, type Json } from '../../kern/lesen';
+import { i, kurz, mp, type Json } from '../../kern/lesen';
 import type { Navigation } from '../routen';
 import { seiteOeffnen } from './stapel';
 
@@ -36,7 +36,7 @@ export async function anrufAnnehmen(
   }
   if (gespraech <= 0 || id <= 0 || !gezeigt()) return;
   const adresse = annehmenAdresse(kern.sitzung.api.basis.href, gespraech, id);
-  const titel = s(mp(anruf, 'person'), 'name');
+  const titel = kurz(mp(anruf, 'person'), 'name');
   await seiteOeffnen(nav, 'Web', { adresse, titel, anruf: true }).zu;
   try {
     await kern.dienst.weckenAus();

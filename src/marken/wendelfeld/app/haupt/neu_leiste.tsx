@@ -5,15 +5,18 @@ import { Knopf } from '../../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../../kern/thema';
 import type { NeueVersion } from '../../../../kern/version';
 import { AppZustand } from '../../../../kern/zustand';
+import { kuerzen } from '../../kern/lesen';
 import { WfIcon } from '../../ui';
 import type { Navigation } from '../routen';
 
-/** The banner sentence for an offered version. */
+/** The banner sentence for an offered version; the website's own words are cut for display. */
 export function neuText(v: Pick<NeueVersion, 'hinweis' | 'noetig' | 'version'>): string {
-  if (v.hinweis !== '') return v.hinweis;
-  return v.noetig
-    ? `Bitte lade die neue Version ${v.version}, diese hier passt nicht mehr zur Website.`
-    : `Version ${v.version} der App ist da.`;
+  if (v.hinweis !== '') return kuerzen(v.hinweis);
+  return kuerzen(
+    v.noetig
+      ? `Bitte lade die neue Version ${v.version}, diese hier passt nicht mehr zur Website.`
+      : `Version ${v.version} der App ist da.`,
+  );
 }
 
 /** The strip under the top bar while the website offers a newer app version. */
