@@ -313,3 +313,142 @@ describe('the page on the stack', () => {
     expect(s.nav.getCurrentRoute()?.params).toEqual({ bereich: 'markt' });
   });
 });
+
+describe('huge website texts', () => {
+  // Ten times the display limit: with some forty of them the answer stays under the 8 MB limit.
+  const riesig = (marke: string) => marke + '#'.repeat(150_000);
+  const MARKEN = [
+    '[DATUM]',
+    '[gruss]',
+    '[satz]',
+    '[mond]',
+    '[schritte]',
+    '[schritt]',
+    '[fuer-dich]',
+    '[kachel]',
+    '[kachel-zeile]',
+    '[tage]',
+    '[tage-link]',
+    '[tag]',
+    '[tag-datum]',
+    '[termin-zeit]',
+    '[termin]',
+    '[termin-zeile]',
+    '[termin-marke]',
+    '[schreiben]',
+    '[abschnitt]',
+    '[abschnitt-link]',
+    '[hinweis]',
+    '[leser]',
+    '[beitrag]',
+    '[beitrag-zeile]',
+    '[vor]',
+    '[zeile]',
+    '[neu-seit]',
+    '[seit]',
+    '[neu]',
+    '[neu-zeile]',
+    '[online]',
+    '[entdecken]',
+    '[entdecken-zeile]',
+    '[bereich]',
+    '[zahl]',
+    '[fund]',
+    '[fund-zeile]',
+    '[ende]',
+  ];
+  const r = riesig;
+  const ANTWORT = {
+    datum: r('[datum]'),
+    gruss: r('[gruss]'),
+    satz: r('[satz]'),
+    mond: { titel: r('[mond]'), alter: 10 },
+    schritte: {
+      titel: r('[schritte]'),
+      gesamt: 1,
+      eintraege: [{ titel: r('[schritt]'), symbol: 'feed', url: 'https://x.example/' }],
+    },
+    fuer_dich: {
+      titel: r('[fuer-dich]'),
+      eintraege: [{ titel: r('[kachel]'), zeile: r('[kachel-zeile]') }],
+    },
+    tage: {
+      titel: r('[tage]'),
+      link_titel: r('[tage-link]'),
+      link: 'https://x.example/k',
+      tage: [
+        {
+          titel: r('[tag]'),
+          datum: r('[tag-datum]'),
+          eintraege: [
+            {
+              zeit: r('[termin-zeit]'),
+              titel: r('[termin]'),
+              zeile: r('[termin-zeile]'),
+              marke: r('[termin-marke]'),
+            },
+          ],
+        },
+      ],
+    },
+    schreiben: r('[schreiben]'),
+    abschnitte: [
+      {
+        art: 'beitraege',
+        titel: r('[abschnitt]'),
+        link_titel: r('[abschnitt-link]'),
+        hinweis: r('[hinweis]'),
+        online: [{ id: 4, name: r('[leser]') }],
+        eintraege: [{ id: 7, titel: r('[beitrag]'), zeile: r('[beitrag-zeile]') }],
+      },
+      { art: 'zeilen', titel: 'Zeilen', eintraege: [{ vor: r('[vor]'), titel: r('[zeile]') }] },
+    ],
+    neu_seit: {
+      titel: r('[neu-seit]'),
+      seit: r('[seit]'),
+      eintraege: [{ titel: r('[neu]'), zeile: r('[neu-zeile]'), zahl: 2, bereich: 'feed' }],
+    },
+    online: { titel: r('[online]'), personen: [{ id: 5, name: r('[person]') }] },
+    entdecken: {
+      titel: r('[entdecken]'),
+      zeile: r('[entdecken-zeile]'),
+      bereiche: [
+        {
+          schluessel: 'market',
+          titel: r('[bereich]'),
+          zahl_text: r('[zahl]'),
+          eintraege: [{ titel: r('[fund]'), zeile: r('[fund-zeile]'), url: 'https://x.example/f' }],
+        },
+        { schluessel: 'jobs', titel: 'Jobs' },
+      ],
+    },
+    ende: { text: r('[ende]') },
+  };
+
+  it('every plain text is drawn cut to the display limit, labels too', async () => {
+    await seiteRendern(<HeuteSeite aktionen={{ erstellen: () => {}, oeffnen: () => {} }} />, {
+      routen: { heute: ok(ANTWORT) },
+    });
+    await screen.findByTestId('heute-ende');
+    const texte = screen.root
+      .findAll((n) => (n.type as unknown) === 'Text')
+      .flatMap((n) => [n.props.children as unknown].flat())
+      .filter((c): c is string => typeof c === 'string');
+    const befund = (marke: string) => {
+      const treffer = texte.filter((x) => x.slice(0, 40).includes(marke));
+      if (treffer.length === 0) return 'fehlt';
+      const lang = treffer.find((x) => x.length > 10_001 || !x.endsWith('…'));
+      return lang === undefined ? 'gekürzt' : `${lang.length} Zeichen`;
+    };
+    expect(Object.fromEntries(MARKEN.map((m) => [m, befund(m)]))).toEqual(
+      Object.fromEntries(MARKEN.map((m) => [m, 'gekürzt'])),
+    );
+    // The moon's label and the person's button; the avatar inside draws its own label.
+    const labels = screen.root
+      .findAll((n) => typeof n.type === 'string' && n.props.testID !== 'avatar')
+      .map((n) => n.props.accessibilityLabel as unknown)
+      .filter((x): x is string => typeof x === 'string' && /^\[(mond|person)\]/.test(x));
+    expect(labels.length).toBeGreaterThanOrEqual(2);
+    expect(labels.every((x) => x.length === 10_001 && x.endsWith('…'))).toBe(true);
+  });
+});

@@ -5,7 +5,7 @@ import { farbe, useThema } from '../../../kern/thema';
 import { erstellenHaken, heuteHaken } from '../app/haupt/aktionen';
 import type { SeitenProps } from '../app/routen';
 import { bereichVon } from '../katalog/bereiche';
-import { l, mp, s, type Json } from '../kern/lesen';
+import { kurz, l, mp, type Json } from '../kern/lesen';
 import { fehlerSatz } from '../ui/fehler';
 import { FehlerKarte } from '../ui/fehler_karte';
 import { useGezeigt } from '../ui/interaktion';
@@ -51,8 +51,8 @@ export function HeuteSeite({ aktionen }: { aktionen: HeuteAktionen }) {
   const online = mp(daten, 'online');
   const entdecken = mp(daten, 'entdecken');
   const ohneSchritte = l(schritte, 'eintraege').length === 0;
-  const schreiben = s(daten, 'schreiben');
-  const ende = s(mp(daten, 'ende'), 'text');
+  const schreiben = kurz(daten, 'schreiben');
+  const ende = kurz(mp(daten, 'ende'), 'text');
   return (
     <WfSeite titel="Heute" testID="heute-seite">
       <ScrollView

@@ -5,7 +5,7 @@ import { Knopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema, type Thema } from '../../../kern/thema';
 import { GrosseKarte } from '../katalog/grosse_karte';
 import { EventKarte } from '../kalender/karte';
-import { b, i, l, mp, s, type Json } from '../kern/lesen';
+import { b, i, kuerzen, kurz, l, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { wfWarmFarbe } from '../symbole';
 import { Avatar } from '../ui/avatar';
@@ -95,7 +95,9 @@ export function Unterstrichen({
         fontFamily: t.schriftText(stark ? 600 : 500),
       }}
     >
-      {vor !== '' ? <Text style={{ fontFamily: t.schriftText(700) }}>{`${vor} `}</Text> : null}
+      {vor !== '' ? (
+        <Text style={{ fontFamily: t.schriftText(700) }}>{kuerzen(`${vor} `)}</Text>
+      ) : null}
       {titel}
     </Text>
   );
@@ -128,10 +130,10 @@ export function Titelzeile({
 export function Kopf({ daten }: { daten: Json }) {
   const t = useThema();
   const mond = mp(daten, 'mond');
-  const mondTitel = s(mond, 'titel');
+  const mondTitel = kurz(mond, 'titel');
   // The age has a fraction, which the integer reader would cut off: a finite number or 0.
   const alter = typeof mond.alter === 'number' && Number.isFinite(mond.alter) ? mond.alter : 0;
-  const satz = s(daten, 'satz') || s(daten, 'intro');
+  const satz = kurz(daten, 'satz') || kurz(daten, 'intro');
   return (
     <View style={stile.kopf} testID="heute-kopf">
       <View style={stile.kopfZeile}>
@@ -143,7 +145,7 @@ export function Kopf({ daten }: { daten: Json }) {
             fontFamily: t.schriftText(600),
           }}
         >
-          {s(daten, 'datum').toUpperCase()}
+          {kuerzen(s(daten, 'datum').toUpperCase())}
         </Text>
         <View style={stile.mond}>
           <_Mond alter={alter} dunkel={t.helligkeit === 'dunkel'} label={mondTitel} />
@@ -167,7 +169,7 @@ export function Kopf({ daten }: { daten: Json }) {
         }}
         role="heading"
       >
-        {binden(s(daten, 'gruss'))}
+        {binden(kurz(daten, 'gruss'))}
       </Text>
       {satz !== '' ? (
         <Text style={[t.text.bodyMedium, { color: farbe(t.farben.textLeise), lineHeight: 23.2 }]}>
@@ -186,7 +188,7 @@ export function Schritte({ schritte }: { schritte: Json }) {
   const anteil = Math.min(1, Math.max(0, erledigt / Math.max(gesamt, 1)));
   return (
     <View style={stile.block} testID="heute-schritte">
-      <Titelzeile titel={s(schritte, 'titel')} hinweis={`${erledigt} von ${gesamt} erledigt`} />
+      <Titelzeile titel={kurz(schritte, 'titel')} hinweis={`${erledigt} von ${gesamt} erledigt`} />
       <Karte>
         <View style={[stile.balken, { backgroundColor: t.rollen.surfaceContainer }]}>
           <View
@@ -221,7 +223,7 @@ export function Schritte({ schritte }: { schritte: Json }) {
                     : null,
                 ]}
               >
-                {s(schritt, 'titel')}
+                {kurz(schritt, 'titel')}
               </Text>
               {fertig ? null : (
                 <WfIcon name="chevron-right" groesse={18} farbe={farbe(t.farben.textLeise)} />
@@ -275,7 +277,7 @@ function _symbol(t: Thema, symbol: string, zahl: number) {
 }
 
 function _kachel(t: Thema, kachel: Json, breit: boolean, oeffnen: (k: Json) => void, key: string) {
-  const zeile = s(kachel, 'zeile');
+  const zeile = kurz(kachel, 'zeile');
   return (
     <View
       key={key}
@@ -287,7 +289,7 @@ function _kachel(t: Thema, kachel: Json, breit: boolean, oeffnen: (k: Json) => v
           {_symbol(t, s(kachel, 'symbol'), i(kachel, 'zahl'))}
           <View style={stile.voll}>
             <Text style={[t.text.bodyMedium, { fontFamily: t.schriftText(600) }]}>
-              {s(kachel, 'titel')}
+              {kurz(kachel, 'titel')}
             </Text>
             {zeile !== '' ? <Text style={t.text.bodySmall}>{zeile}</Text> : null}
           </View>
@@ -317,7 +319,7 @@ export function FuerDich({ fuerDich }: { fuerDich: Json }) {
   }
   return (
     <View style={stile.block} testID="heute-fuer-dich">
-      <Titelzeile titel={s(fuerDich, 'titel')} />
+      <Titelzeile titel={kurz(fuerDich, 'titel')} />
       <View style={stile.kacheln}>{reihen}</View>
     </View>
   );
@@ -331,12 +333,16 @@ export function Tage({ tage, aktionen }: { tage: Json; aktionen: HeuteAktionen }
   const bald = t.helligkeit === 'dunkel' ? 0xfff0b27f : 0xffa8541f;
   return (
     <View style={stile.block} testID="heute-tage">
-      <Titelzeile titel={s(tage, 'titel')} link={s(tage, 'link_titel')} aktion={zumKalender} />
+      <Titelzeile
+        titel={kurz(tage, 'titel')}
+        link={kurz(tage, 'link_titel')}
+        aktion={zumKalender}
+      />
       <Karte>
         {liste.length === 0 ? (
           <View style={stile.tageLeer}>
             <Text style={[t.text.bodyMedium, { color: farbe(t.farben.textLeise) }]}>
-              {binden(s(tage, 'leer'))}
+              {binden(kurz(tage, 'leer'))}
             </Text>
             <Knopf
               art="umrandet"
@@ -353,12 +359,12 @@ export function Tage({ tage, aktionen }: { tage: Json; aktionen: HeuteAktionen }
               style={n > 0 ? [stile.tagTrenner, { borderTopColor: farbe(t.farben.linie) }] : null}
             >
               <Text style={stile.tagKopf}>
-                <Text style={_serifTitel(t, 20)}>{s(tag, 'titel')}</Text>
-                <Text style={t.text.bodySmall}>{`  ${s(tag, 'datum')}`}</Text>
+                <Text style={_serifTitel(t, 20)}>{kurz(tag, 'titel')}</Text>
+                <Text style={t.text.bodySmall}>{kuerzen(`  ${s(tag, 'datum')}`)}</Text>
               </Text>
               {l(tag, 'eintraege').map((e, k) => {
-                const marke = s(e, 'marke');
-                const zeile = s(e, 'zeile');
+                const marke = kurz(e, 'marke');
+                const zeile = kurz(e, 'zeile');
                 const istBald = b(e, 'bald');
                 return (
                   <Pressable
@@ -379,11 +385,11 @@ export function Tage({ tage, aktionen }: { tage: Json; aktionen: HeuteAktionen }
                         { fontFamily: t.schriftText(600) },
                       ]}
                     >
-                      {s(e, 'zeit')}
+                      {kurz(e, 'zeit')}
                     </Text>
                     <View style={stile.voll}>
                       <Text style={[t.text.bodyMedium, { fontFamily: t.schriftText(600) }]}>
-                        {s(e, 'titel')}
+                        {kurz(e, 'titel')}
                       </Text>
                       {zeile !== '' ? <Text style={t.text.bodySmall}>{zeile}</Text> : null}
                     </View>
@@ -466,7 +472,7 @@ export function HeuteAbschnitt({
               >
                 <Avatar person={p} groesse={44} />
                 <Text style={t.text.bodySmall} numberOfLines={1}>
-                  {s(p, 'name').trim().split(/\s+/)[0] ?? ''}
+                  {kurz(p, 'name').trim().split(/\s+/)[0] ?? ''}
                 </Text>
               </Pressable>
             ))}
@@ -488,10 +494,10 @@ export function HeuteAbschnitt({
                     style={[t.text.bodyMedium, { fontFamily: t.schriftText(600) }]}
                     numberOfLines={1}
                   >
-                    {s(e, 'titel')}
+                    {kurz(e, 'titel')}
                   </Text>
                   <Text style={t.text.bodySmall} numberOfLines={2}>
-                    {s(e, 'zeile')}
+                    {kurz(e, 'zeile')}
                   </Text>
                 </View>
                 {bild !== '' ? (
@@ -517,8 +523,8 @@ export function HeuteAbschnitt({
         {eintraege.map((e, n) => (
           <Unterstrichen
             key={n}
-            vor={s(e, 'vor')}
-            titel={s(e, 'titel')}
+            vor={kurz(e, 'vor')}
+            titel={kurz(e, 'titel')}
             stark={false}
             onPress={() => zielOeffnen({ art: 'eintrag', typ: s(e, 'typ'), id: i(e, 'id') })}
           />
@@ -543,14 +549,14 @@ export function HeuteAbschnitt({
     );
   }
   if (inhalt === null) return null;
-  const linkTitel = s(abschnitt, 'link_titel');
-  const hinweis = s(abschnitt, 'hinweis');
+  const linkTitel = kurz(abschnitt, 'link_titel');
+  const hinweis = kurz(abschnitt, 'hinweis');
   const hinweisUrl = s(abschnitt, 'hinweis_url');
   return (
     <View style={stile.block} testID={`heute-abschnitt-${art}`}>
       <View style={stile.titelzeile}>
         <Text style={[_serifTitel(t), stile.voll]} role="heading">
-          {binden(s(abschnitt, 'titel'))}
+          {binden(kurz(abschnitt, 'titel'))}
         </Text>
         {linkTitel !== '' ? (
           <Unterstrichen
@@ -584,16 +590,16 @@ export function NeuSeit({ neuSeit, aktionen }: { neuSeit: Json; aktionen: HeuteA
     <View style={stile.block} testID="heute-neu-seit">
       <Karte>
         <Text style={_serifTitel(t, 22)} role="heading">
-          {binden(s(neuSeit, 'titel'))}
+          {binden(kurz(neuSeit, 'titel'))}
         </Text>
-        <Text style={t.text.bodySmall}>{s(neuSeit, 'seit')}</Text>
+        <Text style={t.text.bodySmall}>{kurz(neuSeit, 'seit')}</Text>
         {eintraege.length === 0 ? (
           <Text style={[t.text.bodyMedium, stile.neuLeer, { color: farbe(t.farben.textLeise) }]}>
-            {s(neuSeit, 'leer')}
+            {kurz(neuSeit, 'leer')}
           </Text>
         ) : (
           eintraege.map((e, n) => {
-            const zeile = s(e, 'zeile');
+            const zeile = kurz(e, 'zeile');
             return (
               <Pressable
                 key={n}
@@ -605,7 +611,7 @@ export function NeuSeit({ neuSeit, aktionen }: { neuSeit: Json; aktionen: HeuteA
                 <WfIcon name={s(e, 'symbol')} groesse={20} farbe={t.rollen.primary} />
                 <View style={stile.voll}>
                   <Text style={[t.text.bodyMedium, { fontFamily: t.schriftText(600) }]}>
-                    {s(e, 'titel')}
+                    {kurz(e, 'titel')}
                   </Text>
                   {zeile !== '' ? (
                     <Text style={t.text.bodySmall} numberOfLines={1}>
@@ -641,7 +647,7 @@ export function Online({ online }: { online: Json }) {
       <Karte>
         <View style={stile.titelzeile}>
           <Text style={[_serifTitel(t, 22), stile.voll]} role="heading">
-            {binden(s(online, 'titel'))}
+            {binden(kurz(online, 'titel'))}
           </Text>
           <Text style={t.text.bodySmall}>{String(personen.length)}</Text>
         </View>
@@ -650,7 +656,7 @@ export function Online({ online }: { online: Json }) {
             <Pressable
               key={n}
               role="button"
-              accessibilityLabel={s(p, 'name')}
+              accessibilityLabel={kurz(p, 'name')}
               onPress={() => zielOeffnen({ art: 'person', id: i(p, 'id') })}
             >
               <Avatar person={p} groesse={44} />
@@ -665,10 +671,10 @@ export function Online({ online }: { online: Json }) {
 export function Entdecken({ entdecken, aktionen }: { entdecken: Json; aktionen: HeuteAktionen }) {
   const t = useThema();
   const linkOeffnen = useLinkOeffnen();
-  const zeile = s(entdecken, 'zeile');
+  const zeile = kurz(entdecken, 'zeile');
   return (
     <View style={stile.block} testID="heute-entdecken">
-      <Titelzeile titel={s(entdecken, 'titel')} />
+      <Titelzeile titel={kurz(entdecken, 'titel')} />
       {zeile !== '' ? (
         <Text
           style={[t.text.bodyMedium, stile.entdeckenZeile, { color: farbe(t.farben.textLeise) }]}
@@ -678,7 +684,7 @@ export function Entdecken({ entdecken, aktionen }: { entdecken: Json; aktionen: 
       ) : null}
       {l(entdecken, 'bereiche').map((bereich, n) => {
         const symbol = s(bereich, 'symbol');
-        const zahl = s(bereich, 'zahl_text');
+        const zahl = kurz(bereich, 'zahl_text');
         return (
           <Karte key={n} innen={0} aussen={{ marginBottom: 12 }}>
             <Pressable
@@ -694,7 +700,7 @@ export function Entdecken({ entdecken, aktionen }: { entdecken: Json; aktionen: 
               </View>
               <View style={stile.voll}>
                 <Text style={[t.text.bodyMedium, { fontFamily: t.schriftText(700) }]}>
-                  {s(bereich, 'titel')}
+                  {kurz(bereich, 'titel')}
                 </Text>
                 {zahl !== '' ? (
                   <Text
@@ -714,7 +720,7 @@ export function Entdecken({ entdecken, aktionen }: { entdecken: Json; aktionen: 
               .map((e, k) => {
                 const bild = s(e, 'bild');
                 const url = s(e, 'url');
-                const ezeile = s(e, 'zeile');
+                const ezeile = kurz(e, 'zeile');
                 return (
                   <Fragment key={k}>
                     <View style={[stile.trenner, { backgroundColor: farbe(t.farben.linie) }]} />
@@ -748,7 +754,7 @@ export function Entdecken({ entdecken, aktionen }: { entdecken: Json; aktionen: 
                           style={[t.text.bodyMedium, { fontFamily: t.schriftText(600) }]}
                           numberOfLines={2}
                         >
-                          {s(e, 'titel')}
+                          {kurz(e, 'titel')}
                         </Text>
                         {ezeile !== '' ? (
                           <Text style={t.text.bodySmall} numberOfLines={1}>

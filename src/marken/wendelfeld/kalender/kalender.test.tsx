@@ -2,9 +2,11 @@
  * @jest-environment ./src/marken/wendelfeld/ui/berlin_umgebung.js
  */
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { seiteRendern } from '../../../test/seite';
 import { fehler, ok, type Route } from '../../../test/server';
+import { WfText } from '../ui/text';
 import { EventKarte } from './karte';
 import { _EventListe, KalenderSeite, kalenderZeilen } from './liste';
 import { datumZeile } from './zeit';
@@ -203,5 +205,64 @@ describe('lists', () => {
     await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
     expect(within(screen.getByTestId('event-777')).getByText('Du bist dabei')).toBeTruthy();
     expect(s.aufrufe('kalender')).toHaveLength(1);
+  });
+});
+
+describe('huge website texts', () => {
+  const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
+
+  /** Per marker: "gekürzt" when every drawn text or label starting with it is cut. */
+  function befunde(wurzel: ReactTestInstance, marken: string[]) {
+    const texte = wurzel
+      .findAll((n) => typeof n.type === 'string')
+      .flatMap((n) => [
+        ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
+        n.props.accessibilityLabel as unknown,
+      ]);
+    const befund = (marke: string) => {
+      const treffer = texte.filter((x): x is string => typeof x === 'string' && x.includes(marke));
+      if (treffer.length === 0) return 'fehlt';
+      const lang = treffer.find((x) => x.length > 10_001 || !x.endsWith('…'));
+      return lang === undefined ? 'gekürzt' : `${lang.length} Zeichen`;
+    };
+    return Object.fromEntries(marken.map((m) => [m, befund(m)]));
+  }
+  const alle = (marken: string[]) => Object.fromEntries(marken.map((m) => [m, 'gekürzt']));
+
+  it('cards and the event page draw them cut; the marked-up description stays whole', async () => {
+    const erstes = event({
+      id: 1,
+      titel: riesig('[titel]'),
+      termine_text: riesig('[termine]'),
+      bild: 'https://x.example/b.jpg',
+      bild_alt: riesig('[bild]'),
+    });
+    const zweites = event({ id: 2, ort: riesig('[ort]') });
+    const beschreibung = riesig('[text]');
+    const s = await seiteRendern(<_EventListe meine={false} />, {
+      routen: {
+        kalender: ok({ events: [erstes, zweites], mehr: false }),
+        event: ok({
+          event: {
+            ...erstes,
+            ort: riesig('[e-ort]'),
+            veranstalter: riesig('[von]'),
+            text: beschreibung,
+          },
+        }),
+      },
+    });
+    await screen.findByTestId('event-2');
+    // The second card's line is "18:00 Uhr · " and the place: cut as a whole.
+    const karten = ['[titel]', '[termine]', '[bild]', '[ort]'];
+    expect(befunde(screen.root, karten)).toEqual(alle(karten));
+
+    fireEvent.press(within(screen.getByTestId('event-1')).getByText(/^\[titel\]/));
+    await s.aufAnfrage('event');
+    const seite = await screen.findByTestId('event-seite');
+    await waitFor(() => expect(within(seite).getByText(/^\[e-ort\]/)).toBeTruthy());
+    const felder = ['[titel]', '[bild]', '[e-ort]', '[von]'];
+    expect(befunde(seite, felder)).toEqual(alle(felder));
+    expect(within(seite).UNSAFE_getByType(WfText).props.text).toBe(beschreibung);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { binden, farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
-import { b, i, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kuerzen, kurz, s, zeit, type Json } from '../kern/lesen';
 import { WfIcon } from '../ui/icon';
 import { Karte } from '../ui/karte';
 import { NetzBild } from '../ui/netz_bild';
@@ -17,9 +17,9 @@ export const EventKarte = memo(function EventKarte({ event }: { event: Json }) {
   const nav = useNavigation<Navigation>();
   const id = i(event, 'id');
   const start = zeit(event, 'start');
-  const termine = s(event, 'termine_text');
-  const ort = s(event, 'ort');
-  const zeile = kartenZeile(event, termine, ort, b(event, 'online'));
+  const termine = kurz(event, 'termine_text');
+  const ort = kurz(event, 'ort');
+  const zeile = kuerzen(kartenZeile(event, termine, ort, b(event, 'online')));
   const bild = s(event, 'bild');
   const leise = farbe(t.farben.textLeise);
   const primaer = farbe(t.farben.primaer);
@@ -53,7 +53,7 @@ export const EventKarte = memo(function EventKarte({ event }: { event: Json }) {
               </Text>
             ) : null}
             <Text style={t.text.titleSmall} numberOfLines={3}>
-              {binden(s(event, 'titel'))}
+              {binden(kurz(event, 'titel'))}
             </Text>
             {termine !== '' ? (
               <Text
@@ -80,7 +80,7 @@ export const EventKarte = memo(function EventKarte({ event }: { event: Json }) {
               <NetzBild
                 url={bild}
                 fit="cover"
-                alt={s(event, 'bild_alt')}
+                alt={kurz(event, 'bild_alt')}
                 breite={72}
                 stil={StyleSheet.absoluteFill}
               />

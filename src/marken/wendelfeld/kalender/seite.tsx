@@ -5,7 +5,7 @@ import { Knopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
 import { teilen } from '../feed/teilen';
-import { b, i, mp, s, type Json } from '../kern/lesen';
+import { b, i, kurz, mp, s, type Json } from '../kern/lesen';
 import { useAktion } from '../ui/aktion';
 import { WfIcon } from '../ui/icon';
 import { IconKnopf } from '../ui/icon_knopf';
@@ -141,9 +141,9 @@ function EventInhalt({
 }) {
   const t = useThema();
   const bild = s(event, 'bild');
-  const ort = s(event, 'ort');
+  const ort = kurz(event, 'ort');
   const onlineUrl = s(event, 'online_url');
-  const veranstalter = s(event, 'veranstalter');
+  const veranstalter = kurz(event, 'veranstalter');
   const zusagen = zusagenText(i(event, 'zusagen'));
   const zusage = b(event, 'zusage');
   const gemerkt = b(event, 'gemerkt');
@@ -156,7 +156,7 @@ function EventInhalt({
           <NetzBild
             url={bild}
             fit="contain"
-            alt={s(event, 'bild_alt')}
+            alt={kurz(event, 'bild_alt')}
             breite={600}
             stil={StyleSheet.absoluteFill}
           />
@@ -174,7 +174,7 @@ function EventInhalt({
           </Text>
         ) : null}
         <Text style={t.text.headlineSmall} role="heading">
-          {binden(s(event, 'titel'))}
+          {binden(kurz(event, 'titel'))}
         </Text>
         <View style={stile.fakten}>
           <Fakt symbol={{ name: 'uhr', ersatz: 'schedule' }} text={datumZeile(event)} />
