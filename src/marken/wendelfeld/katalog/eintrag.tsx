@@ -18,7 +18,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import type { Navigation, SeitenProps } from '../app/routen';
 import { BeitragListe } from '../feed/liste';
 import type { WfKern } from '../kern/kern';
-import { b, i, l, mp, s, type Json } from '../kern/lesen';
+import { b, i, kuerzen, kurz, l, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { TitelListe } from '../medien/audio';
 import { Abschnitt } from '../ui/abschnitt';
@@ -71,7 +71,7 @@ const hat = (o: Json, key: string) => Object.prototype.hasOwnProperty.call(o, ke
 function mehrLabels(eintrag: Json): [string, string] | null {
   const m = eintrag.mehr;
   if (!Array.isArray(m) || m.length !== 2) return null;
-  return [String(m[0] ?? ''), String(m[1] ?? '')];
+  return [kuerzen(String(m[0] ?? '')), kuerzen(String(m[1] ?? ''))];
 }
 
 /** Opens the conversation with a person: the existing one, or a new one with the person object. */
@@ -101,7 +101,7 @@ export function EintragSeite({ typ, id, vorschau }: { typ: string; id: number; v
   const frage = useMemo(() => ({ typ, id: String(id) }), [typ, id]);
   const laden = useLaden({ pfad: 'eintrag', frage, speicherName: `eintrag:${typ}:${id}` });
   const eintrag = mp(laden.daten, 'eintrag');
-  const titel = s(eintrag, 'titel') || s(vorschau, 'titel');
+  const titel = kurz(eintrag, 'titel') || kurz(vorschau, 'titel');
   const url = s(eintrag, 'url');
   const aktionen =
     url !== '' ? (
@@ -227,10 +227,10 @@ function EintragInhalt({
   const bilder = l(eintrag, 'bilder');
   const bild = s(eintrag, 'bild');
   const bildGanz = typeof eintrag.bild_ganz === 'number' ? eintrag.bild_ganz : 0;
-  const titel = s(eintrag, 'titel');
-  const untertitel = s(eintrag, 'untertitel');
+  const titel = kurz(eintrag, 'titel');
+  const untertitel = kurz(eintrag, 'untertitel');
   const logo = s(eintrag, 'logo');
-  const initialen = s(eintrag, 'initialen');
+  const initialen = kurz(eintrag, 'initialen');
   const cover = s(eintrag, 'cover');
   const eltern = i(eintrag, 'eltern');
   const aktionsListe = l(eintrag, 'aktionen');
@@ -263,7 +263,7 @@ function EintragInhalt({
               <NetzBild
                 url={s(x, 'url')}
                 fit="contain"
-                alt={s(x, 'alt')}
+                alt={kurz(x, 'alt')}
                 breite={600}
                 hintergrund
                 stil={StyleSheet.absoluteFill}
@@ -276,7 +276,7 @@ function EintragInhalt({
           testID="eintrag-bild"
           onPress={() =>
             navigation.push('Bilder', {
-              bilder: [{ url: bild, alt: s(eintrag, 'bild_alt') }],
+              bilder: [{ url: bild, alt: kurz(eintrag, 'bild_alt') }],
               start: 0,
             })
           }
@@ -286,7 +286,7 @@ function EintragInhalt({
           <NetzBild
             url={bild}
             fit="contain"
-            alt={s(eintrag, 'bild_alt')}
+            alt={kurz(eintrag, 'bild_alt')}
             breite={600}
             hintergrund
             stil={StyleSheet.absoluteFill}
@@ -355,7 +355,7 @@ function EintragInhalt({
         <View style={stile.aktionen}>
           {aktionsListe.map((a, k) => {
             const art = s(a, 'art');
-            const label = s(a, 'titel');
+            const label = kurz(a, 'titel');
             if (art === 'hinweis') {
               return <Knopf key={k} art="umrandet" label={label} onPress={() => {}} aus />;
             }
@@ -393,7 +393,7 @@ function EintragInhalt({
                     { color: farbe(furl !== '' ? t.farben.link : t.farben.text) },
                   ]}
                 >
-                  {s(f, 'wert')}
+                  {kurz(f, 'wert')}
                 </Text>
               </>
             );
@@ -547,11 +547,11 @@ function EintragAbschnitt({
             style={stile.person}
           >
             <Avatar
-              person={{ id: i(e, 'id'), name: s(e, 'titel'), bild: s(e, 'bild') }}
+              person={{ id: i(e, 'id'), name: kurz(e, 'titel'), bild: s(e, 'bild') }}
               groesse={52}
             />
             <Text style={[t.text.bodySmall, stile.personName]} numberOfLines={2}>
-              {s(e, 'titel')}
+              {kurz(e, 'titel')}
             </Text>
           </Pressable>
         ))}
@@ -571,7 +571,7 @@ function EintragAbschnitt({
     inhalt = eintraege.map((e, k) => {
       const typ = s(e, 'typ');
       const bild = s(e, 'bild');
-      const zeile = s(e, 'zeile');
+      const zeile = kurz(e, 'zeile');
       const vorne =
         bild !== '' ? (
           <NetzBild url={bild} fit="cover" alt="" breite={44} stil={stile.zeilenBild} />
@@ -596,7 +596,7 @@ function EintragAbschnitt({
         <>
           {vorne ? <View style={stile.zeilenVorne}>{vorne}</View> : null}
           <View style={stile.zeilenText}>
-            <Text style={t.text.bodyLarge}>{s(e, 'titel')}</Text>
+            <Text style={t.text.bodyLarge}>{kurz(e, 'titel')}</Text>
             {zeile !== '' ? <Text style={t.text.bodySmall}>{zeile}</Text> : null}
           </View>
           {hinten}
@@ -625,7 +625,7 @@ function EintragAbschnitt({
   }
   return (
     <View>
-      <Abschnitt titel={s(abschnitt, 'titel')} />
+      <Abschnitt titel={kurz(abschnitt, 'titel')} />
       {inhalt}
     </View>
   );
@@ -634,7 +634,7 @@ function EintragAbschnitt({
 function LeerKasten({ leer, ausfuehren }: { leer: Json; ausfuehren: (aktion: Json) => void }) {
   const t = useThema();
   const akzent = t.farben.akzent;
-  const hinweis = s(leer, 'hinweis');
+  const hinweis = kurz(leer, 'hinweis');
   const linkObjekt = leer.link;
   const hatLink =
     typeof linkObjekt === 'object' && linkObjekt !== null && !Array.isArray(linkObjekt);
@@ -643,7 +643,7 @@ function LeerKasten({ leer, ausfuehren }: { leer: Json; ausfuehren: (aktion: Jso
       <View style={[stile.leerScheibe, { backgroundColor: farbe(akzent, 0.12) }]}>
         <MIcon name="storefront_outlined" groesse={28} farbe={farbe(akzent)} />
       </View>
-      <Text style={[t.text.titleSmall, stile.mittig, stile.leerTitel]}>{s(leer, 'titel')}</Text>
+      <Text style={[t.text.titleSmall, stile.mittig, stile.leerTitel]}>{kurz(leer, 'titel')}</Text>
       {hinweis !== '' ? (
         <Text style={[t.text.bodySmall, stile.mittig, stile.leerHinweis]}>{hinweis}</Text>
       ) : null}
@@ -651,7 +651,7 @@ function LeerKasten({ leer, ausfuehren }: { leer: Json; ausfuehren: (aktion: Jso
         <View style={stile.leerLink}>
           <Knopf
             art="umrandet"
-            label={s(linkObjekt, 'titel')}
+            label={kurz(linkObjekt, 'titel')}
             onPress={() => ausfuehren(linkObjekt as Json)}
             icon={(f) => <MIcon name="open_in_new" groesse={18} farbe={f} />}
           />

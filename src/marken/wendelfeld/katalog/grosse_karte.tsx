@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { binden, farbe, useThema } from '../../../kern/thema';
-import { s, type Json } from '../kern/lesen';
+import { kurz, s, type Json } from '../kern/lesen';
 import { Karte } from '../ui/karte';
 import { NetzBild } from '../ui/netz_bild';
 import { Verlauf } from './verlauf';
@@ -14,10 +14,10 @@ export interface GrosseKarteProps {
 /** A large picture card for featured entries; the owner decides what a tap does. */
 export function GrosseKarte({ eintrag, onPress }: GrosseKarteProps) {
   const t = useThema();
-  const titel = s(eintrag, 'titel');
+  const titel = kurz(eintrag, 'titel');
   const bild = s(eintrag, 'bild');
-  const vor = s(eintrag, 'vor');
-  const zeile = s(eintrag, 'zeile');
+  const vor = kurz(eintrag, 'vor');
+  const zeile = kurz(eintrag, 'zeile');
   const erster = Array.from(titel.trim())[0]?.toUpperCase() ?? '';
   return (
     <Karte aussen={{ marginBottom: 12 }} innen={0} onPress={onPress}>

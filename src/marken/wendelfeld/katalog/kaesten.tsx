@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
-import { s, type Json } from '../kern/lesen';
+import { kurz, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { useLinkOeffnen } from '../ui/interaktion';
 import { Karte } from '../ui/karte';
@@ -18,11 +18,11 @@ export function HinweisKasten({ hinweis, weg }: { hinweis: Json; weg: () => void
   const t = useThema();
   const kern = WfZustand.lesen();
   const link = useLinkOeffnen();
-  const titel = s(hinweis, 'titel');
-  const text = s(hinweis, 'text');
+  const titel = kurz(hinweis, 'titel');
+  const text = kurz(hinweis, 'text');
   const url = s(hinweis, 'url');
-  const knopf = s(hinweis, 'button');
-  const aus = s(hinweis, 'aus');
+  const knopf = kurz(hinweis, 'button');
+  const aus = kurz(hinweis, 'aus');
   const schliessen = () => {
     weg();
     void umzugAus(kern);
@@ -81,9 +81,9 @@ export function TestphaseKasten({ merkmal, oben }: { merkmal: string; oben: numb
   const tp = testphaseAus(start, merkmal);
   if (!tp) return null;
   const akzent = t.farben.akzent;
-  const text = s(tp, 'text');
+  const text = kurz(tp, 'text');
   const melden = s(tp, 'melden');
-  const label = s(tp, 'link');
+  const label = kurz(tp, 'link');
   return (
     <View
       testID="testphase"
@@ -101,7 +101,7 @@ export function TestphaseKasten({ merkmal, oben }: { merkmal: string; oben: numb
       </View>
       <View style={stile.spalte}>
         <Text style={[t.text.titleSmall, { fontFamily: t.schriftText(600) }]}>
-          {s(tp, 'titel')}
+          {kurz(tp, 'titel')}
         </Text>
         {text !== '' ? <Text style={[t.text.bodySmall, stile.tpText]}>{binden(text)}</Text> : null}
         {melden !== '' && label !== '' ? (

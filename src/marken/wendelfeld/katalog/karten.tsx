@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { binden, farbe, useThema } from '../../../kern/thema';
-import { i, s, type Json } from '../kern/lesen';
+import { i, kurz, s, type Json } from '../kern/lesen';
 import { wfGlas } from '../symbole';
 import { Avatar, paletteFarbe } from '../ui/avatar';
 import { Karte } from '../ui/karte';
@@ -31,12 +31,12 @@ interface KartenProps {
 
 function TextSpalte({ eintrag }: { eintrag: Json }) {
   const t = useThema();
-  const zeile = s(eintrag, 'zeile');
-  const text = s(eintrag, 'text');
+  const zeile = kurz(eintrag, 'zeile');
+  const text = kurz(eintrag, 'text');
   return (
     <View style={stile.spalte}>
       <Text style={[t.text.titleMedium, { fontFamily: t.schriftText(600) }]}>
-        {binden(s(eintrag, 'titel'))}
+        {binden(kurz(eintrag, 'titel'))}
       </Text>
       {zeile !== '' ? <Text style={[t.text.bodySmall, stile.zeile]}>{zeile}</Text> : null}
       {text !== '' ? (
@@ -74,7 +74,7 @@ export function EintragKarte({ eintrag, onPress }: KartenProps) {
         {bild !== '' ? (
           <NetzBild url={bild} fit="cover" alt="" breite={64} stil={stile.klein} />
         ) : typ === 'gruppe' || typ === 'initiative' || typ === 'shop' ? (
-          <Avatar person={{ id: i(eintrag, 'id'), name: s(eintrag, 'titel') }} groesse={52} />
+          <Avatar person={{ id: i(eintrag, 'id'), name: kurz(eintrag, 'titel') }} groesse={52} />
         ) : null}
         {bild !== '' || typ === 'gruppe' || typ === 'initiative' || typ === 'shop' ? (
           <View style={stile.luecke} />
@@ -91,9 +91,9 @@ export function GruppenKarte({ eintrag, onPress }: KartenProps) {
   const palette = paletteFarbe(i(eintrag, 'id'));
   const titelbild = s(eintrag, 'titelbild');
   const bild = s(eintrag, 'bild');
-  const titel = s(eintrag, 'titel');
-  const zeile = s(eintrag, 'zeile');
-  const text = s(eintrag, 'text');
+  const titel = kurz(eintrag, 'titel');
+  const zeile = kurz(eintrag, 'zeile');
+  const text = kurz(eintrag, 'text');
   return (
     <Karte aussen={{ marginHorizontal: 12, marginBottom: 12 }} innen={0} onPress={onPress}>
       <View style={stile.banner}>
@@ -147,7 +147,7 @@ export function GruppenKarte({ eintrag, onPress }: KartenProps) {
 export function RasterKachel({ eintrag, onPress }: KartenProps) {
   const t = useThema();
   const bild = s(eintrag, 'bild');
-  const zeile = s(eintrag, 'zeile');
+  const zeile = kurz(eintrag, 'zeile');
   return (
     <Pressable
       onPress={onPress}
@@ -169,7 +169,7 @@ export function RasterKachel({ eintrag, onPress }: KartenProps) {
         style={[t.text.titleSmall, stile.kachelTitel, { fontFamily: t.schriftText(600) }]}
         numberOfLines={2}
       >
-        {s(eintrag, 'titel')}
+        {kurz(eintrag, 'titel')}
       </Text>
       {zeile !== '' ? (
         <Text style={t.text.bodySmall} numberOfLines={1}>

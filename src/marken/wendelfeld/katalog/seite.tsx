@@ -13,7 +13,7 @@ import {
 import { IconKnopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
 import type { Navigation, SeitenProps } from '../app/routen';
-import { b, l, mp, s, type Json } from '../kern/lesen';
+import { b, kurz, l, mp, s, type Json } from '../kern/lesen';
 import { Abschnitt } from '../ui/abschnitt';
 import { eintraegeAus, useLadenListe } from '../ui/laden';
 import { Leer } from '../ui/leer';
@@ -135,7 +135,7 @@ export function BereichSeite({ bereich }: { bereich: Bereich }) {
     setKopf({
       chips: filterAus(daten) ?? kopf.chips,
       web: hatText(daten, 'web') ? s(daten, 'web') : kopf.web,
-      notiz: hatText(daten, 'hinweis') ? s(daten, 'hinweis') : kopf.notiz,
+      notiz: hatText(daten, 'hinweis') ? kurz(daten, 'hinweis') : kopf.notiz,
       von: daten,
     });
   }
@@ -143,9 +143,9 @@ export function BereichSeite({ bereich }: { bereich: Bereich }) {
   const hinweis = hinweisWeg ? {} : mp(daten, 'hinweis');
   const hatHinweis = Object.keys(hinweis).length > 0;
   const kategorien = l(daten, 'kategorien');
-  const katTitel = s(daten, 'kat_titel');
-  const listeTitel = s(daten, 'liste_titel');
-  const aktivName = s(daten, 'aktiv_name');
+  const katTitel = kurz(daten, 'kat_titel');
+  const listeTitel = kurz(daten, 'liste_titel');
+  const aktivName = kurz(daten, 'aktiv_name');
   const raster = b(daten, 'raster');
   const sucht = suche !== '';
 
@@ -286,7 +286,7 @@ export function BereichSeite({ bereich }: { bereich: Bereich }) {
             {kopf.chips.map((c, k) => (
               <Chip
                 key={`${s(c, 'key')}-${k}`}
-                titel={s(c, 'titel')}
+                titel={kurz(c, 'titel')}
                 gewaehlt={s(c, 'key') === filter}
                 onPress={() => filtern(s(c, 'key'))}
               />
@@ -468,7 +468,7 @@ function KategorieKachel({ kategorie, onPress }: { kategorie: Json; onPress: () 
         style={[t.text.labelLarge, stile.katTitel, { color: farbe(t.farben.text) }]}
         numberOfLines={2}
       >
-        {binden(s(kategorie, 'titel'))}
+        {binden(kurz(kategorie, 'titel'))}
       </Text>
     </Pressable>
   );
