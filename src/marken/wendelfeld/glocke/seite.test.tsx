@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { vor } from '../../../test/fabrik';
 import { gemeinschaft, seiteRendern, seiteZeigen } from '../../../test/seite';
@@ -268,5 +269,36 @@ describe('seen', () => {
     act(() => s.kern.ereignisse.senden({ art: 'neu', daten: {} }));
     await s.aufAnfrage('glocke', 2);
     expect(s.aufrufe('lesen')).toHaveLength(1);
+  });
+});
+
+describe('huge website texts', () => {
+  const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
+  const texte = (wurzel: ReactTestInstance) =>
+    wurzel
+      .findAll((n) => (n.type as unknown) === 'Text')
+      .flatMap((n) => [n.props.children as unknown].flat())
+      .filter((x): x is string => typeof x === 'string');
+
+  it('requests and notifications are drawn cut; answering still works', async () => {
+    const s = await glocke(
+      {
+        anfragen: [{ ...ILSE, name: riesig('[name]'), text: riesig('[text]') }],
+        mitteilungen: [mitteilung({ text: riesig('[mitteilung]') })],
+      },
+      { 'tun:accept': ok({ ok: true }) },
+    );
+    await screen.findByTestId('anfrage-text-4');
+    const gezeichnet = texte(screen.root).filter((x) => x.includes('###'));
+    expect(gezeichnet.map((x) => [x.slice(0, 13), x.length, x.endsWith('…')])).toEqual([
+      ['[name]#######', 10_001, true],
+      ['"[text]######', 10_001, true],
+      ['[mitteilung]#', 10_001, true],
+    ]);
+    fireEvent.press(screen.getByTestId('annehmen-4'));
+    expect(felderVon(await s.aufAnfrage('tun:accept'))).toEqual([
+      ['do', 'accept'],
+      ['user', '4'],
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
-import { b, i, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kuerzen, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt } from '../ui/abschnitt';
 import { Avatar } from '../ui/avatar';
@@ -201,7 +201,9 @@ const AnfrageKarte = memo(function AnfrageKarte({
         <View style={stile.reihe}>
           <Avatar person={anfrage} groesse={44} />
           <View style={stile.spalte}>
-            <Text style={t.text.bodyMedium}>{`${name} möchte sich mit dir verbinden.`}</Text>
+            <Text style={t.text.bodyMedium}>
+              {kuerzen(`${name} möchte sich mit dir verbinden.`)}
+            </Text>
             {text !== '' ? (
               <Text
                 style={[
@@ -210,7 +212,7 @@ const AnfrageKarte = memo(function AnfrageKarte({
                 ]}
                 testID={`anfrage-text-${id}`}
               >
-                {`"${text}"`}
+                {kuerzen(`"${text}"`)}
               </Text>
             ) : null}
           </View>
@@ -286,7 +288,7 @@ const MitteilungZeile = memo(function MitteilungZeile({ mitteilung }: { mitteilu
       )}
       <View style={stile.spalte}>
         <Text style={[t.text.bodyMedium, { fontFamily: t.schriftText(neu ? 600 : 400) }]}>
-          {s(mitteilung, 'text')}
+          {kurz(mitteilung, 'text')}
         </Text>
         {zeitText !== '' ? <Text style={t.text.bodySmall}>{zeitText}</Text> : null}
       </View>

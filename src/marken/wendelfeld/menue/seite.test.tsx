@@ -118,3 +118,34 @@ describe('MenueSeite', () => {
     });
   });
 });
+
+describe('huge website texts', () => {
+  it('the name and the website rows are drawn cut; a row still opens its address', async () => {
+    const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
+    const geoeffnet: string[] = [];
+    const ab = webOeffner.setzen((a) => geoeffnet.push(a));
+    try {
+      await seiteRendern(<MenueSeite />, {
+        ich: { id: 7, name: riesig('[name]') },
+        start: {
+          menue: [{ key: 'spenden', titel: riesig('[zeile]'), url: 'https://x.example/s' }],
+        },
+      });
+      const zeile = screen.getByTestId('menue-menue-0-spenden');
+      const gezeichnet = [
+        within(screen.getByTestId('menue-profil')).getByText(/^\[name\]/),
+        within(zeile).getByText(/^\[zeile\]/),
+      ].map((t) => t.props.children as string);
+      gezeichnet.push(zeile.props.accessibilityLabel as string);
+      expect(gezeichnet.map((x) => [x.slice(0, 7), x.length, x.endsWith('…')])).toEqual([
+        ['[name]#', 10_001, true],
+        ['[zeile]', 10_001, true],
+        ['[zeile]', 10_001, true],
+      ]);
+      fireEvent.press(zeile);
+      expect(geoeffnet).toEqual(['https://x.example/s']);
+    } finally {
+      ab();
+    }
+  });
+});

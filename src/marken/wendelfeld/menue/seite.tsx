@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
-import { i, s } from '../kern/lesen';
+import { i, kurz } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt, Avatar, Karte, WfIcon, webOeffnen } from '../ui';
 import { IconKnopf } from '../ui/icon_knopf';
@@ -98,7 +98,7 @@ export function MenueSeite() {
                 ]}
                 numberOfLines={1}
               >
-                {s(ich, 'name')}
+                {kurz(ich, 'name')}
               </Text>
               <Text style={[t.text.bodySmall, stile.unter, { color: farbe(t.farben.textLeise) }]}>
                 Mein Profil

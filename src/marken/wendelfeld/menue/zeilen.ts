@@ -1,5 +1,5 @@
 import { BEREICHE, type Bereich } from '../katalog/bereiche';
-import { b, l, mp, s, type Json } from '../kern/lesen';
+import { b, kurz, l, mp, s, type Json } from '../kern/lesen';
 
 /** The menu key of the website that switches an area on, and the symbol of its row. */
 const FREIGABE: Readonly<Record<string, { menue: string; symbol: string }>> = {
@@ -89,7 +89,7 @@ export function menueAufbau(start: Json): MenueAufbau {
     const glyph = glyphVon(symbol) ?? glyphVon(key) ?? 'public';
     mehr.push({
       key: `menue-${n}-${key}`,
-      titel: s(m, 'titel'),
+      titel: kurz(m, 'titel'),
       ersatz: glyph,
       symbol: symbol === '' ? undefined : symbol,
       web: true,

@@ -1,7 +1,7 @@
 import type { Helligkeit } from '../../../kern/thema';
 import type { RundgangZiele } from '../app/haupt/rundgang';
 import type { WfKern } from '../kern/kern';
-import { b, l, s, type Json } from '../kern/lesen';
+import { b, kuerzen, kurz, l, s, type Json } from '../kern/lesen';
 
 /** The keys a step may explain, and where their control sits. */
 const TABS = ['feed', 'messages', 'notices', 'calendar', 'menu'] as const;
@@ -30,7 +30,7 @@ export function wfGold(helligkeit: Helligkeit): number {
 }
 
 const textOder = (o: Json, key: string): string | null =>
-  typeof o[key] === 'string' ? (o[key] as string) : null;
+  typeof o[key] === 'string' ? kuerzen(o[key] as string) : null;
 
 /** The steps the app can show, in the website's order; others are dropped. */
 export function schritteAus(antwort: Json): Schritt[] {
@@ -38,8 +38,8 @@ export function schritteAus(antwort: Json): Schritt[] {
     .filter((o) => typeof o.key === 'string' && SCHRITT_KEYS.has(o.key))
     .map((o) => ({
       key: s(o, 'key'),
-      titel: s(o, 'titel'),
-      text: s(o, 'text'),
+      titel: kurz(o, 'titel'),
+      text: kurz(o, 'text'),
       weiter: textOder(o, 'weiter'),
       zurueck: textOder(o, 'zurueck'),
     }));

@@ -248,3 +248,52 @@ describe('the shell starts the check', () => {
     expect(s.stand.rundgangBeimLauf).toBe(0);
   });
 });
+
+describe('huge website texts', () => {
+  it('a tour from the website shows its step texts and button labels cut', async () => {
+    const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
+    const erster = schritt('start', {
+      titel: riesig('[titel]'),
+      text: riesig('[text]'),
+      weiter: riesig('[weiter]'),
+      zurueck: riesig('[zurueck]'),
+    });
+    const g = await gemeinschaft({
+      routen: {
+        rundgang: ok({ version: '1', schritte: [erster, schritt('feed'), schritt('end')] }),
+        'rundgang-gesehen': ok({ ok: true }),
+      },
+    });
+    let navigation: Navigation | null = null;
+    function Schale() {
+      navigation = useNavigation<Navigation>();
+      return null;
+    }
+    seiteZeigen(g.kern, Schale);
+    await waitFor(() => expect(navigation).not.toBeNull());
+    let zu = false;
+    const ort = {
+      kern: g.kern,
+      da: () => true,
+      zeigen: rundgangZeigen(navigation as unknown as Navigation),
+    };
+    act(() => {
+      void rundgangPruefen(ort, ziele()).then(() => {
+        zu = true;
+      });
+    });
+    await screen.findByTestId('rundgang-karte-mitte');
+    const gezeichnet = screen.root
+      .findAll((n) => typeof n.type === 'string')
+      .flatMap((n) => [
+        ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
+        n.props.accessibilityLabel as unknown,
+      ])
+      .filter((x): x is string => typeof x === 'string' && x.includes('###'));
+    const marken = new Set(gezeichnet.map((x) => /^\[\w+\]/.exec(x)?.[0]));
+    expect([...marken].sort()).toEqual(['[text]', '[titel]', '[weiter]', '[zurueck]']);
+    expect(gezeichnet.filter((x) => x.length > 10_001 || !x.endsWith('…'))).toEqual([]);
+    fireEvent.press(screen.getByTestId('rundgang-beenden'));
+    await waitFor(() => expect(zu).toBe(true));
+  });
+});
