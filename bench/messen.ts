@@ -63,14 +63,21 @@ export const DROSSEL = 4;
  * Runs before any script of a page. Marks the elements the figures are about with
  * `elementtiming` as soon as they enter the DOM (a mutation observer runs before the next paint),
  * so the browser reports their own first paint; the static pages carry the attribute already.
+ * "titel" and "karte" are the first paint the member sees, from the stored picture of the first
+ * screen ("-bild") or from the app itself ("-app", the one that takes input).
  */
 const MARKIEREN = `
 (() => {
   const paint = (window.__paint = {});
+  const merken = (name, t) => {
+    if (t > 0 && !(paint[name] <= t)) paint[name] = t;
+  };
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
       const t = e.renderTime || e.loadTime;
-      if (t > 0 && !(paint[e.identifier] <= t)) paint[e.identifier] = t;
+      merken(e.identifier, t);
+      // "titel" is whichever comes first: the stored picture's or the app's own.
+      merken(e.identifier.replace(/-(bild|app)$/, ''), t);
     }
   }).observe({ type: 'element', buffered: true });
   window.__verschiebung = 0;
@@ -82,18 +89,21 @@ const MARKIEREN = `
     el.setAttribute('elementtiming', name);
     for (const k of el.querySelectorAll('*')) k.setAttribute('elementtiming', name);
   };
-  let titel = false;
-  let karte = false;
+  const fertig = {};
+  const einmal = (el, name) => {
+    const wo = el.closest('#vorbild') ? name + '-bild' : name + '-app';
+    if (fertig[wo]) return;
+    fertig[wo] = true;
+    setzen(el, wo);
+  };
   const pruefen = () => {
-    if (!titel) {
-      for (const h of document.querySelectorAll('h1,[role="heading"]')) {
-        if ((h.textContent || '').includes('Willkommen')) { setzen(h, 'titel'); titel = true; break; }
-      }
+    if (fertig['titel-app'] && fertig['karte-app']) return;
+    for (const h of document.querySelectorAll('h1,[role="heading"]')) {
+      if ((h.textContent || '').includes('Willkommen')) einmal(h, 'titel');
     }
-    if (!karte) {
-      for (const k of document.querySelectorAll('[data-testid^="beitrag-"]')) {
-        if (/^beitrag-\\d+$/.test(k.getAttribute('data-testid'))) { setzen(k, 'karte'); karte = true; break; }
-      }
+    for (const k of document.querySelectorAll('[data-testid^="beitrag-"],[data-vorbild-testid^="beitrag-"]')) {
+      const id = k.getAttribute('data-testid') || k.getAttribute('data-vorbild-testid');
+      if (/^beitrag-\\d+$/.test(id)) einmal(k, 'karte');
     }
   };
   new MutationObserver(pruefen).observe(document, { childList: true, subtree: true });

@@ -7,6 +7,9 @@
  * From navigation start to the element's own first paint (Element Timing):
  * - the sign-in title, first visit (fresh context: empty storage and HTTP cache) and reload;
  * - the first feed card after a signed-in reload (the feed's stored copy may paint it).
+ * A reload shows the stored picture of the first screen (kept by the app while it ran) before
+ * the app's code has loaded; the rows "by the app itself" time the app's own paint, which takes
+ * input.
  * Each beside the same figure for the devsite's static floor page (same fonts, same viewport,
  * no script), as medians of at least five runs and as ratios. Target: within 3× of the floor.
  */
@@ -17,6 +20,18 @@ import { benchUmgebung, gemalt, median, messkontext, tabelle, verschiebung } fro
 
 const LAEUFE = Math.max(5, Number(process.argv[2]) || 5);
 const ZIEL = 3;
+
+/**
+ * Waits (at most 10 s) until the app has kept the picture of the screen it shows, as it has for a
+ * member coming back; the static floor keeps none.
+ */
+async function bildGemerkt(seite: Page, was: string): Promise<void> {
+  await seite
+    .waitForFunction((w) => (localStorage.getItem('zel:vorbild') ?? '').includes(w), was, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+}
 
 /** When the first "feed" answer of this navigation ended (ms after navigation start), or 0. */
 function feedAntwort(seite: Page): Promise<number> {
@@ -33,7 +48,9 @@ async function main(): Promise<void> {
   const neu = () => ({
     erst: [] as number[],
     neu: [] as number[],
+    neuApp: [] as number[],
     karte: [] as number[],
+    karteApp: [] as number[],
     schieben: [] as number[],
   });
   const app = neu();
@@ -53,8 +70,10 @@ async function main(): Promise<void> {
         await m.seite.goto(u.basis + pfad, { waitUntil: 'commit' });
         ziel.erst.push(await gemalt(m.seite, 'titel'));
         await m.seite.waitForLoadState('load');
+        if (pfad === '/') await bildGemerkt(m.seite, 'anmelden-email');
         await m.seite.reload({ waitUntil: 'commit' });
         ziel.neu.push(await gemalt(m.seite, 'titel'));
+        ziel.neuApp.push(await gemalt(m.seite, 'titel-app'));
         // Layout shift of the sign-in screen once the page and its fonts have settled.
         await m.seite.waitForLoadState('load');
         await m.seite.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -70,10 +89,12 @@ async function main(): Promise<void> {
       await anmelden(a.seite);
       await a.seite.getByTestId('kommentar-knopf').first().waitFor({ timeout: 30_000 });
       await a.seite.waitForLoadState('networkidle');
+      await bildGemerkt(a.seite, 'beitrag-liste');
       await a.drosseln(true);
       await a.seite.reload({ waitUntil: 'commit' });
       const karte = await gemalt(a.seite, 'karte');
       app.karte.push(karte);
+      app.karteApp.push(await gemalt(a.seite, 'karte-app'));
       await a.seite.getByTestId('kommentar-knopf').first().waitFor({ timeout: 30_000 });
       const netz = await feedAntwort(a.seite);
       if (netz > 0 && karte < netz) vorNetz++;
@@ -108,7 +129,9 @@ async function main(): Promise<void> {
     [
       zeile('sign-in title painted, first visit', app.erst, boden.erst),
       zeile('sign-in title painted, reload', app.neu, boden.neu),
+      zeile('  … by the app itself (takes input)', app.neuApp, boden.neu),
       zeile('signed-in reload → first feed card painted', app.karte, boden.karte),
+      zeile('  … by the app itself (takes input)', app.karteApp, boden.karte),
     ],
   );
   console.log(
@@ -122,7 +145,9 @@ async function main(): Promise<void> {
   console.log(
     `runs (app, ms): first visit ${app.erst.map(Math.round).join(', ')}; reload ${app.neu
       .map(Math.round)
-      .join(', ')}; card ${app.karte.map(Math.round).join(', ')}`,
+      .join(', ')}; card ${app.karte.map(Math.round).join(', ')}; card by the app ${app.karteApp
+      .map(Math.round)
+      .join(', ')}`,
   );
 }
 

@@ -6,6 +6,7 @@ import { binden, farbe, useThema } from '../kern/thema';
 import { AppZustand } from '../kern/zustand';
 import { Eingabe } from './eingabe';
 import { kontoOeffnen, type KontoArt } from './konto_neu';
+import { useVorbild } from './vorbild';
 import { IconKnopf, Knopf } from './knopf';
 import { datumKurz, fehlerText, useUrlOeffnen } from './zustand';
 
@@ -38,6 +39,9 @@ export function Anmelden() {
       lebt.current = false;
     };
   }, []);
+  // Kept as drawn at first, before anything is typed.
+  const flaeche = useRef<View>(null);
+  useVorbild(flaeche, true, true, null);
 
   const _los = useCallback(async () => {
     if (laeuft.current) return;
@@ -93,6 +97,7 @@ export function Anmelden() {
 
   return (
     <View
+      ref={flaeche}
       // One form for the browser's password manager.
       role={Platform.OS === 'web' ? 'form' : undefined}
       aria-label={marke.t('anmelden_button')}

@@ -14,6 +14,7 @@ import { startbildAdapter, startbildDaten, type StartbildAdapter } from './start
 import { schluesselSendbar } from './ursprung';
 import { NeueVersion } from './version';
 import { istObjekt } from '../plattform/http';
+import { vorbildVergessen } from '../plattform/vorbild';
 import type { GeraeteSpeicher } from './speicher';
 
 export const APP_VERSION = APP_VERSION_TEXT;
@@ -119,7 +120,10 @@ export class Sitzung extends Melder {
   }
 
   darstellungSetzen(wert: string): void {
-    this.modus.wert = wert === 'hell' || wert === 'dunkel' ? wert : 'system';
+    const neu = wert === 'hell' || wert === 'dunkel' ? wert : 'system';
+    // The stored picture of the first screen shows the old colours.
+    if (neu !== this.modus.wert) vorbildVergessen();
+    this.modus.wert = neu;
     void this.speicher.schreiben('darstellung', { wert: this.darstellung });
   }
 
@@ -138,6 +142,8 @@ export class Sitzung extends Melder {
     await this._behalten();
     this.schluessel = schluessel;
     this.api.schluessel = schluessel;
+    // The sign-in screen's picture must not open the next start.
+    vorbildVergessen();
     await this.speicher.schluesselSchreiben(schluessel);
     this.ich = istObjekt(antwort.ich) ? antwort.ich : {};
     await this.speicher.schreiben('ich', this.ich);
@@ -164,6 +170,7 @@ export class Sitzung extends Melder {
     this.schluessel = null;
     this.api.schluessel = null;
     this.ich = {};
+    vorbildVergessen();
     await this.speicher.schluesselSchreiben(null);
     await this.speicher.leeren();
     await this._behalten();

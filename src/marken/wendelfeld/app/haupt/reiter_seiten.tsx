@@ -23,7 +23,7 @@ function reiterSeite(
 ) {
   switch (name) {
     case 'feed':
-      return <BeitragListe ref={feed} speicherName="feed" schreibZeile />;
+      return <BeitragListe ref={feed} speicherName="feed" schreibZeile vorbild />;
     case 'nachrichten':
       return <GespraecheSeite />;
     case 'glocke':

@@ -1,0 +1,13 @@
+/**
+ * The stored picture of the first screen, painted by the web page before the app's code has run.
+ * Android draws its own launch screen and keeps the app in memory, so these do nothing there.
+ */
+
+/** Keeps a picture of what `flaeche` shows now, when it is uncovered and at rest. */
+export function vorbildMerken(_flaeche: unknown): void {}
+
+/** Takes the stored picture off the screen, once the app draws the same place itself. */
+export function vorbildWeg(): void {}
+
+/** Forgets the stored picture (sign-out: it shows the member's data). */
+export function vorbildVergessen(): void {}

@@ -1,0 +1,134 @@
+/**
+ * The stored picture of the first screen. The page (index.html) paints it before the app's code
+ * has loaded, so a returning member sees the screen at once; it takes no input and is removed
+ * once the app draws the same place.
+ *
+ * The picture is a copy of the app's own DOM and style rules, cleaned of everything that is
+ * live or secret: input values, ids and test ids, media, frames, handlers and addresses of
+ * objects that die with the page.
+ */
+
+const SCHLUESSEL = 'zel:vorbild';
+const FORMAT = 1;
+/** Larger pictures cost more to read and parse than the app's own first frame. */
+const GROESSTENS = 1_500_000;
+/** Style sheets of the page itself: already there when the picture is painted. */
+const EIGENE_STILE = new Set(['expo-reset', 'schriften', 'vorbild-stil']);
+const WEG = 'iframe,video,audio,canvas,script,object,embed,noscript';
+
+let geplant: number | null = null;
+
+function dunkel(): boolean {
+  return window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+}
+
+/** Whether `flaeche` is in view and nothing (a page, a dialog) lies over its top part. */
+function frei(flaeche: HTMLElement): boolean {
+  const r = flaeche.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return false;
+  const oben = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height / 2, 120));
+  return oben !== null && flaeche.contains(oben);
+}
+
+function stile(): string {
+  const regeln: string[] = [];
+  for (const blatt of Array.from(document.styleSheets)) {
+    const besitzer = blatt.ownerNode;
+    if (besitzer instanceof Element && EIGENE_STILE.has(besitzer.id)) continue;
+    try {
+      for (const r of Array.from(blatt.cssRules)) regeln.push(r.cssText);
+    } catch {
+      // A sheet of another origin cannot be read; the picture does without it.
+    }
+  }
+  return regeln.join('\n');
+}
+
+/** The root's markup without what lies below the window and without anything live or secret. */
+function markup(wurzel: HTMLElement): string {
+  const klon = wurzel.cloneNode(true) as HTMLElement;
+  const echt = wurzel.querySelectorAll('*');
+  const kopie = klon.querySelectorAll('*');
+  const unten = window.innerHeight;
+  echt.forEach((el, k) => {
+    const r = el.getBoundingClientRect();
+    if (r.height > 0 && r.top >= unten) kopie[k]?.remove();
+  });
+  for (const el of Array.from(klon.querySelectorAll(WEG))) el.remove();
+  for (const el of Array.from(klon.querySelectorAll('*'))) {
+    for (const a of Array.from(el.attributes)) {
+      const name = a.name.toLowerCase();
+      if (name.startsWith('on') || name === 'id' || name === 'value' || name === 'srcset') {
+        el.removeAttribute(a.name);
+      } else if (name === 'data-testid') {
+        el.removeAttribute(a.name);
+        el.setAttribute('data-vorbild-testid', a.value);
+      } else if ((name === 'src' || name === 'href') && !/^https?:/i.test(a.value.trim())) {
+        el.removeAttribute(a.name);
+      } else if (name === 'style' && /url\(\s*["']?(?:blob|data):/i.test(a.value)) {
+        // Images of the own site are object URLs, dead after a reload.
+        el.setAttribute('style', a.value.replace(/background-image:[^;]*;?/gi, ''));
+      }
+    }
+    if (el instanceof HTMLTextAreaElement) el.textContent = '';
+  }
+  return klon.innerHTML;
+}
+
+function aufnehmen(flaeche: HTMLElement): void {
+  const wurzel = document.getElementById('root');
+  if (!wurzel || !wurzel.contains(flaeche) || !frei(flaeche)) return;
+  const html = markup(wurzel);
+  const css = stile();
+  if (html.length + css.length > GROESSTENS) return;
+  try {
+    localStorage.setItem(
+      SCHLUESSEL,
+      JSON.stringify({
+        v: FORMAT,
+        pfad: location.pathname + location.search,
+        breite: window.innerWidth,
+        hoehe: window.innerHeight,
+        dunkel: dunkel(),
+        css,
+        html,
+      }),
+    );
+  } catch {
+    // Storage full or off: the next start simply waits for the app.
+  }
+}
+
+export function vorbildMerken(flaeche: unknown): void {
+  if (!(flaeche instanceof HTMLElement)) return;
+  const w = window as Window & {
+    requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (geplant !== null) {
+    if (w.cancelIdleCallback) w.cancelIdleCallback(geplant);
+    else clearTimeout(geplant);
+  }
+  const los = () => {
+    geplant = null;
+    aufnehmen(flaeche);
+  };
+  // When the page is idle: the copy must not cost the member a frame.
+  geplant = w.requestIdleCallback
+    ? w.requestIdleCallback(los, { timeout: 3000 })
+    : window.setTimeout(los, 500);
+}
+
+export function vorbildWeg(): void {
+  document.getElementById('vorbild')?.remove();
+  document.getElementById('vorbild-stil')?.remove();
+}
+
+export function vorbildVergessen(): void {
+  vorbildWeg();
+  try {
+    localStorage.removeItem(SCHLUESSEL);
+  } catch {
+    // Nothing stored.
+  }
+}
