@@ -19,9 +19,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useVorbild } from '../../../ansicht/vorbild';
 import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
-import { i, l, mp, s, type Json } from '../kern/lesen';
+import { i, kurz, l, mp, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { FragenGeber, useGezeigt } from '../ui/interaktion';
 import { ohneNetz, useLadenListe } from '../ui/laden';
@@ -62,6 +63,8 @@ export interface BeitragListeProps {
   schreibZeile?: boolean;
   /** Name under which the first page of the default source is kept on the device. */
   speicherName: string;
+  /** The list is the first screen after a start: its top is kept as the start's picture. */
+  vorbild?: boolean;
 }
 
 interface Stand {
@@ -133,7 +136,7 @@ const KartenZeile = memo(function KartenZeile({
 
 /** The scrolling list of posts: feed tab, a group's feed or a person's posts. */
 export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(function BeitragListe(
-  { gruppe = 0, autor = 0, kopf, hinweis, schreibZeile = false, speicherName },
+  { gruppe = 0, autor = 0, kopf, hinweis, schreibZeile = false, speicherName, vorbild = false },
   ref,
 ) {
   const nav = useNavigation<Navigation>();
@@ -168,7 +171,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
   });
   // Derived once per change, so unchanged rows (and the tab row) are not drawn again.
   const kopfDaten = useMemo(
-    () => ({ ...trennerAus(daten), reiter: l(daten, 'reiter'), leer: s(daten, 'leer') }),
+    () => ({ ...trennerAus(daten), reiter: l(daten, 'reiter'), leer: kurz(daten, 'leer') }),
     [daten],
   );
   const abzug = weniger.von === daten ? weniger.zahl : 0;
@@ -334,6 +337,15 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
     [kopf, gruppe, autor, schreiben, _wechseln, _ersetzen, _weg, gruppeZeigen],
   );
 
+  const flaeche = useRef<View>(null);
+  useVorbild(
+    flaeche,
+    !st.erstLaden || st.beitraege.length > 0,
+    // Only the top of the list as it came from the website, with nothing over it.
+    vorbild && aus === '' && st.fehler == null && st.beitraege.length > 0 && versatz.current === 0,
+    daten,
+  );
+
   const offline = ohneNetz(st.fehler) && st.beitraege.length > 0 && !leisteOben;
   const leer =
     aus === 'gruppen' && st.leer !== '' ? (
@@ -348,7 +360,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
   // The list hosts its own confirmation dialog (deleting a post), wherever it is placed.
   return (
     <FragenGeber>
-      <View style={{ flex: 1 }}>
+      <View ref={flaeche} style={{ flex: 1 }}>
         {offline && <OfflineLeiste />}
         <WfListe<FeedZeile>
           listRef={liste}
