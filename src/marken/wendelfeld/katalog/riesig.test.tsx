@@ -149,9 +149,13 @@ describe('huge website texts', () => {
     const s = await seiteRendern(ziel, { routen });
     await screen.findAllByText(new RegExp(warten.replace(/[[\]]/g, '\\$&')));
     await waitFor(() =>
-      expect(befunde(screen.root, s.nav.getCurrentOptions()?.title, marken)).toEqual(
-        Object.fromEntries(marken.map((m) => [m, 'gekürzt'])),
-      ),
+      expect(
+        befunde(
+          screen.root,
+          (s.nav.getCurrentOptions() as { title?: string } | undefined)?.title,
+          marken,
+        ),
+      ).toEqual(Object.fromEntries(marken.map((m) => [m, 'gekürzt']))),
     );
   });
 });
