@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { gemeinschaft, seiteZeigen, type GemeinschaftOptionen } from '../../../test/seite';
+import { ok, ZEL } from '../../../test/server';
 import { GeraetGeber, type Geraet } from './geraet';
 import { geraet as browser } from './plattform.web';
 import { EinstellungenSeite } from './seite';
@@ -181,5 +182,29 @@ describe('EinstellungenSeite', () => {
     });
     expect(screen.getByTestId('angemeldet').props.children).toBe(zeile);
     expect(screen.queryByText(email === '' ? /@/ : email) !== null).toBe(email !== '');
+  });
+
+  it('draws a huge name and address from the sign-in answer cut', async () => {
+    const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
+    const ich = { id: 1, name: riesig('[name]'), email: riesig('[email]') };
+    const g = await gemeinschaft({
+      routen: { [`${ZEL}anmelden`]: ok({ schluessel: 'k-neu', ich }) },
+    });
+    await g.kern.sitzung.anmelden('ada@wendelfeld.example', 'geheim', 'Test');
+    expect(g.kern.sitzung.name).toBe(ich.name);
+    seiteZeigen(
+      g.kern,
+      <GeraetGeber value={browser}>
+        <EinstellungenSeite />
+      </GeraetGeber>,
+    );
+    const zeilen = [
+      screen.getByTestId('angemeldet').props.children as string,
+      screen.getByText(/^\[email\]/).props.children as string,
+    ];
+    expect(zeilen.map((z) => [z.slice(0, 21), z.length, z.endsWith('…')])).toEqual([
+      ['Angemeldet als [name]', 10_001, true],
+      ['[email]##############', 10_001, true],
+    ]);
   });
 });

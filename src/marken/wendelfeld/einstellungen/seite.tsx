@@ -9,6 +9,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import { AppZustand, useMelder } from '../../../kern/zustand';
 import type { Navigation, SeitenProps } from '../app/routen';
 import type { WfKern } from '../kern/kern';
+import { kuerzen } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt, useFragen, useGezeigt, WfIcon } from '../ui';
 import { WfSeite } from '../ui/seite';
@@ -146,10 +147,12 @@ function Konto() {
   return (
     <View style={stile.konto}>
       <Text style={[t.text.bodyLarge, { color: farbe(t.farben.text) }]} testID="angemeldet">
-        {sitzung.name !== '' ? `Angemeldet als ${sitzung.name}` : 'Angemeldet'}
+        {sitzung.name !== '' ? kuerzen(`Angemeldet als ${sitzung.name}`) : 'Angemeldet'}
       </Text>
       {sitzung.email !== '' ? (
-        <Text style={[t.text.bodyMedium, stile.unter, { color: leise }]}>{sitzung.email}</Text>
+        <Text style={[t.text.bodyMedium, stile.unter, { color: leise }]}>
+          {kuerzen(sitzung.email)}
+        </Text>
       ) : null}
       <Knopf
         art="umrandet"

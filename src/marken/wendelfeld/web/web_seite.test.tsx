@@ -253,3 +253,17 @@ describe('WebSeite: leaving', () => {
     expect(seite.aktuell()).toBe('Web');
   });
 });
+
+describe('WebSeite: huge titles', () => {
+  const riesig = '[titel]' + '#'.repeat(1024 * 1024);
+  it.each([
+    ['given by the opener', { titel: riesig }, ''],
+    ['of the loaded page', {}, `${riesig} – Wendelfeld`],
+  ])('a title %s is drawn cut', async (_wo, params, seitenTitel) => {
+    await oeffnen({ adresse: eigen('/seite'), ...params });
+    if (seitenTitel !== '') melden('onLoad', { title: seitenTitel, url: eigen('/seite') });
+    const titel = await screen.findByRole('heading', { name: /^\[titel\]/ });
+    const text = titel.props.children as string;
+    expect([text.length, text.endsWith('…')]).toEqual([10_001, true]);
+  });
+});

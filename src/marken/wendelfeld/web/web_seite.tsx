@@ -8,6 +8,7 @@ import { linkStarten } from '../../../ansicht/zustand';
 import { farbe, useThema } from '../../../kern/thema';
 import { gleicherUrsprung } from '../../../kern/ursprung';
 import type { SeitenProps } from '../app/routen';
+import { kuerzen } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { FehlerKarte } from '../ui/fehler_karte';
 import { useFragen, useGezeigt } from '../ui/interaktion';
@@ -45,7 +46,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
 
   const [ladeAdresse, setLadeAdresse] = useState<string | null>(null);
   const [fortschritt, setFortschritt] = useState(0);
-  const [gezeigterTitel, setGezeigterTitel] = useState(titel);
+  const [gezeigterTitel, setGezeigterTitel] = useState(() => kuerzen(titel));
   const [fehlgeschlagen, setFehlgeschlagen] = useState(false);
 
   const ansicht = useRef<WebAnsichtSteuerung>(null);
@@ -161,7 +162,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
     (seitenTitel: string) => {
       if (titel !== '') return;
       const kurz = titelKuerzen(seitenTitel);
-      if (kurz !== '') setGezeigterTitel(kurz);
+      if (kurz !== '') setGezeigterTitel(kuerzen(kurz));
     },
     [titel],
   );
