@@ -6,7 +6,7 @@ import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
 import { MIcon } from '../katalog/teile';
-import { i, l, s, type Json } from '../kern/lesen';
+import { i, kurz, l, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
 import { useLaden } from '../ui/laden';
@@ -107,7 +107,7 @@ export function MenschenSeite({ suchModus }: { suchModus: boolean }) {
 
 function PersonZeile({ person }: { person: Json }) {
   const t = useThema();
-  const zeile = s(person, 'zeile');
+  const zeile = kurz(person, 'zeile');
   return (
     <Pressable
       onPress={() => zielOeffnen({ art: 'person', id: i(person, 'id') })}
@@ -121,7 +121,7 @@ function PersonZeile({ person }: { person: Json }) {
     >
       <Avatar person={person} groesse={44} />
       <View style={stile.text}>
-        <Text style={t.text.bodyLarge}>{s(person, 'name')}</Text>
+        <Text style={t.text.bodyLarge}>{kurz(person, 'name')}</Text>
         {zeile !== '' ? (
           <Text style={t.text.bodySmall} numberOfLines={1}>
             {zeile}

@@ -10,7 +10,7 @@ import { teilen } from '../feed/teilen';
 import { gespraechOeffnen } from '../katalog/eintrag';
 import { MIcon } from '../katalog/teile';
 import { Verlauf } from '../katalog/verlauf';
-import { b, i, l, mp, s, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt } from '../ui/abschnitt';
 import { useAktion, type Aktion } from '../ui/aktion';
@@ -58,7 +58,7 @@ export function PersonSeite({ id }: { id: number }) {
     });
   }, [navigation, neuLaden]);
   const person = mp(laden.daten, 'person');
-  const name = s(person, 'name');
+  const name = kurz(person, 'name');
   const url = s(person, 'url');
   const verbindung = s(person, 'verbindung');
 
@@ -152,7 +152,7 @@ function PersonKopf({
 }) {
   const t = useThema();
   const titelbild = s(person, 'titelbild');
-  const zeile = s(person, 'zeile');
+  const zeile = kurz(person, 'zeile');
   const ueber = s(person, 'ueber').trim();
   const felder = l(person, 'felder');
   const leise = farbe(t.farben.textLeise);
@@ -183,7 +183,7 @@ function PersonKopf({
       </View>
       <View style={stile.spalte}>
         <Text role="heading" style={t.text.headlineSmall}>
-          {s(person, 'name')}
+          {kurz(person, 'name')}
         </Text>
         {zeile !== '' ? (
           <Text style={[t.text.bodyLarge, { color: leise }, stile.zeile]}>{binden(zeile)}</Text>
@@ -199,8 +199,8 @@ function PersonKopf({
         ) : null}
         {felder.map((f, k) => (
           <View key={k} style={stile.feld}>
-            <Text style={[t.text.labelMedium, { color: leise }]}>{s(f, 'titel')}</Text>
-            <Text style={[t.text.bodyLarge, stile.wert]}>{s(f, 'wert')}</Text>
+            <Text style={[t.text.labelMedium, { color: leise }]}>{kurz(f, 'titel')}</Text>
+            <Text style={[t.text.bodyLarge, stile.wert]}>{kurz(f, 'wert')}</Text>
           </View>
         ))}
       </View>

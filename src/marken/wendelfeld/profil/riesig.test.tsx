@@ -1,0 +1,78 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { personFabrik, profilFabrik } from '../../../test/fabrik';
+import { seiteRendern, type SeitenZiel } from '../../../test/seite';
+import { ok, type RoutenTabelle } from '../../../test/server';
+
+const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
+
+/** Per marker: "gekürzt" when every drawn text, label or top-bar title with it is cut. */
+function befunde(wurzel: ReactTestInstance, titel: unknown, marken: string[]) {
+  const texte = wurzel
+    .findAll((n) => typeof n.type === 'string')
+    .flatMap((n) => [
+      ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
+      n.props.accessibilityLabel as unknown,
+    ])
+    .concat(titel);
+  const befund = (marke: string) => {
+    const treffer = texte.filter((x): x is string => typeof x === 'string' && x.includes(marke));
+    if (treffer.length === 0) return 'fehlt';
+    const lang = treffer.find((x) => x.length > 10_001 || !x.endsWith('…'));
+    return lang === undefined ? 'gekürzt' : `${lang.length} Zeichen`;
+  };
+  return Object.fromEntries(marken.map((m) => [m, befund(m)]));
+}
+
+describe('huge website texts', () => {
+  it.each<[string, SeitenZiel, RoutenTabelle, string[]]>([
+    [
+      'the person page',
+      { name: 'Person', params: { id: 7 } },
+      {
+        person: ok({
+          person: profilFabrik({
+            id: 7,
+            name: riesig('[name]'),
+            zeile: riesig('[zeile]'),
+            felder: [{ titel: riesig('[feld]'), wert: riesig('[wert]') }],
+          }),
+        }),
+        feed: ok({ beitraege: [] }),
+      },
+      ['[name]', '[zeile]', '[feld]', '[wert]'],
+    ],
+    [
+      'the people list',
+      { name: 'Menschen', params: { suche: false } },
+      {
+        menschen: ok({
+          personen: [personFabrik({ id: 3, name: riesig('[name]'), zeile: riesig('[zeile]') })],
+        }),
+      },
+      ['[name]', '[zeile]'],
+    ],
+  ])('%s draws them cut', async (_, ziel, routen, marken) => {
+    const s = await seiteRendern(ziel, { routen });
+    await screen.findAllByText(/^\[name\]/);
+    const titel = () => (s.nav.getCurrentOptions() as { title?: string } | undefined)?.title;
+    await waitFor(() =>
+      expect(befunde(screen.root, titel(), marken)).toEqual(
+        Object.fromEntries(marken.map((m) => [m, 'gekürzt'])),
+      ),
+    );
+    if (ziel.name === 'Person') expect(titel()).toMatch(/^\[name\]/);
+  });
+
+  it('the profile form gets the whole texts to edit', async () => {
+    const name = riesig('[name]');
+    const ueber = riesig('[ueber]');
+    await seiteRendern(
+      { name: 'Ich', params: undefined },
+      { routen: { ich: ok({ id: 1, name, zeile: 'Gärtnerin', ueber, bild: '' }) } },
+    );
+    await waitFor(() => expect(screen.getByTestId('profil-name').props.value).toBe(name));
+    expect(screen.getByTestId('profil-ueber').props.value).toBe(ueber);
+  });
+});
