@@ -225,13 +225,13 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
     [beitrag, beitragErsetzen, weg, kommentarErsetzen, tiefe, darf, offen, antworten, t],
   );
 
-  const antwortAn = ziel ? kuerzen(`Antwort an ${s(mp(ziel, 'autor'), 'name')}`) : '';
+  const antwortName = ziel ? s(mp(ziel, 'autor'), 'name') : '';
   const antwortZeile = ziel ? (
     <View
       style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 6 }}
     >
       <Text style={[t.text.bodySmall, { flex: 1 }]} numberOfLines={1} testID="antwort-an">
-        {antwortAn}
+        {kuerzen(`Antwort an ${antwortName}`)}
       </Text>
       <Pressable
         onPress={() => setZiel(null)}
@@ -267,7 +267,7 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
             text={text}
             onText={setText}
             senden={() => void _senden()}
-            hinweis={ziel ? kuerzen(`${antwortAn} …`) : 'Kommentieren …'}
+            hinweis={ziel ? kuerzen(`Antwort an ${antwortName} …`) : 'Kommentieren …'}
             beschaeftigt={aktion.laeuft}
             oben={antwortZeile}
           />

@@ -15,6 +15,7 @@ import { kernVerfolgen, naechsterFrame } from '../../../../test/warten';
 import * as menue from '../../erstellen/menue';
 import { WF, ZEL, pfadVon, router, umgebung, type Umgebung } from '../../kern/testhilfe';
 import { beitrag } from '../../feed/testhilfe';
+import { gekuerzt, nurGekuerzt, riesig } from '../../ui/testhilfe';
 import * as aktionen from './aktionen';
 import { gespraechGewaehlt } from './aktionen';
 import { schaleBauen } from './testhilfe';
@@ -28,6 +29,7 @@ let server: Awaited<ReturnType<typeof testServer>>;
 let u: Umgebung;
 let start: Record<string, unknown>;
 let puls: Record<string, unknown>;
+let version: Record<string, unknown>;
 let verfolgt: ReturnType<typeof kernVerfolgen> | null;
 
 beforeAll(async () => {
@@ -38,6 +40,7 @@ beforeEach(async () => {
   server.aufrufe.length = 0;
   start = { ich: { id: 1, name: 'Ada' }, zahlen: { nachrichten: 0, glocke: 0, anfragen: 0 } };
   puls = {};
+  version = {};
   server.setzen(
     router({
       [`${WF}start`]: (_q, r) => json(r, 200, start),
@@ -47,6 +50,7 @@ beforeEach(async () => {
       // Pending sends meet a server failure and stay queued.
       [`${WF}tun`]: (_q, r) => json(r, 503, { code: 'x', message: '' }),
       [`${ZEL}bereich/chor`]: (_q, r) => json(r, 200, { bereiche: [] }),
+      [`${ZEL}version`]: (_q, r) => json(r, 200, version),
       '/klingel.txt': (_q, r) => r.end('1'),
       // Every path a page asks for answers, so no retry outlives a test.
       [`${WF}beitrag`]: (_q, r) => json(r, 200, { beitrag: beitrag(7), kommentare: [] }),
@@ -238,6 +242,33 @@ describe('incoming calls', () => {
     const s = await zeigen();
     await ziel({ art: 'anruf', anruf: a });
     expect(s.stapel()).toEqual(['Tor']);
+  });
+});
+
+describe('a megabyte of plain text from the website', () => {
+  it("names an accepted call cut in the call page's title", async () => {
+    const s = await zeigen();
+    await ziel({
+      art: 'annehmen',
+      anruf: { id: 34, gespraech: 12, person: { name: riesig('B') } },
+    });
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Web']));
+    const titel = (s.nav.getCurrentRoute()?.params as { titel?: string } | undefined)?.titel;
+    expect(titel === gekuerzt('B')).toBe(true);
+  });
+
+  it.each([
+    ["the website's note", { version: '9.9.9', hinweis: riesig('H') }, gekuerzt('H')],
+    [
+      'the version itself',
+      { version: `9.9.${riesig('9')}`, mindestens: '9.0.0' },
+      gekuerzt('9', 'Bitte lade die neue Version 9.9.'),
+    ],
+  ])('shows %s cut in the version banner', async (_n, angebot, erwartet) => {
+    version = angebot;
+    await zeigen();
+    await act(() => u.sitzung.versionPruefen());
+    nurGekuerzt([erwartet], await screen.findByTestId('neu-leiste'));
   });
 });
 
