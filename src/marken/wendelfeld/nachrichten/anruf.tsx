@@ -8,7 +8,7 @@ import { anrufAnnehmen } from '../app/haupt/annehmen';
 import { _Rund } from '../app/haupt/rund';
 import type { SeitenProps } from '../app/routen';
 import { WfZustand } from '../kern/zustand';
-import { b, i, mp, s } from '../kern/lesen';
+import { b, i, kurz, mp } from '../kern/lesen';
 import { Avatar } from '../ui/avatar';
 import { useGezeigt } from '../ui/interaktion';
 
@@ -98,7 +98,7 @@ export function AnrufSeite({ navigation, route }: SeitenProps<'Anruf'>) {
           numberOfLines={2}
           testID="anruf-name"
         >
-          {s(person, 'name')}
+          {kurz(person, 'name')}
         </Text>
         <Text style={[t.text.bodyLarge, stile.zeile, { color: leise }]}>ruft dich an</Text>
       </View>

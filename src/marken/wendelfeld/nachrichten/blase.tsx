@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { b, i, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
 import { AudioSpieler } from '../medien/audio';
 import { MedienRaster } from '../medien/raster';
 import { WfText } from '../ui/text';
@@ -32,7 +32,7 @@ export function HinweisZeile({ nachricht }: { nachricht: Json }) {
     <View style={stile.hinweis} testID={`hinweis-${i(nachricht, 'id')}`}>
       <MaterialIcons name={anruf ? 'call' : 'info-outline'} size={16} color={leise} />
       <Text style={[t.text.bodySmall, { color: leise, flexShrink: 1 }]}>
-        {s(nachricht, 'text') + (wann ? ` · ${uhr(wann)}` : '')}
+        {kurz(nachricht, 'text') + (wann ? ` · ${uhr(wann)}` : '')}
       </Text>
     </View>
   );
@@ -61,7 +61,7 @@ export const Blase = memo(function Blase({
   const text = s(nachricht, 'text');
   const wann = zeit(nachricht, 'zeit');
   const vorne = eigen ? farbe(t.farben.aufPrimaer) : farbe(t.farben.text);
-  const von = gruppe && !eigen ? s(mp(personen, String(i(nachricht, 'von'))), 'name') : '';
+  const von = gruppe && !eigen ? kurz(mp(personen, String(i(nachricht, 'von'))), 'name') : '';
 
   const unten = [
     wann ? uhr(wann) : '',

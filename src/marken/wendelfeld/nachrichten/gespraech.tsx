@@ -24,7 +24,7 @@ import type { Rekorder } from '../../../plattform/aufnahme';
 import { anrufenAdresse } from '../app/haupt/annehmen';
 import type { SeitenProps } from '../app/routen';
 import type { Datei } from '../kern/datei';
-import { b, i, l, mp, s, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { SchreibFeld } from '../feed/schreibfeld';
 import { Avatar } from '../ui/avatar';
@@ -360,7 +360,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
 
   // Header: partner or group, and the call buttons.
   const { kopf, personen, nachrichten, gesehen } = verlauf;
-  const titel = s(kopf, 'name') || s(person, 'name');
+  const titel = kurz(kopf, 'name') || kurz(person, 'name');
   const partner = useMemo(() => {
     const p = l(kopf, 'personen');
     return p.length === 1 && !b(kopf, 'gruppe') ? p[0] : null;

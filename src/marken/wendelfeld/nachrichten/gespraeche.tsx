@@ -7,7 +7,7 @@ import { farbe, useThema } from '../../../kern/thema';
 import { gespraechWaehlen } from '../app/haupt/aktionen';
 import { seiteOeffnen } from '../app/haupt/stapel';
 import type { Navigation } from '../app/routen';
-import { b, i, l, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kurz, l, s, zeit, type Json } from '../kern/lesen';
 import { Avatar } from '../ui/avatar';
 import { useGezeigt } from '../ui/interaktion';
 import { eintraegeAus, useLaden } from '../ui/laden';
@@ -39,7 +39,7 @@ const GespraechZeile = memo(function GespraechZeile({
   const avatar =
     personen.length > 0 && !b(gespraech, 'gruppe')
       ? personen[0]
-      : { id: i(gespraech, 'id'), name: s(gespraech, 'name') };
+      : { id: i(gespraech, 'id'), name: kurz(gespraech, 'name') };
   const ungelesen = i(gespraech, 'ungelesen');
   const neu = ungelesen >= 1;
   const leise = farbe(t.farben.textLeise);
@@ -60,7 +60,7 @@ const GespraechZeile = memo(function GespraechZeile({
             style={[t.text.titleSmall, stile.name, { fontWeight: neu ? '700' : '500' }]}
             numberOfLines={1}
           >
-            {s(gespraech, 'name')}
+            {kurz(gespraech, 'name')}
           </Text>
           <Text style={[t.text.bodySmall, { color: neu ? farbe(t.farben.primaer) : leise }]}>
             {zeitKurz(zeit(gespraech, 'zeit'))}
@@ -71,7 +71,7 @@ const GespraechZeile = memo(function GespraechZeile({
             style={[t.text.bodyMedium, stile.name, { color: neu ? farbe(t.farben.text) : leise }]}
             numberOfLines={1}
           >
-            {s(gespraech, 'vorschau')}
+            {kurz(gespraech, 'vorschau')}
           </Text>
           {neu ? (
             <View

@@ -5,7 +5,7 @@ import { farbe, useThema } from '../../../kern/thema';
 import { gespraechGewaehlt } from '../app/haupt/aktionen';
 import { seiteOeffnen } from '../app/haupt/stapel';
 import type { SeitenProps } from '../app/routen';
-import { i, l, mp, type Json } from '../kern/lesen';
+import { i, kurz, l, mp, s, type Json } from '../kern/lesen';
 import { useAktion } from '../ui/aktion';
 import { Avatar } from '../ui/avatar';
 import { useLaden } from '../ui/laden';
@@ -18,9 +18,6 @@ type Zeile =
   | { art: 'suche'; key: 'suche' }
   | { art: 'keine'; key: 'keine' }
   | { art: 'person'; key: string; person: Json };
-
-/** `name` and `zeile` are read as they stand: anything but text reads as "". */
-const text = (p: Json, k: string): string => (typeof p[k] === 'string' ? (p[k] as string) : '');
 
 /** The person picker of a new conversation, over the member's connections. */
 export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraech'>) {
@@ -58,8 +55,7 @@ export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraec
     const z: Zeile[] = [{ art: 'suche', key: 'suche' }];
     if (personen.length === 0) z.push({ art: 'keine', key: 'keine' });
     for (const p of personen) {
-      if (passt(text(p, 'name'), suche))
-        z.push({ art: 'person', key: `p${i(p, 'id')}`, person: p });
+      if (passt(s(p, 'name'), suche)) z.push({ art: 'person', key: `p${i(p, 'id')}`, person: p });
     }
     return z;
   }, [personen, suche]);
@@ -79,7 +75,7 @@ export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraec
         );
       case 'person': {
         const p = z.person;
-        const zeileText = text(p, 'zeile');
+        const zeileText = kurz(p, 'zeile');
         return (
           <Pressable
             onPress={() => void _waehlen(p)}
@@ -94,7 +90,7 @@ export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraec
             <Avatar person={p} groesse={42} />
             <View style={stile.mitte}>
               <Text style={t.text.titleSmall} numberOfLines={1}>
-                {text(p, 'name')}
+                {kurz(p, 'name')}
               </Text>
               {zeileText !== '' ? (
                 <Text
