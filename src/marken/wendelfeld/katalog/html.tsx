@@ -1,64 +1,22 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
-import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
-import { useLinkOeffnen } from '../ui/interaktion';
-import { SPALTE } from '../ui/seite';
+import { beiBedarf } from '../app/bedarf';
+import { Fortschritt } from '../ui/seite';
+
+// The HTML renderer and its parser are half the signed-in app's code: fetched on first use.
+const htmlAnsicht = beiBedarf(() => import('./html_ansicht'));
+const HtmlAnsicht = lazy(() => htmlAnsicht().then((m) => ({ default: m.HtmlAnsicht })));
 
 /** The website's HTML in the given text style; every link goes through the app's link rules. */
-export function Html({ html, stil, breite }: { html: string; stil: TextStyle; breite?: number }) {
-  const t = useThema();
-  const fenster = useWindowDimensions();
-  const link = useLinkOeffnen();
-  const weite = breite ?? Math.min(SPALTE, fenster.width) - 40;
-  const quelle = useMemo(() => ({ html }), [html]);
-  const basis = useMemo(() => ({ ...stil }) as MixedStyleDeclaration, [stil]);
-  const linkFarbe = farbe(t.farben.link);
-  const linie = farbe(t.farben.linie);
-  const tags = useMemo<Record<string, MixedStyleDeclaration>>(
-    () => ({
-      a: { color: linkFarbe, textDecorationLine: 'underline' },
-      h2: { fontFamily: t.schriftTitel(600), fontSize: 24, lineHeight: 29, marginTop: 18 },
-      h3: { fontFamily: t.schriftText(600), fontSize: 19, lineHeight: 25, marginTop: 14 },
-      p: { marginTop: 0, marginBottom: 12 },
-      table: { borderWidth: 1, borderColor: linie, marginVertical: 8 },
-      th: { fontFamily: t.schriftText(600), padding: 6, borderWidth: 1, borderColor: linie },
-      td: { padding: 6, borderWidth: 1, borderColor: linie },
-      img: { borderRadius: 8 },
-    }),
-    [linkFarbe, linie, t],
-  );
-  const renderer = useMemo(
-    () => ({
-      a: {
-        // The renderer opens nothing itself.
-        onPress: (_: unknown, href: string) => void link(href),
-      },
-    }),
-    [link],
-  );
+export function Html(props: { html: string; stil: TextStyle; breite?: number }) {
   return (
-    <View testID="html">
-      <RenderHTML
-        source={quelle}
-        contentWidth={weite}
-        baseStyle={basis}
-        tagsStyles={tags}
-        renderersProps={renderer}
-        systemFonts={[t.schriftText(400), t.schriftText(600), t.schriftTitel(600)]}
-        defaultTextProps={{ selectable: true }}
-      />
-    </View>
+    <Suspense fallback={<Fortschritt art="klein" />}>
+      <HtmlAnsicht {...props} />
+    </Suspense>
   );
 }
 
