@@ -129,6 +129,45 @@ describe('Gespraech in an area', () => {
     await waitFor(() => expect(screen.getByTestId('gespraech-feld').props.value).toBe(''));
   });
 
+  const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    [
+      'messages',
+      {
+        name: riesig('[name]'),
+        texte: { ...TEXTE, erreichbar: riesig('[da]'), platzhalter: riesig('[platz]') },
+        nachrichten: [{ von: 'team', text: riesig('[text]'), zeit: riesig('[zeit]') }],
+      },
+      '',
+      ['[name]', '[da]', '[platz]', '[text]', '[zeit]'],
+    ],
+    [
+      'the introduction',
+      { texte: { ...TEXTE, feld: riesig('[feld]') } },
+      riesig('[einleitung]'),
+      ['[feld]', '[einleitung]'],
+    ],
+  ])(
+    'draws huge website texts of %s cut to 10,000 characters and "…"',
+    async (_, daten, einleitung, marken) => {
+      await zeigen(daten, einleitung);
+      const texte = screen.root
+        .findAll((n) => typeof n.type === 'string')
+        .flatMap((n) => [
+          ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
+          n.props.accessibilityLabel as unknown,
+          n.props.placeholder as unknown,
+        ])
+        .filter((x): x is string => typeof x === 'string' && x.includes('#'.repeat(100)));
+      for (const m of marken) expect(texte.some((x) => x.includes(m))).toBe(true);
+      // The sender line is "[name]… · [zeit]…": two cut texts.
+      for (const x of texte) {
+        expect(x.length).toBeLessThanOrEqual(2 * 10_001 + 3);
+        expect(x).toMatch(/…$/);
+      }
+    },
+  );
+
   it('keeps the text when sending fails', async () => {
     const s = await zeigen({});
     s.routen[PFAD] = (a) =>

@@ -19,6 +19,20 @@ type Json = Record<string, unknown>;
 const text = (o: Json, key: string): string =>
   typeof o[key] === 'string' ? (o[key] as string) : '';
 
+/** Most characters of one drawn text: laying out a megabyte holds the screen for a second. */
+const ANZEIGE_ZEICHEN = 10_000;
+
+/** `text` cut to `ANZEIGE_ZEICHEN` characters with "…"; a surrogate pair is never split. */
+function kuerzen(wert: string): string {
+  if (wert.length <= ANZEIGE_ZEICHEN) return wert;
+  const letztes = wert.charCodeAt(ANZEIGE_ZEICHEN - 1);
+  const ende = letztes >= 0xd800 && letztes <= 0xdbff ? ANZEIGE_ZEICHEN - 1 : ANZEIGE_ZEICHEN;
+  return `${wert.slice(0, ende)}…`;
+}
+
+/** `text(o, key)` for drawing only. */
+const anzeige = (o: Json, key: string): string => kuerzen(text(o, key));
+
 const MAX = 2000;
 
 interface Nachricht {
@@ -36,16 +50,16 @@ export function gespraechDaten(d: Json) {
   const max = typeof d.max === 'number' && Number.isInteger(d.max) && d.max > 0 ? d.max : MAX;
   const nachrichten: Nachricht[] = (Array.isArray(d.nachrichten) ? d.nachrichten : [])
     .filter((n): n is Json => typeof n === 'object' && n !== null && !Array.isArray(n))
-    .map((n) => ({ von: text(n, 'von'), text: text(n, 'text'), zeit: text(n, 'zeit') }));
+    .map((n) => ({ von: text(n, 'von'), text: anzeige(n, 'text'), zeit: anzeige(n, 'zeit') }));
   return {
-    name: text(d, 'name'),
+    name: anzeige(d, 'name'),
     bild: text(d, 'bild'),
     da: d.da === true,
     status: text(d, 'status'),
     max,
     nachrichten,
     /** A wording of the block; missing or not a text gives "". */
-    _t: (key: string) => text(texte, key),
+    _t: (key: string) => anzeige(texte, key),
   };
 }
 
@@ -218,7 +232,7 @@ export function Gespraech({
           testID="gespraech-einleitung"
         >
           <Text style={[t.text.bodyMedium, { color: t.rollen.onSurface }]}>
-            {binden(einleitung)}
+            {binden(kuerzen(einleitung))}
           </Text>
         </View>
       ) : null}
