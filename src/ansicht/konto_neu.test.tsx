@@ -303,3 +303,81 @@ describe('_kontoText', () => {
     expect(_kontoText(konto)).toEqual(erwartet);
   });
 });
+
+describe('huge website texts', () => {
+  const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
+  const gross = (marke: string) => marke + '#'.repeat(100_000);
+  /** The drawn texts and labels that hold a long run of "#". */
+  const lange = () =>
+    screen.root
+      .findAll((n) => typeof n.type === 'string')
+      .flatMap((n) => [
+        ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
+        n.props.accessibilityLabel as unknown,
+        n.props['aria-label'] as unknown,
+      ])
+      .filter((x): x is string => typeof x === 'string' && x.includes('#'.repeat(100)));
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | null, string[]]>([
+    [
+      'the form',
+      {
+        titel: riesig('[titel]'),
+        text: riesig('[text]'),
+        geschenk_kasten: riesig('[kasten]'),
+        name: riesig('[name]'),
+        pw_hilfe: riesig('[hilfe]'),
+        geschenk: riesig('[geschenk]'),
+        konto: {
+          vor: gross('[vor]'),
+          link: gross('[link]'),
+          nach: gross('[nach]'),
+          url: 'https://x.example/',
+        },
+        tipps: gross('[tipps]'),
+        button: gross('[knopf]'),
+      },
+      null,
+      [
+        '[titel]',
+        '[text]',
+        '[kasten]',
+        '[name]',
+        '[hilfe]',
+        '[geschenk]',
+        '[vor]',
+        '[link]',
+        '[nach]',
+        '[tipps]',
+        '[knopf]',
+      ],
+    ],
+    [
+      'a refusal',
+      FORM,
+      { ok: false, fehler: { email: riesig('[feld]') }, meldung: riesig('[meldung]') },
+      ['[feld]', '[meldung]'],
+    ],
+    [
+      'the done view',
+      FORM,
+      { ok: true, titel: riesig('[fertig]'), meldung: riesig('[meldung]') },
+      ['[fertig]', '[meldung]'],
+    ],
+  ])('%s draws them cut to 10,000 characters and "…"', async (_, form, antwort, marken) => {
+    konto = () => ({ status: 200, body: { registrieren: form, aufgabe: aufgabe() } });
+    if (antwort) senden = () => ({ status: 200, body: antwort });
+    await zeigen();
+    if (antwort) {
+      await ausfuellen();
+      await abschicken();
+      await waitFor(() => expect(lange().some((x) => x.includes(marken[0]))).toBe(true));
+    }
+    const texte = lange();
+    for (const m of marken) expect(texte.some((x) => x.includes(m))).toBe(true);
+    for (const x of texte) {
+      expect(x.length).toBeLessThanOrEqual(10_001);
+      expect(x).toMatch(/…$/);
+    }
+  });
+});

@@ -36,6 +36,20 @@ export interface KontoSeiteProps {
 
 type Felder = Record<string, string>;
 
+/** Most characters of one website text that this screen draws: a megabyte holds it for a second. */
+const ANZEIGE_ZEICHEN = 10_000;
+
+/** `text` cut to `ANZEIGE_ZEICHEN` characters with "…"; a surrogate pair is never split. */
+function kuerzen(text: string): string {
+  if (text.length <= ANZEIGE_ZEICHEN) return text;
+  const letztes = text.charCodeAt(ANZEIGE_ZEICHEN - 1);
+  const ende = letztes >= 0xd800 && letztes <= 0xdbff ? ANZEIGE_ZEICHEN - 1 : ANZEIGE_ZEICHEN;
+  return `${text.slice(0, ende)}…`;
+}
+
+/** `s(objekt, key)` for drawing; what is sent back is read with `s`. */
+const kurz = (objekt: unknown, key: string): string => kuerzen(s(objekt, key));
+
 /** The terms label: text, underlined link, and the rest kept on the link's line. */
 export function _kontoText(konto: unknown): {
   vor: string;
@@ -44,9 +58,9 @@ export function _kontoText(konto: unknown): {
   url: string;
 } {
   if (!istObjekt(konto)) return { vor: '', link: '', nach: '', url: '' };
-  const vor = s(konto, 'vor');
-  const link = s(konto, 'link');
-  const nach = s(konto, 'nach');
+  const vor = kurz(konto, 'vor');
+  const link = kurz(konto, 'link');
+  const nach = kurz(konto, 'nach');
   const url = s(konto, 'url');
   if (link !== '' && url !== '') return { vor, link, nach: nach.replace(/^ /, '\u00a0'), url };
   return { vor: `${vor}${link}${nach}`.trim(), link: '', nach: '', url: '' };
@@ -129,7 +143,7 @@ export function KontoSeite({
 
   const form = mp(daten ?? {}, art);
   const fehlerTexte = mp(form, 'fehler');
-  const geschenkText = s(form, 'geschenk');
+  const geschenkText = kurz(form, 'geschenk');
 
   const felderOhne = (key: string) =>
     setFehler((alt) => {
@@ -143,10 +157,10 @@ export function KontoSeite({
     if (laeuft.current) return;
     const neu: Felder = {};
     if (!email.trim().includes('@')) {
-      neu.email = s(fehlerTexte, 'email') || marke.t('email_fehlt');
+      neu.email = kurz(fehlerTexte, 'email') || marke.t('email_fehlt');
     }
-    if (reg && passwort.trim().length < 10) neu.passwort = s(fehlerTexte, 'passwort');
-    if (reg && !konto) neu.konto = s(fehlerTexte, 'konto');
+    if (reg && passwort.trim().length < 10) neu.passwort = kurz(fehlerTexte, 'passwort');
+    if (reg && !konto) neu.konto = kurz(fehlerTexte, 'konto');
     if (Object.keys(neu).length > 0) {
       setFehler(neu);
       setAllgemein('');
@@ -183,11 +197,11 @@ export function KontoSeite({
       const roh = mp(antwort, 'fehler');
       const felder: Felder = {};
       for (const [k, v] of Object.entries(roh)) {
-        if (typeof v === 'string' && v !== '') felder[k] = v;
+        if (typeof v === 'string' && v !== '') felder[k] = kuerzen(v);
       }
       let satz = felder.form ?? '';
       delete felder.form;
-      if (satz === '') satz = s(antwort, 'meldung');
+      if (satz === '') satz = kurz(antwort, 'meldung');
       if (Object.keys(felder).length === 0 && satz === '') satz = marke.t('fehler');
       setFehler(felder);
       setAllgemein(satz);
@@ -201,7 +215,7 @@ export function KontoSeite({
 
   let inhalt;
   if (fertig) {
-    const titel = s(fertig, 'titel');
+    const titel = kurz(fertig, 'titel');
     inhalt = (
       <View testID="konto-fertig" style={stile.fertig}>
         <MaterialIcons name="mark-email-read" size={72} color={farbe(f.primaer)} />
@@ -215,7 +229,7 @@ export function KontoSeite({
           accessibilityLiveRegion="polite"
           style={[t.text.bodyLarge, stile.mitte]}
         >
-          {binden(s(fertig, 'meldung'))}
+          {binden(kurz(fertig, 'meldung'))}
         </Text>
         <Knopf
           testID="konto-zur-anmeldung"
@@ -243,9 +257,9 @@ export function KontoSeite({
       </View>
     );
   } else {
-    const titel = s(form, 'titel');
-    const text = s(form, 'text');
-    const kasten = s(form, 'geschenk_kasten');
+    const titel = kurz(form, 'titel');
+    const text = kurz(form, 'text');
+    const kasten = kurz(form, 'geschenk_kasten');
     const bedingungen = _kontoText(form.konto);
     inhalt = (
       <View
@@ -289,7 +303,7 @@ export function KontoSeite({
           <View>
             <Eingabe
               testID="konto-name"
-              label={s(form, 'name')}
+              label={kurz(form, 'name')}
               wert={name}
               onChange={setName}
               maxLength={60}
@@ -300,14 +314,14 @@ export function KontoSeite({
               submitBehavior="submit"
               onSubmitEditing={() => emailFeld.current?.focus()}
             />
-            <Hilfe text={s(form, 'name_hilfe')} />
+            <Hilfe text={kurz(form, 'name_hilfe')} />
           </View>
         ) : null}
 
         <Eingabe
           ref={emailFeld}
           testID="konto-email"
-          label={s(form, 'email')}
+          label={kurz(form, 'email')}
           wert={email}
           onChange={(v) => {
             setEmail(v);
@@ -332,7 +346,7 @@ export function KontoSeite({
             <Eingabe
               ref={passwortFeld}
               testID="konto-passwort"
-              label={s(form, 'passwort')}
+              label={kurz(form, 'passwort')}
               wert={passwort}
               onChange={(v) => {
                 setPasswort(v);
@@ -357,7 +371,7 @@ export function KontoSeite({
                 />
               }
             />
-            <Hilfe text={s(form, 'pw_hilfe')} />
+            <Hilfe text={kurz(form, 'pw_hilfe')} />
           </View>
         ) : null}
 
@@ -401,7 +415,7 @@ export function KontoSeite({
                 testID="konto-tipps"
                 an={tipps}
                 onPress={() => setTipps((x) => !x)}
-                label={<Text style={t.text.bodyMedium}>{binden(s(form, 'tipps'))}</Text>}
+                label={<Text style={t.text.bodyMedium}>{binden(kurz(form, 'tipps'))}</Text>}
               />
             ) : null}
             {s(form, 'newsletter') !== '' ? (
@@ -409,7 +423,7 @@ export function KontoSeite({
                 testID="konto-newsletter"
                 an={newsletter}
                 onPress={() => setNewsletter((x) => !x)}
-                label={<Text style={t.text.bodyMedium}>{binden(s(form, 'newsletter'))}</Text>}
+                label={<Text style={t.text.bodyMedium}>{binden(kurz(form, 'newsletter'))}</Text>}
               />
             ) : null}
           </View>
@@ -418,7 +432,7 @@ export function KontoSeite({
         <Knopf
           testID="konto-senden"
           art="gefuellt"
-          label={s(form, 'button')}
+          label={kurz(form, 'button')}
           beschaeftigt={beschaeftigt}
           onPress={() => void _senden()}
           style={stile.voll}

@@ -268,3 +268,23 @@ describe('web build', () => {
     expect(neuLaden).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('huge website texts', () => {
+  it('draws the version and the note cut to 10,000 characters and "…"', () => {
+    const riesig = '#'.repeat(1024 * 1024);
+    zeigen(version({ version: `2.7.0-${riesig}`, hinweis: `[hinweis]${riesig}` }));
+    const texte = screen.root
+      .findAll((n) => (n.type as unknown) === 'Text')
+      .flatMap((n) => [n.props.children as unknown].flat())
+      .filter((x): x is string => typeof x === 'string' && x.includes('#'.repeat(100)));
+    expect(texte.map((x) => klar(x).slice(0, 16))).toEqual([
+      'Version 2.7.0-##',
+      '[hinweis]#######',
+    ]);
+    // The heading is "Version {version} installieren" around the cut version.
+    for (const x of texte) {
+      expect(x.length).toBeLessThanOrEqual(10_001 + 40);
+      expect(x).toContain('…');
+    }
+  });
+});

@@ -70,6 +70,17 @@ export interface UpdateSeiteProps {
   neuLaden?: () => void;
 }
 
+/** Most characters of one website text that this screen draws: a megabyte holds it for a second. */
+const ANZEIGE_ZEICHEN = 10_000;
+
+/** `text` cut to `ANZEIGE_ZEICHEN` characters with "…"; a surrogate pair is never split. */
+function kuerzen(text: string): string {
+  if (text.length <= ANZEIGE_ZEICHEN) return text;
+  const letztes = text.charCodeAt(ANZEIGE_ZEICHEN - 1);
+  const ende = letztes >= 0xd800 && letztes <= 0xdbff ? ANZEIGE_ZEICHEN - 1 : ANZEIGE_ZEICHEN;
+  return `${text.slice(0, ende)}…`;
+}
+
 /** The text of `key`: the website's override first, then the catalogue; placeholders after. */
 export function updateText(
   t: (key: string) => string,
@@ -182,10 +193,12 @@ export function UpdateSeite({ version, geraet, starter, web, neuLaden }: UpdateS
       {rahmen(
         <View>
           <Text role="heading" aria-level={1} style={t.text.headlineSmall}>
-            {tx('update_ueberschrift', { version: version.version })}
+            {tx('update_ueberschrift', { version: kuerzen(version.version) })}
           </Text>
           {version.hinweis !== '' ? (
-            <Text style={[t.text.bodyLarge, stile.hinweis]}>{binden(version.hinweis)}</Text>
+            <Text style={[t.text.bodyLarge, stile.hinweis]}>
+              {binden(kuerzen(version.hinweis))}
+            </Text>
           ) : null}
 
           {istWeb ? (
