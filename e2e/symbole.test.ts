@@ -18,8 +18,8 @@ describe('Symbole', () => {
       const seite = await u.seite({ farbe, pfad: '/?ansicht=symbole', breite: 900, hoehe: 1040 });
       await seite.getByTestId('kontaktbogen').waitFor({ state: 'visible' });
       await seite.getByText('Symbole · 53').waitFor({ state: 'visible' });
-      // Each symbol appears three times (large, list size, small), each drawn as SVG.
-      const gezeichnet = seite.locator('[data-testid^="symbol-"] svg, svg[data-testid^="symbol-"]');
+      // Each symbol appears three times (large, list size, small), each drawn from its SVG.
+      const gezeichnet = seite.locator('img[data-testid^="symbol-"][src^="data:image/svg+xml"]');
       assert.equal(await gezeichnet.count(), 53 * 3);
       await u.bildschirmfoto(seite, `symbole-${name}`);
     });

@@ -5,7 +5,7 @@
  *
  * The picture is a copy of the app's own DOM and style rules, cleaned of everything that is
  * live or secret: input values, ids and test ids, media, frames, handlers and addresses of
- * objects that die with the page.
+ * objects that die with the page. Drawn icons (SVG images) stay.
  */
 
 const SCHLUESSEL = 'zel:vorbild';
@@ -30,13 +30,20 @@ function frei(flaeche: HTMLElement): boolean {
   return oben !== null && flaeche.contains(oben);
 }
 
-function stile(): string {
+/** The page's style rules that the picture uses (the app's sheets hold every rule it made). */
+function stile(html: string): string {
+  const klassen = new Set(html.match(/[\w-]+/g) ?? []);
+  const gebraucht = (r: CSSRule): boolean => {
+    if (!(r instanceof CSSStyleRule)) return true; // fonts, animations, media queries
+    const namen = r.selectorText.match(/\.[\w-]+/g);
+    return !namen || namen.every((n) => klassen.has(n.slice(1)));
+  };
   const regeln: string[] = [];
   for (const blatt of Array.from(document.styleSheets)) {
     const besitzer = blatt.ownerNode;
     if (besitzer instanceof Element && EIGENE_STILE.has(besitzer.id)) continue;
     try {
-      for (const r of Array.from(blatt.cssRules)) regeln.push(r.cssText);
+      for (const r of Array.from(blatt.cssRules)) if (gebraucht(r)) regeln.push(r.cssText);
     } catch {
       // A sheet of another origin cannot be read; the picture does without it.
     }
@@ -63,7 +70,10 @@ function markup(wurzel: HTMLElement): string {
       } else if (name === 'data-testid') {
         el.removeAttribute(a.name);
         el.setAttribute('data-vorbild-testid', a.value);
-      } else if ((name === 'src' || name === 'href') && !/^https?:/i.test(a.value.trim())) {
+      } else if (
+        (name === 'src' || name === 'href') &&
+        !/^(?:https?:|data:image\/svg\+xml)/i.test(a.value.trim())
+      ) {
         el.removeAttribute(a.name);
       } else if (name === 'style' && /url\(\s*["']?(?:blob|data):/i.test(a.value)) {
         // Images of the own site are object URLs, dead after a reload.
@@ -79,7 +89,7 @@ function aufnehmen(flaeche: HTMLElement): void {
   const wurzel = document.getElementById('root');
   if (!wurzel || !wurzel.contains(flaeche) || !frei(flaeche)) return;
   const html = markup(wurzel);
-  const css = stile();
+  const css = stile(html);
   if (html.length + css.length > GROESSTENS) return;
   try {
     localStorage.setItem(

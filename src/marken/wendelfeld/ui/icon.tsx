@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { SvgXml } from 'react-native-svg';
 
 import { farbe as cssFarbe, useThema } from '../../../kern/thema';
 import { materialGlyph, symbolKey, symbolXml, wfSymbol } from '../symbole';
+import { SvgBild } from './svg_bild';
 
 /** Size and colour of icons inside, for rows of icons that share them (tab bar, top bar). */
 export interface IconThema {
@@ -45,18 +45,7 @@ export function WfIcon({ name, groesse, farbe, ersatz }: WfIconProps) {
   const f = farbe ?? umgebung?.farbe ?? textFarbe;
   const key = symbolKey(name);
   const xml = useMemo(() => (key === null ? null : symbolXml(key, f)), [key, f]);
-  if (xml) {
-    return (
-      <SvgXml
-        xml={xml}
-        width={g}
-        height={g}
-        testID={`symbol-${key}`}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-    );
-  }
+  if (xml) return <SvgBild xml={xml} groesse={g} testID={`symbol-${key}`} />;
   const glyph = (ersatz ? materialGlyph(ersatz) : null) ?? wfSymbol(name);
   return <MaterialIcons name={glyph} size={g} color={f} />;
 }

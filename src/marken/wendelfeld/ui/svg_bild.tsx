@@ -1,0 +1,23 @@
+import { SvgXml } from 'react-native-svg';
+
+/** A one-colour drawing from its SVG source, `groesse` points square; hidden from screen readers. */
+export function SvgBild({
+  xml,
+  groesse,
+  testID,
+}: {
+  xml: string;
+  groesse: number;
+  testID: string;
+}) {
+  return (
+    <SvgXml
+      xml={xml}
+      width={groesse}
+      height={groesse}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
+}
