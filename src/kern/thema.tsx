@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Farben, Marke } from './marke';
 import { schrift } from './schriften';
@@ -195,6 +195,9 @@ export function thema(marke: Marke, helligkeit: Helligkeit): Thema {
     labelMedium: stil(13, 500, 1.2, false, null),
     labelSmall: stil(12, 500, 1.2, false, null),
   };
+  // Registered once per theme: in the browser every text then gets class names for its face,
+  // size and colour instead of an inline style written and matched per text element.
+  StyleSheet.create(text);
 
   const dunkel = helligkeit === 'dunkel';
   // In the dark the tinted layer must still stand out on a card: tabs, panels and menus.
@@ -343,6 +346,23 @@ export function useThema(): Thema {
   const t = useContext(ThemaKontext);
   if (!t) throw new Error('Thema außerhalb der App');
   return t;
+}
+
+/**
+ * A hook for styles made from the theme, made and registered once per theme: in the browser
+ * registered styles are class names, not inline styles written for every element.
+ */
+export function themaStile<T extends StyleSheet.NamedStyles<T>>(machen: (t: Thema) => T) {
+  const je = new WeakMap<Thema, T>();
+  return function useThemaStile(): T {
+    const t = useThema();
+    let stile = je.get(t);
+    if (!stile) {
+      stile = StyleSheet.create(machen(t));
+      je.set(t, stile);
+    }
+    return stile;
+  };
 }
 
 /** The brand colours of the current theme mode. */

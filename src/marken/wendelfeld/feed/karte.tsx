@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { binden, farbe, useThema } from '../../../kern/thema';
+import { binden, farbe, themaStile, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
 import { b, i, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
 import { MedienRaster } from '../medien/raster';
@@ -187,6 +187,7 @@ function Leiste({
   eigeneSeite: boolean;
 }) {
   const t = useThema();
+  const st = useStile();
   const nav = useNavigation<Navigation>();
   const melden = useMelden();
   const kommentare = i(beitrag, 'kommentare');
@@ -196,15 +197,7 @@ function Leiste({
     [beitrag, ersetzen],
   );
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        paddingHorizontal: 6,
-        paddingBottom: 6,
-        gap: 2,
-      }}
-    >
+    <View style={stile.leiste}>
       <ReaktionKnopf
         typ="post"
         id={i(beitrag, 'id')}
@@ -226,22 +219,12 @@ function Leiste({
               : `${kommentare} Kommentare`
         }
         testID="kommentar-knopf"
-        style={({ pressed }) => ({
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 6,
-          paddingHorizontal: 10,
-          minHeight: 40,
-          borderRadius: 20,
-          backgroundColor: pressed && !eigeneSeite ? farbe(t.farben.ebene) : 'transparent',
-        })}
+        style={({ pressed }) => [stile.kommentare, pressed && !eigeneSeite && st.gedrueckt]}
       >
         <WfIcon name="comment" groesse={20} farbe={leise} />
-        <Text style={[t.text.labelLarge, { color: leise }]}>
-          {kommentare < 1 ? 'Kommentieren' : String(kommentare)}
-        </Text>
+        <Text style={st.leiseZahl}>{kommentare < 1 ? 'Kommentieren' : String(kommentare)}</Text>
       </Pressable>
-      <View style={{ flex: 1 }} />
+      <View style={stile.fuellen} />
       <IconKnopf
         name="share"
         label="Teilen"
@@ -251,6 +234,50 @@ function Leiste({
     </View>
   );
 }
+
+const stile = StyleSheet.create({
+  leiste: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingBottom: 6,
+    gap: 2,
+  },
+  kommentare: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    minHeight: 40,
+    borderRadius: 20,
+  },
+  fuellen: { flex: 1 },
+  namen: { flex: 1, gap: 1 },
+  gruppenZeile: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  aussenSeite: { marginHorizontal: 12, marginTop: 12 },
+  aussenListe: { marginHorizontal: 12, marginVertical: 6 },
+  innen: { padding: 0 },
+  kopf: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingTop: 10,
+    paddingBottom: 8,
+  },
+  text: { paddingHorizontal: 14, marginBottom: 8 },
+});
+
+// Cards are drawn by the hundred while scrolling: their theme styles are registered once.
+const useStile = themaStile((t) => ({
+  gedrueckt: { backgroundColor: farbe(t.farben.ebene) },
+  leiseZahl: { ...t.text.labelLarge, color: farbe(t.farben.textLeise) },
+  gruppenName: { ...t.text.titleSmall, fontFamily: t.schriftText(700), flexShrink: 1 },
+  autorImSatz: { fontFamily: t.schriftText(600), color: farbe(t.farben.text) },
+  autorName: { ...t.text.titleSmall, fontFamily: t.schriftText(600) },
+  titel: { ...t.text.titleMedium, paddingHorizontal: 14, marginBottom: 4 },
+}));
 
 /** Group picture with the author's small avatar at its lower right. */
 export const _GruppenBild = GruppenBild;
@@ -280,6 +307,7 @@ export const BeitragKarte = memo(function BeitragKarte({
   gruppeZeigen = true,
 }: BeitragKarteProps) {
   const t = useThema();
+  const st = useStile();
   const nav = useNavigation<Navigation>();
   const autor = mp(beitrag, 'autor');
   const gruppe = mp(beitrag, 'gruppe');
@@ -302,24 +330,19 @@ export const BeitragKarte = memo(function BeitragKarte({
   const kopf = gruppenForm ? (
     <>
       <_GruppenBild gruppe={gruppe} autor={autor} />
-      <View style={{ flex: 1, gap: 1 }}>
+      <View style={stile.namen}>
         <Pressable
           onPress={gruppenId >= 1 ? () => gruppeOeffnen(gruppenId) : undefined}
           disabled={gruppenId < 1}
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+          style={stile.gruppenZeile}
         >
-          <Text
-            numberOfLines={2}
-            style={[t.text.titleSmall, { fontFamily: t.schriftText(700), flexShrink: 1 }]}
-          >
+          <Text numberOfLines={2} style={st.gruppenName}>
             {gruppenName}
           </Text>
           {b(gruppe, 'privat') && <WfIcon name="lock" groesse={14} farbe={leise} />}
         </Pressable>
         <Text numberOfLines={2} style={t.text.bodySmall}>
-          <Text style={{ fontFamily: t.schriftText(600), color: farbe(t.farben.text) }}>
-            {autorName}
-          </Text>
+          <Text style={st.autorImSatz}>{autorName}</Text>
           {` · ${zeitZeile}`}
         </Text>
       </View>
@@ -333,8 +356,8 @@ export const BeitragKarte = memo(function BeitragKarte({
       >
         <Avatar person={autor} groesse={42} />
       </Pressable>
-      <View style={{ flex: 1, gap: 1 }}>
-        <Text numberOfLines={1} style={[t.text.titleSmall, { fontFamily: t.schriftText(600) }]}>
+      <View style={stile.namen}>
+        <Text numberOfLines={1} style={st.autorName}>
           {autorName}
         </Text>
         <Text numberOfLines={2} style={t.text.bodySmall}>
@@ -347,38 +370,20 @@ export const BeitragKarte = memo(function BeitragKarte({
   return (
     <View testID={`beitrag-${i(beitrag, 'id')}`}>
       <Karte
-        aussen={
-          eigeneSeite
-            ? { marginHorizontal: 12, marginTop: 12 }
-            : { marginHorizontal: 12, marginVertical: 6 }
-        }
-        innen={{ padding: 0 }}
+        aussen={eigeneSeite ? stile.aussenSeite : stile.aussenListe}
+        innen={stile.innen}
         onPress={
           eigeneSeite ? undefined : () => nav.push('Beitrag', { id: i(beitrag, 'id'), beitrag })
         }
       >
-        <View
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 10,
-            paddingLeft: 12,
-            paddingRight: 4,
-            paddingTop: 10,
-            paddingBottom: 8,
-          }}
-        >
+        <View style={stile.kopf}>
           {kopf}
           {b(beitrag, 'angeheftet') && <WfIcon name="pin" groesse={18} farbe={leise} />}
           <_BeitragMenue beitrag={beitrag} weg={weg} />
         </View>
-        {titel !== '' && (
-          <Text style={[t.text.titleMedium, { paddingHorizontal: 14, marginBottom: 4 }]}>
-            {binden(titel)}
-          </Text>
-        )}
+        {titel !== '' && <Text style={st.titel}>{binden(titel)}</Text>}
         {text !== '' && (
-          <View style={{ paddingHorizontal: 14, marginBottom: 8 }}>
+          <View style={stile.text}>
             <WfText text={text} stil={t.text.bodyMedium} maxZeilen={eigeneSeite ? undefined : 24} />
           </View>
         )}
