@@ -3,8 +3,11 @@
  * Android draws its own launch screen and keeps the app in memory, so these do nothing there.
  */
 
-/** Keeps a picture of what `flaeche` shows now, when it is uncovered and at rest. */
-export function vorbildMerken(_flaeche: unknown): void {}
+/**
+ * Keeps a picture of what `flaeche` shows, soon, when the page is idle: if it is uncovered then
+ * and `gilt` (default: always) still holds.
+ */
+export function vorbildMerken(_flaeche: unknown, _gilt?: () => boolean): void {}
 
 /** Takes the stored picture off the screen, once the app draws the same place itself. */
 export function vorbildWeg(): void {}

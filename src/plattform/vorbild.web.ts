@@ -109,7 +109,7 @@ function aufnehmen(flaeche: HTMLElement): void {
   }
 }
 
-export function vorbildMerken(flaeche: unknown): void {
+export function vorbildMerken(flaeche: unknown, gilt: () => boolean = () => true): void {
   if (!(flaeche instanceof HTMLElement)) return;
   const w = window as Window & {
     requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number;
@@ -121,7 +121,7 @@ export function vorbildMerken(flaeche: unknown): void {
   }
   const los = () => {
     geplant = null;
-    aufnehmen(flaeche);
+    if (gilt()) aufnehmen(flaeche);
   };
   // When the page is idle: the copy must not cost the member a frame.
   geplant = w.requestIdleCallback

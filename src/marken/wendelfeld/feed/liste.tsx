@@ -344,6 +344,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
     // Only the top of the list as it came from the website, with nothing over it.
     vorbild && aus === '' && st.fehler == null && st.beitraege.length > 0 && versatz.current === 0,
     daten,
+    () => versatz.current === 0,
   );
 
   const offline = ohneNetz(st.fehler) && st.beitraege.length > 0 && !leisteOben;
