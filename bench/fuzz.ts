@@ -113,6 +113,58 @@ const BILDSCHIRME: Bildschirm[] = [
     },
   },
   {
+    name: 'bereich-gruppen',
+    async oeffnen(seite) {
+      await shell(seite);
+      await seite.getByTestId('reiter-menue').click();
+      await seite.getByTestId('menue-bereich-gruppen').click();
+    },
+  },
+  {
+    name: 'bereich-musik',
+    async oeffnen(seite) {
+      await shell(seite);
+      await seite.getByTestId('reiter-menue').click();
+      await seite.getByTestId('menue-bereich-musik').click();
+    },
+  },
+  {
+    name: 'person',
+    async oeffnen(seite) {
+      await shell(seite);
+      await seite.getByTestId('haupt-suche').click();
+      const z = seite.getByTestId('menschen-zeile').first();
+      await z.waitFor({ state: 'visible', timeout: 10_000 });
+      await z.click();
+    },
+  },
+  {
+    name: 'gespraech',
+    async oeffnen(seite) {
+      await shell(seite);
+      await seite.getByTestId('reiter-nachrichten').click();
+      const z = seite
+        .locator(
+          '[data-testid^="gespraech-"]:not([data-testid="gespraeche-seite"]):not([data-testid="gespraeche-liste"]):not([data-testid="gespraech-suche"])',
+        )
+        .first();
+      await z.waitFor({ state: 'visible', timeout: 10_000 });
+      await z.click();
+    },
+  },
+  {
+    name: 'eintrag',
+    async oeffnen(seite) {
+      await shell(seite);
+      await seite.getByTestId('reiter-menue').click();
+      await seite.getByTestId('menue-bereich-gruppen').click();
+      const k = seite.getByTestId('bereich-liste').locator('div[tabindex="0"]:not([role])').first();
+      await k.waitFor({ state: 'visible', timeout: 10_000 });
+      await k.click();
+      await seite.getByTestId('eintrag-seite').waitFor({ state: 'visible', timeout: 10_000 });
+    },
+  },
+  {
     name: 'reaktion',
     async oeffnen(seite) {
       await shell(seite);
