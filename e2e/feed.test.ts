@@ -191,7 +191,8 @@ describe('Feed im Browser', () => {
     await feld.fill('Schöne Idee, ich komme gern.');
     await seite.getByTestId('kommentar-feld-senden').click();
     await seite.getByText('Schöne Idee, ich komme gern.').waitFor({ timeout: 10_000 });
-    assert.equal(await feld.inputValue(), '');
+    // The list may show the comment a frame before the field is emptied.
+    await bis(async () => (await feld.inputValue()) === '', 'the field is emptied after sending');
 
     await seite.getByRole('button', { name: 'Antworten' }).last().click();
     await seite.getByTestId('antwort-an').waitFor();
