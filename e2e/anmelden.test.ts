@@ -117,13 +117,18 @@ describe('Anmeldung im Browser', () => {
     const seite = await u.seite();
     await anmelden(seite, ZUGANG.email, ZUGANG.passwort);
     await angemeldet(seite);
+    // The app is closed first: a running app could notice the revoked key on its own and sign
+    // out before the next start, which then has no reason left to show.
+    const kontext = seite.context();
+    await seite.close();
     await u.abmelden(ZUGANG.email);
     // The app notices on its next start, when it refreshes the area list.
-    await seite.reload();
-    await anmeldungDa(seite);
-    assert.equal(await hinweis(seite, ABGEMELDET), ABGEMELDET);
-    await u.bildschirmfoto(seite, 'anmelden-abgemeldet-hell');
-    await seite.context().close();
+    const neu = await kontext.newPage();
+    await neu.goto(u.basis + '/');
+    await anmeldungDa(neu);
+    assert.equal(await hinweis(neu, ABGEMELDET), ABGEMELDET);
+    await u.bildschirmfoto(neu, 'anmelden-abgemeldet-hell');
+    await kontext.close();
   });
 
   for (const farbe of ['light', 'dark'] as const) {
