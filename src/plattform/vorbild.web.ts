@@ -81,6 +81,8 @@ function markup(wurzel: HTMLElement): string {
       }
     }
     if (el instanceof HTMLTextAreaElement) el.textContent = '';
+    // A picture without its address would be drawn as a broken image.
+    if (el instanceof HTMLImageElement && !el.hasAttribute('src')) el.style.visibility = 'hidden';
   }
   return klon.innerHTML;
 }

@@ -338,12 +338,15 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
   );
 
   const flaeche = useRef<View>(null);
+  // The write row comes with the start data, often after the posts: the picture follows it.
+  const start = WfZustand.wahl((k) => k.start);
+  const vorbildStand = useMemo(() => [daten, start], [daten, start]);
   useVorbild(
     flaeche,
     !st.erstLaden || st.beitraege.length > 0,
     // Only the top of the list as it came from the website, with nothing over it.
     vorbild && aus === '' && st.fehler == null && st.beitraege.length > 0 && versatz.current === 0,
-    daten,
+    vorbildStand,
     () => versatz.current === 0,
   );
 
