@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { seiteRendern } from '../../../test/seite';
 import { fehler, ok, type Route } from '../../../test/server';
+import { kuerzBefunde } from '../ui/testhilfe';
 import { WfText } from '../ui/text';
 import { EventKarte } from './karte';
 import { _EventListe, KalenderSeite, kalenderZeilen } from './liste';
@@ -212,21 +213,7 @@ describe('huge website texts', () => {
   const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
 
   /** Per marker: "gekürzt" when every drawn text or label starting with it is cut. */
-  function befunde(wurzel: ReactTestInstance, marken: string[]) {
-    const texte = wurzel
-      .findAll((n) => typeof n.type === 'string')
-      .flatMap((n) => [
-        ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
-        n.props.accessibilityLabel as unknown,
-      ]);
-    const befund = (marke: string) => {
-      const treffer = texte.filter((x): x is string => typeof x === 'string' && x.includes(marke));
-      if (treffer.length === 0) return 'fehlt';
-      const lang = treffer.find((x) => x.length > 10_001 || !x.endsWith('…'));
-      return lang === undefined ? 'gekürzt' : `${lang.length} Zeichen`;
-    };
-    return Object.fromEntries(marken.map((m) => [m, befund(m)]));
-  }
+  const befunde = (wurzel: ReactTestInstance, marken: string[]) => kuerzBefunde(wurzel, marken);
   const alle = (marken: string[]) => Object.fromEntries(marken.map((m) => [m, 'gekürzt']));
 
   it('cards and the event page draw them cut; the marked-up description stays whole', async () => {

@@ -4,31 +4,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { bereichAntwort, eintragFabrik } from '../../../test/fabrik';
 import { seiteRendern, type SeitenZiel } from '../../../test/seite';
 import { ok, type RoutenTabelle } from '../../../test/server';
+import { kuerzBefunde } from '../ui/testhilfe';
 
 // Seven of these fit into one answer below the 8 MB limit.
 const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
 const gross = (marke: string) => marke + '#'.repeat(100_000);
 
 /** Per marker: "gekürzt" when every drawn text, label or top-bar title with it is cut. */
-function befunde(wurzel: ReactTestInstance, titel: unknown, marken: string[]) {
-  const texte = wurzel
-    .findAll((n) => typeof n.type === 'string')
-    .flatMap((n) => [
-      ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
-      n.props.accessibilityLabel as unknown,
-    ])
-    .concat(titel);
-  const befund = (marke: string) => {
-    const treffer = texte.filter(
-      (x): x is string => typeof x === 'string' && x.toUpperCase().includes(marke),
-    );
-    if (treffer.length === 0) return 'fehlt';
-    // A label made of a cut text and a few words ("…, Alle Kategorien") counts as cut.
-    const lang = treffer.find((x) => x.length > 10_001 + 40 || !x.includes('…'));
-    return lang === undefined ? 'gekürzt' : `${lang.length} Zeichen`;
-  };
-  return Object.fromEntries(marken.map((m) => [m, befund(m)]));
-}
+const befunde = (wurzel: ReactTestInstance, titel: unknown, marken: string[]) =>
+  kuerzBefunde(wurzel, marken, { extra: titel, umgeben: true, grossschreibung: true });
 
 describe('huge website texts', () => {
   it.each<[string, SeitenZiel, RoutenTabelle, string, string[]]>([

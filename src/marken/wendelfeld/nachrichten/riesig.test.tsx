@@ -5,6 +5,7 @@ import { gespraechAntwort, gespraechFabrik, nachrichtFabrik } from '../../../tes
 import { seiteRendern, type Gezeigt } from '../../../test/seite';
 import { ok, type RoutenTabelle } from '../../../test/server';
 import { GespraecheSeite } from './gespraeche';
+import { kuerzBefunde } from '../ui/testhilfe';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -15,23 +16,8 @@ jest.mock('expo-image-picker', () => jest.requireActual('../medien/fakes').expoI
 const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
 
 /** Per marker: "gekürzt" when every drawn text, label or top-bar title with it is cut. */
-function befunde(wurzel: ReactTestInstance, titel: unknown, marken: string[]) {
-  const texte = wurzel
-    .findAll((n) => typeof n.type === 'string')
-    .flatMap((n) => [
-      ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
-      n.props.accessibilityLabel as unknown,
-    ])
-    .concat(titel);
-  const befund = (marke: string) => {
-    const treffer = texte.filter((x): x is string => typeof x === 'string' && x.includes(marke));
-    if (treffer.length === 0) return 'fehlt';
-    // A sentence around a cut name ("Schreib …  die erste Nachricht.") counts as cut.
-    const lang = treffer.find((x) => x.length > 10_001 + 40 || !x.includes('…'));
-    return lang === undefined ? 'gekürzt' : `${lang.length} Zeichen`;
-  };
-  return Object.fromEntries(marken.map((m) => [m, befund(m)]));
-}
+const befunde = (wurzel: ReactTestInstance, titel: unknown, marken: string[]) =>
+  kuerzBefunde(wurzel, marken, { extra: titel, umgeben: true });
 
 describe('huge website texts', () => {
   it.each<[string, Gezeigt, RoutenTabelle, string[]]>([

@@ -4,26 +4,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { personFabrik, profilFabrik } from '../../../test/fabrik';
 import { seiteRendern, type SeitenZiel } from '../../../test/seite';
 import { ok, type RoutenTabelle } from '../../../test/server';
+import { kuerzBefunde } from '../ui/testhilfe';
 
 const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
 
 /** Per marker: "gekürzt" when every drawn text, label or top-bar title with it is cut. */
-function befunde(wurzel: ReactTestInstance, titel: unknown, marken: string[]) {
-  const texte = wurzel
-    .findAll((n) => typeof n.type === 'string')
-    .flatMap((n) => [
-      ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
-      n.props.accessibilityLabel as unknown,
-    ])
-    .concat(titel);
-  const befund = (marke: string) => {
-    const treffer = texte.filter((x): x is string => typeof x === 'string' && x.includes(marke));
-    if (treffer.length === 0) return 'fehlt';
-    const lang = treffer.find((x) => x.length > 10_001 || !x.endsWith('…'));
-    return lang === undefined ? 'gekürzt' : `${lang.length} Zeichen`;
-  };
-  return Object.fromEntries(marken.map((m) => [m, befund(m)]));
-}
+const befunde = (wurzel: ReactTestInstance, titel: unknown, marken: string[]) =>
+  kuerzBefunde(wurzel, marken, { extra: titel });
 
 describe('huge website texts', () => {
   it.each<[string, SeitenZiel, RoutenTabelle, string[]]>([

@@ -48,3 +48,39 @@ export function nurGekuerzt(erwartet: readonly string[], wurzel?: ReactTestInsta
   const da = new Set(texte);
   expect(erwartet.filter((e) => !da.has(e)).map(umriss)).toEqual([]);
 }
+
+/**
+ * Per marker: "gekürzt" when every drawn text, label (and `extra`, e.g. the top-bar title) that
+ * contains it is cut; "fehlt" when none does; otherwise the length of the first uncut one.
+ * `umgeben`: the cut text may sit inside a sentence of up to 40 more characters ("Schreib … die
+ * erste Nachricht."). `grossschreibung`: markers are matched in capitals (titles drawn in capitals).
+ */
+export function kuerzBefunde(
+  wurzel: ReactTestInstance,
+  marken: string[],
+  {
+    extra,
+    umgeben = false,
+    grossschreibung = false,
+  }: { extra?: unknown; umgeben?: boolean; grossschreibung?: boolean } = {},
+): Record<string, string> {
+  const texte = wurzel
+    .findAll((n) => typeof n.type === 'string')
+    .flatMap((n) => [
+      ...((n.type as unknown) === 'Text' ? [n.props.children as unknown].flat() : []),
+      n.props.accessibilityLabel as unknown,
+    ])
+    .concat(extra);
+  const befund = (marke: string) => {
+    const treffer = texte.filter(
+      (x): x is string =>
+        typeof x === 'string' && (grossschreibung ? x.toUpperCase() : x).includes(marke),
+    );
+    if (treffer.length === 0) return 'fehlt';
+    const lang = umgeben
+      ? treffer.find((x) => x.length > ANZEIGE_ZEICHEN + 1 + 40 || !x.includes('…'))
+      : treffer.find((x) => x.length > ANZEIGE_ZEICHEN + 1 || !x.endsWith('…'));
+    return lang === undefined ? 'gekürzt' : `${lang.length} Zeichen`;
+  };
+  return Object.fromEntries(marken.map((m) => [m, befund(m)]));
+}
