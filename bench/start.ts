@@ -7,9 +7,9 @@
  * From navigation start to the element's own first paint (Element Timing):
  * - the sign-in title, first visit (fresh context: empty storage and HTTP cache) and reload;
  * - the first feed card after a signed-in reload (the feed's stored copy may paint it).
- * A reload shows the stored picture of the first screen (kept by the app while it ran) before
- * the app's code has loaded; the rows "by the app itself" time the app's own paint, which takes
- * input.
+ * A reload shows the stored picture of the first screen (kept by the app while it ran), a first
+ * visit the sign-in screen's picture that the build put into the page, before the app's code has
+ * loaded; the rows "by the app itself" time the app's own paint, which takes input.
  * Each beside the same figure for the devsite's static floor page (same fonts, same viewport,
  * no script), as medians of at least five runs and as ratios. Target: within 3× of the floor.
  */
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   const u = await benchUmgebung();
   const neu = () => ({
     erst: [] as number[],
+    erstApp: [] as number[],
     neu: [] as number[],
     neuApp: [] as number[],
     karte: [] as number[],
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
         await m.drosseln(true);
         await m.seite.goto(u.basis + pfad, { waitUntil: 'commit' });
         ziel.erst.push(await gemalt(m.seite, 'titel'));
+        ziel.erstApp.push(await gemalt(m.seite, 'titel-app'));
         await m.seite.waitForLoadState('load');
         if (pfad === '/') await bildGemerkt(m.seite, 'anmelden-email');
         await m.seite.reload({ waitUntil: 'commit' });
@@ -128,6 +130,7 @@ async function main(): Promise<void> {
     ['', 'app', 'static floor', 'ratio', 'target 3×'],
     [
       zeile('sign-in title painted, first visit', app.erst, boden.erst),
+      zeile('  … by the app itself (takes input)', app.erstApp, boden.erst),
       zeile('sign-in title painted, reload', app.neu, boden.neu),
       zeile('  … by the app itself (takes input)', app.neuApp, boden.neu),
       zeile('signed-in reload → first feed card painted', app.karte, boden.karte),
@@ -143,7 +146,9 @@ async function main(): Promise<void> {
     `first card painted before the feed answer arrived: ${vorNetz} of ${vorNetz + mitNetz} runs`,
   );
   console.log(
-    `runs (app, ms): first visit ${app.erst.map(Math.round).join(', ')}; reload ${app.neu
+    `runs (app, ms): first visit ${app.erst.map(Math.round).join(', ')}; by the app ${app.erstApp
+      .map(Math.round)
+      .join(', ')}; reload ${app.neu
       .map(Math.round)
       .join(', ')}; card ${app.karte.map(Math.round).join(', ')}; card by the app ${app.karteApp
       .map(Math.round)

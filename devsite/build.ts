@@ -1,6 +1,7 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 /** Helpers for building the web app against a given website address. */
 
@@ -19,4 +20,24 @@ export function metroCache(basis: string): string {
   const ordner = join(tmpdir(), `wf-metro-${basis.replace(/\W+/g, '-')}`);
   mkdirSync(ordner, { recursive: true });
   return ordner;
+}
+
+/** Debian's Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
+export function chromiumPfad(): string {
+  const gesetzt = process.env.CHROMIUM_PATH;
+  if (gesetzt) {
+    if (!existsSync(gesetzt)) throw new Error(`CHROMIUM_PATH zeigt auf nichts: ${gesetzt}`);
+    return gesetzt;
+  }
+  for (const ordner of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(ordner, name);
+      if (ordner && existsSync(p)) return p;
+    }
+  }
+  const wo = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
+  if (wo.status === 0 && wo.stdout.trim()) return wo.stdout.trim();
+  throw new Error('Chromium fehlt: apt-get install -y chromium (oder CHROMIUM_PATH setzen).');
 }

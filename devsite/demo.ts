@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { BEISPIEL_PASSWORT, DEMO_EMAIL, medienVorwaermen } from './daten';
 import { enthaeltAdresse, metroCache } from './build';
 import { devsiteStarten } from './server';
+import { startbildBacken } from './startbild';
 
 /** npm run demo: builds the web app against the devsite and serves both on one origin. */
 const PORT = 8080;
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
       `Der Web-Build enthält ${BASIS} nicht; die App würde eine andere Website fragen.`,
     );
   }
+  await startbildBacken(join(WURZEL, 'dist'), BASIS);
   const site = await devsiteStarten({ port: PORT, webOrdner: join(WURZEL, 'dist') });
   medienVorwaermen();
   console.log('');

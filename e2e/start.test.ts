@@ -93,6 +93,15 @@ describe('Gespeichertes Bild des ersten Bildschirms', () => {
     await seite.getByTestId('reiter-feed').waitFor({ state: 'visible' });
     await vorbild.waitFor({ state: 'detached' });
     await seite.getByTestId('beitrag-liste').waitFor({ state: 'visible' });
+
+    // Another window size shows no picture: neither the kept one nor the sign-in screen's.
+    await seite.setViewportSize({ width: 500, height: 800 });
+    const weiter = await codeAnhalten(seite);
+    await seite.reload({ waitUntil: 'commit' });
+    await skriptGelaufen(seite);
+    assert.equal(await seite.locator('#vorbild').count(), 0);
+    weiter();
+    await seite.getByTestId('reiter-feed').waitFor({ state: 'visible' });
   });
 
   it('vergisst das Bild beim Abmelden und zeigt danach die Anmeldung als Bild', async () => {
@@ -116,17 +125,73 @@ describe('Gespeichertes Bild des ersten Bildschirms', () => {
       'no post of the member is left',
     );
 
-    // Typed text never reaches the picture, and a changed window size shows none.
+    // Typed text never reaches the picture.
     await seite.getByTestId('anmelden-email').fill(ZUGANG.email);
     await seite.getByTestId('anmelden-passwort').fill(ZUGANG.passwort);
     assert.ok(!((await gespeichert(seite)) ?? '').includes(ZUGANG.email));
-    await seite.setViewportSize({ width: 500, height: 800 });
-    const los = await codeAnhalten(seite);
-    await seite.reload({ waitUntil: 'commit' });
-    // The page's own script (the last element it parses before the app's code) has run.
-    await seite.locator('body > script:not([src])').waitFor({ state: 'attached' });
-    assert.equal(await seite.locator('#vorbild').count(), 0);
-    los();
-    await seite.getByTestId('anmelden-email').waitFor({ state: 'visible' });
+  });
+
+  for (const [farbe, breite, hoehe] of [
+    ['light', 412, 915],
+    ['dark', 1400, 900],
+  ] as const) {
+    it(`zeigt beim ersten Besuch das Bild der Anmeldung aus dem Build, genau wie die App sie zeichnet (${farbe}, ${breite} breit)`, async () => {
+      const seite = await u.seite({ farbe, breite, hoehe });
+      await seite.getByTestId('anmelden-email').waitFor({ state: 'visible' });
+      // A first visit: nothing stored.
+      await seite.evaluate(() => localStorage.clear());
+      const los = await codeAnhalten(seite);
+      await seite.reload({ waitUntil: 'commit' });
+      const vorbild = seite.locator('#vorbild');
+      await vorbild.getByText('Anmelden', { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await seite.getByTestId('anmelden-email').count(), 0, 'the app has not drawn');
+      assert.equal(await vorbild.evaluate((el) => getComputedStyle(el).pointerEvents), 'none');
+      await seite.evaluate(() => document.fonts.ready.then(() => undefined));
+      const imBild = await lagen(seite, '#vorbild [data-vorbild-testid]');
+      await u.bildschirmfoto(seite, `start-erstbesuch-${farbe}`);
+      los();
+      await seite.getByTestId('anmelden-email').waitFor({ state: 'visible' });
+      await vorbild.waitFor({ state: 'detached' });
+      await seite.evaluate(() => document.fonts.ready.then(() => undefined));
+      // Where the picture drew a part of the screen, the app draws it too: nothing jumps.
+      const inApp = await lagen(seite, '#root [data-testid]');
+      const gemeinsam = Object.keys(imBild).filter((k) => k in inApp);
+      assert.ok(gemeinsam.includes('anmelden-email') && gemeinsam.includes('anmelden-los'));
+      for (const k of gemeinsam) assert.deepEqual(imBild[k], inApp[k], k);
+    });
+  }
+
+  it('zeigt das Bild der Anmeldung nicht, wo die App mit anderem beginnt', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    await seite.getByTestId('reiter-feed').waitFor({ state: 'visible' });
+    // Signed in, with the kept picture gone: the start is the feed, not the sign-in screen.
+    await seite.evaluate(() => localStorage.removeItem('zel:vorbild'));
+    for (const pfad of ['/', '/?symbole']) {
+      const los = await codeAnhalten(seite);
+      await seite.goto(u.basis + pfad, { waitUntil: 'commit' });
+      await skriptGelaufen(seite);
+      assert.equal(await seite.locator('#vorbild').count(), 0, pfad);
+      los();
+    }
   });
 });
+
+/** The page's own script (the last element it parses before the app's code) has run. */
+async function skriptGelaufen(seite: Page): Promise<void> {
+  await seite.locator('body > script:not([src])').last().waitFor({ state: 'attached' });
+}
+
+/** The boxes (rounded to whole points) of the elements with test ids under `wo`, by test id. */
+function lagen(seite: Page, wo: string): Promise<Record<string, number[]>> {
+  return seite.evaluate((w) => {
+    const aus: Record<string, number[]> = {};
+    for (const el of Array.from(document.querySelectorAll(w))) {
+      const id = el.getAttribute('data-testid') ?? el.getAttribute('data-vorbild-testid') ?? '';
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && !(id in aus))
+        aus[id] = [r.left, r.top, r.width, r.height].map((x) => Math.round(x));
+    }
+    return aus;
+  }, wo);
+}

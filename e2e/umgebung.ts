@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -10,13 +10,14 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { BEISPIEL_PASSWORT, DEMO_EMAIL } from '../devsite/daten';
-import { enthaeltAdresse, metroCache } from '../devsite/build';
+import { chromiumPfad, enthaeltAdresse, metroCache } from '../devsite/build';
+import { startbildBacken } from '../devsite/startbild';
 import { type Devsite, devsiteStarten } from '../devsite/server';
 
 /** Browser journeys: one web build, the devsite in test mode, Debian's Chromium. */
@@ -66,7 +67,7 @@ function aktuellerBuild(): string | null {
   }
   const index = join(ordner, 'index.html');
   if (!existsSync(index)) return null;
-  const quellen = ['src', 'app.json', 'index.ts']
+  const quellen = ['src', 'public', 'app.json', 'index.ts', 'devsite/startbild.ts']
     .map((p) => join(WURZEL, p))
     .filter((p) => existsSync(p));
   const stand = statSync(index).mtimeMs;
@@ -201,6 +202,7 @@ export async function webBauen(): Promise<string> {
         `Der Web-Build enthält ${BAU_BASIS} nicht (EXPO_PUBLIC_WF_BASIS wirkungslos?).`,
       );
     }
+    await startbildBacken(ordner, BAU_BASIS);
     writeFileSync(`${AKTUELL}.neu`, JSON.stringify({ ordner: name, basis: BAU_BASIS }));
     renameSync(`${AKTUELL}.neu`, AKTUELL);
     // Older builds may still be served by a run that started before; keep them a while.
@@ -220,25 +222,7 @@ export async function webBauen(): Promise<string> {
   }
 }
 
-/** Debian's Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
-export function chromiumPfad(): string {
-  const gesetzt = process.env.CHROMIUM_PATH;
-  if (gesetzt) {
-    if (!existsSync(gesetzt)) throw new Error(`CHROMIUM_PATH zeigt auf nichts: ${gesetzt}`);
-    return gesetzt;
-  }
-  for (const ordner of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = join(ordner, name);
-      if (ordner && existsSync(p)) return p;
-    }
-  }
-  const wo = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  if (wo.status === 0 && wo.stdout.trim()) return wo.stdout.trim();
-  throw new Error('Chromium fehlt: apt-get install -y chromium (oder CHROMIUM_PATH setzen).');
-}
+export { chromiumPfad };
 
 export type Farbschema = 'light' | 'dark';
 

@@ -1,0 +1,69 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPfad } from './build';
+import { devsiteStarten } from './server';
+
+/**
+ * The picture of the sign-in screen for a first visit, taken from the finished web build: the
+ * app draws the screen in Chromium and keeps its picture as it does for a returning member; the
+ * picture of the light and of the dark scheme goes into the build's index.html, which paints it
+ * before the app's code has loaded. The sign-in screen draws nothing from the website and flows
+ * with the window, so one picture per scheme fits every window size.
+ *
+ * Without Chromium the build stays as it is (a first visit then waits for the app).
+ */
+export async function startbildBacken(ordner: string, basis: string): Promise<boolean> {
+  let pfad: string;
+  try {
+    pfad = chromiumPfad();
+  } catch {
+    console.warn('Ohne Chromium kein Startbild: der erste Besuch wartet auf die App.');
+    return false;
+  }
+  const site = await devsiteStarten({ port: 0, webOrdner: ordner, webBasis: basis });
+  const browser = await chromium.launch({ executablePath: pfad, args: ['--disable-gpu'] });
+  try {
+    const bilder: Record<string, { css: string; html: string }> = {};
+    for (const schema of ['light', 'dark'] as const) {
+      const kontext = await browser.newContext({
+        colorScheme: schema,
+        // Tall enough that nothing of the screen lies below the window.
+        viewport: { width: 412, height: 1400 },
+        locale: 'de-DE',
+        serviceWorkers: 'block',
+      });
+      const seite = await kontext.newPage();
+      await seite.goto(site.url + '/');
+      const text = await seite
+        .waitForFunction(
+          () => {
+            const v = localStorage.getItem('zel:vorbild') ?? '';
+            return v.includes('anmelden-email') ? v : null;
+          },
+          null,
+          { timeout: 60_000 },
+        )
+        .then((h) => h.jsonValue());
+      const v = JSON.parse(text ?? '') as { css: string; html: string };
+      bilder[schema === 'dark' ? 'dunkel' : 'hell'] = { css: v.css, html: v.html };
+      await kontext.close();
+    }
+    const index = join(ordner, 'index.html');
+    const html = readFileSync(index, 'utf8');
+    // Inside a script element nothing may close it: every "<" becomes its JSON escape.
+    const daten = JSON.stringify(bilder).replace(/</g, '\\u003c');
+    const marke = '<script id="startbild" type="application/json"></script>';
+    if (!html.includes(marke)) throw new Error('index.html hat keinen Platz für das Startbild.');
+    writeFileSync(
+      index,
+      html.replace(marke, `<script id="startbild" type="application/json">${daten}</script>`),
+    );
+    return true;
+  } finally {
+    await browser.close();
+    await site.stoppen();
+  }
+}
