@@ -26,6 +26,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import { fehlerSatz } from './fehler';
 import { FehlerKarte } from './fehler_karte';
 import { useGezeigt } from './interaktion';
+import { ZelleWeb } from './zelle';
 import { Fortschritt } from './seite';
 
 /** The rows every list draws itself; a page adds its own kinds beside them. */
@@ -211,6 +212,7 @@ export function WfListe<Z extends Zeile>({
       }
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews={Platform.OS === 'android'}
+      CellRendererComponent={Platform.OS === 'web' ? ZelleWeb : undefined}
       {...rest}
     />
   );

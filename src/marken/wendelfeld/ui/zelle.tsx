@@ -1,0 +1,55 @@
+import { useLayoutEffect, useRef } from 'react';
+import { type CellRendererProps, type LayoutChangeEvent, View } from 'react-native';
+
+type Melden = (el: Element) => void;
+
+const melder = new WeakMap<Element, Melden>();
+let beobachter: ResizeObserver | null = null;
+
+function beobachten(): ResizeObserver {
+  beobachter ??= new ResizeObserver((eintraege) => {
+    for (const e of eintraege) melder.get(e.target)?.(e.target);
+  });
+  return beobachter;
+}
+
+/**
+ * A list cell of the browser build that reports its size from the resize observer's own pass,
+ * where the layout is fresh. The stock cell measures each one in a timer of its own, after other
+ * cells may have changed the page, so every measurement forced a layout of the whole list.
+ */
+export function ZelleWeb<T>({ onLayout, style, onFocusCapture, children }: CellRendererProps<T>) {
+  const ref = useRef<View>(null);
+  const melden = useRef(onLayout);
+  useLayoutEffect(() => {
+    melden.current = onLayout;
+  });
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el) return;
+    melder.set(el, (node) => {
+      const r = node.getBoundingClientRect();
+      const oben = node.parentElement?.getBoundingClientRect();
+      const layout = {
+        x: r.left - (oben?.left ?? 0),
+        y: r.top - (oben?.top ?? 0),
+        width: r.width,
+        height: r.height,
+      };
+      // Only the layout is read from the event, as from the stock cell's.
+      melden.current?.({ nativeEvent: { layout } } as LayoutChangeEvent);
+    });
+    const b = beobachten();
+    b.observe(el);
+    return () => {
+      b.unobserve(el);
+      melder.delete(el);
+    };
+  }, []);
+  return (
+    // The browser's View takes focus handlers that the native types leave out.
+    <View ref={ref} style={style} {...({ onFocusCapture } as object)}>
+      {children}
+    </View>
+  );
+}
