@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPfad } from './build';
 import { devsiteStarten } from './server';
@@ -13,7 +13,8 @@ import { devsiteStarten } from './server';
  * before the app's code has loaded. The sign-in screen draws nothing from the website and flows
  * with the window, so one picture per scheme fits every window size.
  *
- * Without Chromium the build stays as it is (a first visit then waits for the app).
+ * Without Chromium, or when the picture cannot be taken, the build stays as it is (a first visit
+ * then waits for the app).
  */
 export async function startbildBacken(ordner: string, basis: string): Promise<boolean> {
   let pfad: string;
@@ -23,9 +24,20 @@ export async function startbildBacken(ordner: string, basis: string): Promise<bo
     console.warn('Ohne Chromium kein Startbild: der erste Besuch wartet auf die App.');
     return false;
   }
-  const site = await devsiteStarten({ port: 0, webOrdner: ordner, webBasis: basis });
-  const browser = await chromium.launch({ executablePath: pfad, args: ['--disable-gpu'] });
   try {
+    await aufnehmen(ordner, basis, pfad);
+    return true;
+  } catch (e) {
+    console.warn(`Kein Startbild: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}
+
+async function aufnehmen(ordner: string, basis: string, pfad: string): Promise<void> {
+  const site = await devsiteStarten({ port: 0, webOrdner: ordner, webBasis: basis });
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath: pfad, args: ['--disable-gpu'] });
     const bilder: Record<string, { css: string; html: string }> = {};
     for (const schema of ['light', 'dark'] as const) {
       const kontext = await browser.newContext({
@@ -61,9 +73,8 @@ export async function startbildBacken(ordner: string, basis: string): Promise<bo
       index,
       html.replace(marke, `<script id="startbild" type="application/json">${daten}</script>`),
     );
-    return true;
   } finally {
-    await browser.close();
+    await browser?.close();
     await site.stoppen();
   }
 }
