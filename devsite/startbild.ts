@@ -71,7 +71,8 @@ async function aufnehmen(ordner: string, basis: string, pfad: string): Promise<v
     if (!html.includes(marke)) throw new Error('index.html hat keinen Platz für das Startbild.');
     writeFileSync(
       index,
-      html.replace(marke, `<script id="startbild" type="application/json">${daten}</script>`),
+      // A function, so that "$" in the picture is never read as a replacement pattern.
+      html.replace(marke, () => `<script id="startbild" type="application/json">${daten}</script>`),
     );
   } finally {
     await browser?.close();
