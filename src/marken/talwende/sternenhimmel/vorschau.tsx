@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Knopf } from '../../../ansicht/knopf';
@@ -9,19 +9,6 @@ import { farbe, useThema } from '../../../kern/thema';
 import { wendelfeld } from '../../wendelfeld/marke';
 import { talwendeRad } from './rad';
 import { talwendeVorspann } from './vorspann';
-
-/**
- * In the web build, "?ansicht=talwende" shows the second brand's intro and page background
- * instead of the app, for design reviews and the browser journey that photographs them.
- */
-export function talwendeVorschauGewuenscht(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
-  try {
-    return new URLSearchParams(window.location.search).get('ansicht') === 'talwende';
-  } catch {
-    return false;
-  }
-}
 
 /** "&zeit=1.2" holds the preview's clock at that second, for screenshots of one moment. */
 function angehalten(): number | undefined {
@@ -42,7 +29,10 @@ function vorschauMarke(): Marke {
   });
 }
 
-/** The intro over a page with the wheel behind it; "Nochmal" plays it again. */
+/**
+ * The intro over a page with the wheel behind it; "Nochmal" plays it again. The web build shows
+ * it at "?ansicht=talwende", for design reviews and the journey that photographs it.
+ */
 export function TalwendeVorschau() {
   const t = useThema();
   const rand = useSafeAreaInsets();

@@ -6,12 +6,7 @@ import { Anmelden } from '../../../ansicht/anmelden';
 import { rahmen } from '../../../ansicht/zustand';
 import { useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
-import { Kontaktbogen, symbolBogenGewuenscht } from '../symbole/kontaktbogen';
-import {
-  TalwendeVorschau,
-  talwendeVorschauGewuenscht,
-} from '../../talwende/sternenhimmel/vorschau';
-import { angemeldet } from './bedarf';
+import { angemeldet, beiBedarf } from './bedarf';
 
 // A signed-out start never needs the signed-in app: on the web it comes as its own bundle.
 const WfHaupt = lazy(() => angemeldet().then((m) => ({ default: m.WfHaupt })));
@@ -85,13 +80,45 @@ function hauptVorladen(): void {
   void angemeldet();
 }
 
+/** The special view the web address asks for (`?ansicht=…`), or null. */
+function ansicht(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  try {
+    return new URLSearchParams(window.location.search).get('ansicht');
+  } catch {
+    return null;
+  }
+}
+
 // The web build shows the symbol contact sheet at /?ansicht=symbole and the second brand's
-// drawings at /?ansicht=talwende (design review, browser tests).
-export const _Tor = symbolBogenGewuenscht()
-  ? Kontaktbogen
-  : talwendeVorschauGewuenscht()
-    ? TalwendeVorschau
-    : Tor;
+// drawings at /?ansicht=talwende (design review, browser tests). Neither belongs in the first
+// screen's code.
+const Kontaktbogen = lazy(
+  beiBedarf(() => import('../symbole/kontaktbogen').then((m) => ({ default: m.Kontaktbogen }))),
+);
+const TalwendeVorschau = lazy(
+  beiBedarf(() =>
+    import('../../talwende/sternenhimmel/vorschau').then((m) => ({
+      default: m.TalwendeVorschau,
+    })),
+  ),
+);
+
+function Sonderansicht({ Ansicht }: { Ansicht: typeof Kontaktbogen }) {
+  return (
+    <Suspense fallback={<Startfarbe />}>
+      <Ansicht />
+    </Suspense>
+  );
+}
+
+const wahl = ansicht();
+export const _Tor =
+  wahl === 'symbole'
+    ? () => <Sonderansicht Ansicht={Kontaktbogen} />
+    : wahl === 'talwende'
+      ? () => <Sonderansicht Ansicht={TalwendeVorschau} />
+      : Tor;
 
 const styles = StyleSheet.create({
   flaeche: { flex: 1 },

@@ -1,23 +1,13 @@
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { WfIcon } from '../ui/icon';
 import { SYMBOLE } from './zeichnungen';
 
 /**
- * In the web build, "?ansicht=symbole" asks for the contact sheet instead of the app, for
- * design reviews and the browser journey that photographs it.
+ * All brand symbols with their keys, large and at list size, in the current theme; the web build
+ * shows it at "?ansicht=symbole", for design reviews and the journey that photographs it.
  */
-export function symbolBogenGewuenscht(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
-  try {
-    return new URLSearchParams(window.location.search).get('ansicht') === 'symbole';
-  } catch {
-    return false;
-  }
-}
-
-/** All brand symbols with their keys, large and at list size, in the current theme. */
 export function Kontaktbogen() {
   const t = useThema();
   const keys = Object.keys(SYMBOLE);
