@@ -94,14 +94,17 @@ describe('Gespeichertes Bild des ersten Bildschirms', () => {
     await vorbild.waitFor({ state: 'detached' });
     await seite.getByTestId('beitrag-liste').waitFor({ state: 'visible' });
 
-    // Another window size shows no picture: neither the kept one nor the sign-in screen's.
-    await seite.setViewportSize({ width: 500, height: 800 });
-    const weiter = await codeAnhalten(seite);
-    await seite.reload({ waitUntil: 'commit' });
-    await skriptGelaufen(seite);
-    assert.equal(await seite.locator('#vorbild').count(), 0);
+    // Another window size shows no picture: neither the kept one nor the sign-in screen's. (A
+    // second tab: the first keeps the size its pictures are taken at.)
+    const zweite = await seite.context().newPage();
+    await zweite.setViewportSize({ width: 500, height: 800 });
+    const weiter = await codeAnhalten(zweite);
+    await zweite.goto(u.basis + '/', { waitUntil: 'commit' });
+    await skriptGelaufen(zweite);
+    assert.equal(await zweite.locator('#vorbild').count(), 0);
     weiter();
-    await seite.getByTestId('reiter-feed').waitFor({ state: 'visible' });
+    await zweite.getByTestId('reiter-feed').waitFor({ state: 'visible' });
+    await zweite.close();
   });
 
   it('vergisst das Bild beim Abmelden und zeigt danach die Anmeldung als Bild', async () => {
@@ -162,18 +165,17 @@ describe('Gespeichertes Bild des ersten Bildschirms', () => {
   }
 
   it('zeigt das Bild der Anmeldung nicht, wo die App mit anderem beginnt', async () => {
+    // Signed out with nothing kept, another address starts with something else. (A signed-in
+    // start at another window size is the feed journey's last step.)
     const seite = await u.seite();
-    await anmelden(seite);
-    await seite.getByTestId('reiter-feed').waitFor({ state: 'visible' });
-    // Signed in, with the kept picture gone: the start is the feed, not the sign-in screen.
-    await seite.evaluate(() => localStorage.removeItem('zel:vorbild'));
-    for (const pfad of ['/', '/?symbole']) {
-      const los = await codeAnhalten(seite);
-      await seite.goto(u.basis + pfad, { waitUntil: 'commit' });
-      await skriptGelaufen(seite);
-      assert.equal(await seite.locator('#vorbild').count(), 0, pfad);
-      los();
-    }
+    await seite.getByTestId('anmelden-email').waitFor({ state: 'visible' });
+    await seite.evaluate(() => localStorage.clear());
+    const los = await codeAnhalten(seite);
+    await seite.goto(u.basis + '/?ansicht=symbole', { waitUntil: 'commit' });
+    await skriptGelaufen(seite);
+    assert.equal(await seite.locator('#vorbild').count(), 0);
+    los();
+    await seite.getByTestId('kontaktbogen').waitFor({ state: 'visible' });
   });
 });
 
