@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../ui/zeichnung';
 
 /** Length of a lunar month in days. */
 export const MONDMONAT = 29.530588853;

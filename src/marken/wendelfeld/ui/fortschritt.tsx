@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { Kreisbogen } from './kreisbogen';
+import { Circle, Svg } from './zeichnung';
 
 /** A small spinning progress ring (default 16 × 16, stroke 2). */
 export function Ring({
@@ -26,6 +26,8 @@ export function Ring({
     lauf.start();
     return () => lauf.stop();
   }, [dreh]);
+  const r = (groesse - dicke) / 2;
+  const umfang = 2 * Math.PI * r;
   const winkel = dreh.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
@@ -33,7 +35,18 @@ export function Ring({
       role="progressbar"
       accessibilityLabel="Wird geladen"
     >
-      <Kreisbogen groesse={groesse} dicke={dicke} farbe={farbe} />
+      <Svg width={groesse} height={groesse}>
+        <Circle
+          cx={groesse / 2}
+          cy={groesse / 2}
+          r={r}
+          stroke={farbe}
+          strokeWidth={dicke}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${umfang * 0.7} ${umfang}`}
+        />
+      </Svg>
     </Animated.View>
   );
 }
