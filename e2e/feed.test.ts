@@ -268,36 +268,41 @@ describe('Feed im Browser', () => {
     await seite.context().close();
   });
 
-  it('stellt einen Kommentar ohne Netz zurück und liefert ihn genau einmal aus', async () => {
-    const seite = await u.seite();
-    await anmelden(seite);
-    const id = await erstenBeitragOeffnen(seite);
-    await seite
-      .getByText(/Noch keine Kommentare\.|Antworten/)
-      .first()
-      .waitFor({ timeout: 10_000 });
-    const text = `Bin gleich da ${Date.now()}`;
-    await u.netzWeg();
-    await seite.getByTestId('kommentar-feld').fill(text);
-    await seite.getByTestId('kommentar-feld-senden').click();
-    await seite
-      .getByText('Ohne Verbindung. Der Kommentar geht raus, sobald wieder Netz da ist.')
-      .waitFor({ timeout: 10_000 });
-    await seite.getByTestId('haupt-wartet').waitFor({ state: 'attached', timeout: 10_000 });
-    await u.bildschirmfoto(seite, 'beitrag-wartet');
-    await u.netzAn();
-    await seite.getByTestId('haupt-wartet').waitFor({ state: 'detached', timeout: 15_000 });
-    assert.equal(kommentareMit(await beitragVomServer(u, id), text), 1);
-    // Two more change-marker checks later a resend from the queue would have arrived.
-    const marke = async () => (await u.zaehler()).pfade[KLINGEL] ?? 0;
-    const bisher = await marke();
-    await bis(async () => (await marke()) >= bisher + 2, 'two more change-marker checks', {
-      ms: 15_000,
-      alle: 250,
+  for (const [wie, ohneWebLocks] of [
+    ['', false],
+    [' (Seite ohne Web Locks, wie über einfaches http im Netz)', true],
+  ] as const) {
+    it(`stellt einen Kommentar ohne Netz zurück und liefert ihn genau einmal aus${wie}`, async () => {
+      const seite = await u.seite({ ohneWebLocks });
+      await anmelden(seite);
+      const id = await erstenBeitragOeffnen(seite);
+      await seite
+        .getByText(/Noch keine Kommentare\.|Antworten/)
+        .first()
+        .waitFor({ timeout: 10_000 });
+      const text = `Bin gleich da ${Date.now()}`;
+      await u.netzWeg();
+      await seite.getByTestId('kommentar-feld').fill(text);
+      await seite.getByTestId('kommentar-feld-senden').click();
+      await seite
+        .getByText('Ohne Verbindung. Der Kommentar geht raus, sobald wieder Netz da ist.')
+        .waitFor({ timeout: 10_000 });
+      await seite.getByTestId('haupt-wartet').waitFor({ state: 'attached', timeout: 10_000 });
+      if (!ohneWebLocks) await u.bildschirmfoto(seite, 'beitrag-wartet');
+      await u.netzAn();
+      await seite.getByTestId('haupt-wartet').waitFor({ state: 'detached', timeout: 15_000 });
+      assert.equal(kommentareMit(await beitragVomServer(u, id), text), 1);
+      // Two more change-marker checks later a resend from the queue would have arrived.
+      const marke = async () => (await u.zaehler()).pfade[KLINGEL] ?? 0;
+      const bisher = await marke();
+      await bis(async () => (await marke()) >= bisher + 2, 'two more change-marker checks', {
+        ms: 15_000,
+        alle: 250,
+      });
+      assert.equal(kommentareMit(await beitragVomServer(u, id), text), 1);
+      await seite.context().close();
     });
-    assert.equal(kommentareMit(await beitragVomServer(u, id), text), 1);
-    await seite.context().close();
-  });
+  }
 
   it('öffnet ein Foto im Betrachter und ein Video auf seiner Seite', async () => {
     const seite = await u.seite();

@@ -232,6 +232,8 @@ export interface SeitenWunsch {
   hoehe?: number;
   /** Path to open; default "/". */
   pfad?: string;
+  /** As from a plain-http address on the network: no Web Locks API, as outside a secure origin. */
+  ohneWebLocks?: boolean;
 }
 
 export type Antwort = Record<string, unknown>;
@@ -335,6 +337,12 @@ export async function umgebungStarten(): Promise<Umgebung> {
       });
       kontexte.add(kontext);
       kontext.on('close', () => kontexte.delete(kontext));
+      if (wunsch.ohneWebLocks) {
+        // A string: the test runner's transform would wrap a function in a helper the page lacks.
+        await kontext.addInitScript(
+          "Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get() { return undefined; } });",
+        );
+      }
       const seite = await kontext.newPage();
       await seite.goto(basis + (wunsch.pfad ?? '/'));
       return seite;

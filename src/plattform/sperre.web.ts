@@ -1,4 +1,4 @@
-import { innen } from './sperre';
+import { innen } from './sperre_innen';
 
 /**
  * Browser: every tab of the app shares one IndexedDB, so the lock must hold across tabs. The Web
