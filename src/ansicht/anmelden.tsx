@@ -5,7 +5,7 @@ import { Keyboard, Platform, StyleSheet, Text, View, type TextInput } from 'reac
 import { binden, farbe, useThema } from '../kern/thema';
 import { AppZustand } from '../kern/zustand';
 import { Eingabe } from './eingabe';
-import { kontoOeffnen, type KontoArt } from './konto_neu';
+import { kontoOeffnen, type KontoArt } from './konto_oeffnen';
 import { useVorbild } from './vorbild';
 import { IconKnopf, Knopf } from './knopf';
 import { datumKurz, fehlerText, useUrlOeffnen } from './zustand';

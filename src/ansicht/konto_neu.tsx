@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -21,9 +21,10 @@ import { b, mp, s } from '../marken/wendelfeld/kern/lesen';
 import { istObjekt } from '../plattform/http';
 import { Eingabe } from './eingabe';
 import { IconKnopf, Knopf } from './knopf';
+import { kontoErgebnis, type KontoArt, type KontoParams } from './konto_oeffnen';
 import { fehlerText, rahmen, useUrlOeffnen } from './zustand';
 
-export type KontoArt = 'registrieren' | 'vergessen';
+export { kontoOeffnen, type KontoArt, type KontoParams } from './konto_oeffnen';
 
 export interface KontoSeiteProps {
   art: KontoArt;
@@ -510,45 +511,15 @@ function Haken({
   );
 }
 
-let zaehler = 0;
-const wartend = new Map<string, (email: string | null) => void>();
-
-/** What the opener needs of the page stack. */
-type Stapel = Pick<NavigationProp<Record<string, object | undefined>>, 'dispatch'>;
-
-/** Opens the account screen on the page stack; resolves with the address it closed with. */
-export function kontoOeffnen(nav: Stapel, art: KontoArt, email: string): Promise<string | null> {
-  zaehler += 1;
-  const antwort = `konto${zaehler}`;
-  return new Promise((fertig) => {
-    wartend.set(antwort, fertig);
-    nav.dispatch(StackActions.push('Konto', { art, email, antwort }));
-  });
-}
-
-function ergebnis(antwort: string | undefined, email: string | null): void {
-  if (!antwort) return;
-  const fn = wartend.get(antwort);
-  wartend.delete(antwort);
-  fn?.(email);
-}
-
-export interface KontoParams {
-  art: KontoArt;
-  email: string;
-  /** Names the opener's waiting result. */
-  antwort?: string;
-}
-
 /** The stack page around `KontoSeite`: closing answers the opener. */
 export function KontoRoute({ route }: { route: { params: KontoParams } }) {
   const nav = useNavigation();
   const { art, email, antwort } = route.params;
   // Leaving by the back arrow answers with no result.
-  useEffect(() => () => ergebnis(antwort, null), [antwort]);
+  useEffect(() => () => kontoErgebnis(antwort, null), [antwort]);
   const schliessen = useCallback(
     (text: string | null) => {
-      ergebnis(antwort, text);
+      kontoErgebnis(antwort, text);
       if (nav.canGoBack()) nav.goBack();
     },
     [nav, antwort],

@@ -1,4 +1,4 @@
-import type { KontoParams } from '../../../ansicht/konto_neu';
+import type { KontoParams } from '../../../ansicht/konto_oeffnen';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,

@@ -1,8 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { KontoRoute } from '../../../ansicht/konto_neu';
-import { UpdateRoute } from '../../../ansicht/update';
 // Small, and the shell's top bar needs the module anyway.
 import { ErstellenBlatt } from '../erstellen/menue';
 import { angemeldet, beiBedarf } from './bedarf';
@@ -50,6 +48,13 @@ const NeuesGespraech = spaet<'NeuesGespraech'>(() => angemeldet().then((m) => m.
 const EventSeite = spaet<'Event'>(() => angemeldet().then((m) => m.EventSeite));
 const HeuteRoute = spaet<'Heute'>(() => angemeldet().then((m) => m.HeuteRoute));
 const Rundgang = spaet<'Rundgang'>(() => import('../rundgang/seite').then((m) => m._Rundgang));
+// Account creation (with its proof-of-work solver) and the update page are rarely opened.
+const KontoRoute = spaet<'Konto'>(() =>
+  import('../../../ansicht/konto_neu').then((m) => m.KontoRoute),
+);
+const UpdateRoute = spaet<'Update'>(() =>
+  import('../../../ansicht/update').then((m) => m.UpdateRoute),
+);
 const EinstellungenRoute = spaet<'Einstellungen'>(() =>
   import('../einstellungen/seite').then((m) => m.EinstellungenRoute),
 );
