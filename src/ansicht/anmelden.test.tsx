@@ -9,7 +9,8 @@ import { testMarke } from '../test/marke';
 import { fakeStarter, mitApp, testSitzung } from '../test/rahmen';
 import { json, testServer, type Aufruf } from '../test/server';
 import { Anmelden } from './anmelden';
-import { KontoRoute, type KontoParams } from './konto_neu';
+import { KontoRoute } from './konto_neu';
+import type { KontoParams } from './konto_oeffnen';
 import { datumKurz } from './zustand';
 
 const marke = testMarke();

@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { wendelfeld } from '../marken/wendelfeld/marke';
 import { fakeStarter, mitApp, testSitzung } from '../test/rahmen';
 import { json, testServer, ZEL, type Aufruf, type TestServer } from '../test/server';
-import { _kontoText, KontoSeite, type KontoArt } from './konto_neu';
+import { _kontoText, KontoSeite } from './konto_neu';
+import type { KontoArt } from './konto_oeffnen';
 
 const marke = wendelfeld();
 

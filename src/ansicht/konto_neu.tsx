@@ -24,8 +24,6 @@ import { IconKnopf, Knopf } from './knopf';
 import { kontoErgebnis, type KontoArt, type KontoParams } from './konto_oeffnen';
 import { fehlerText, rahmen, useUrlOeffnen } from './zustand';
 
-export { kontoOeffnen, type KontoArt, type KontoParams } from './konto_oeffnen';
-
 export interface KontoSeiteProps {
   art: KontoArt;
   email: string;

@@ -1,6 +1,5 @@
+// How the sign-in screen opens the account screen, apart from that screen's own code.
 import { StackActions, type NavigationProp } from '@react-navigation/native';
-
-/** How the sign-in screen opens the account screen, apart from that screen's own code. */
 
 export type KontoArt = 'registrieren' | 'vergessen';
 
