@@ -14,6 +14,7 @@ import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -386,7 +387,9 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           contentContainerStyle={{ paddingBottom: 96 }}
           initialNumToRender={6}
           maxToRenderPerBatch={6}
-          windowSize={9}
+          // In the browser every mounted card holds its own DOM and fibres: two screens each way
+          // halved the heap growth while scrolling, with no gap on screen.
+          windowSize={Platform.OS === 'web' ? 5 : 9}
         />
       </View>
     </FragenGeber>
