@@ -98,12 +98,7 @@ describe('Gespeichertes Bild des ersten Bildschirms', () => {
     // second tab: the first keeps the size its pictures are taken at.)
     const zweite = await seite.context().newPage();
     await zweite.setViewportSize({ width: 500, height: 800 });
-    const weiter = await codeAnhalten(zweite);
-    await zweite.goto(u.basis + '/', { waitUntil: 'commit' });
-    await skriptGelaufen(zweite);
-    assert.equal(await zweite.locator('#vorbild').count(), 0);
-    weiter();
-    await zweite.getByTestId('reiter-feed').waitFor({ state: 'visible' });
+    await ohneBild(zweite, u.basis + '/', 'reiter-feed');
     await zweite.close();
   });
 
@@ -170,14 +165,22 @@ describe('Gespeichertes Bild des ersten Bildschirms', () => {
     const seite = await u.seite();
     await seite.getByTestId('anmelden-email').waitFor({ state: 'visible' });
     await seite.evaluate(() => localStorage.clear());
-    const los = await codeAnhalten(seite);
-    await seite.goto(u.basis + '/?ansicht=symbole', { waitUntil: 'commit' });
-    await skriptGelaufen(seite);
-    assert.equal(await seite.locator('#vorbild').count(), 0);
-    los();
-    await seite.getByTestId('kontaktbogen').waitFor({ state: 'visible' });
+    await ohneBild(seite, u.basis + '/?ansicht=symbole', 'kontaktbogen');
   });
 });
+
+/**
+ * Opens `adresse` with the app's code held back: once the page's own script has run, no picture
+ * is painted; released, the app draws `testId`.
+ */
+async function ohneBild(seite: Page, adresse: string, testId: string): Promise<void> {
+  const los = await codeAnhalten(seite);
+  await seite.goto(adresse, { waitUntil: 'commit' });
+  await skriptGelaufen(seite);
+  assert.equal(await seite.locator('#vorbild').count(), 0);
+  los();
+  await seite.getByTestId(testId).waitFor({ state: 'visible' });
+}
 
 /** The page's own script (the last element it parses before the app's code) has run. */
 async function skriptGelaufen(seite: Page): Promise<void> {
