@@ -156,6 +156,14 @@ describe('Feed im Browser', () => {
       await runter(seite, 2400);
     }
     assert.ok((await feedAnfragen(u)) >= vorher + 3, 'three next pages were asked for');
+    // A page asked for twice would show its posts twice.
+    const doppelt = await seite.evaluate(() => {
+      const ids = [...document.querySelectorAll('[data-testid^="beitrag-"]')]
+        .map((e) => e.getAttribute('data-testid') ?? '')
+        .filter((id) => /^beitrag-\d+$/.test(id));
+      return ids.filter((id, k) => ids.indexOf(id) !== k);
+    });
+    assert.deepEqual(doppelt, []);
     await seite.context().close();
   });
 

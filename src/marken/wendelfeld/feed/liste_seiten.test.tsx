@@ -79,6 +79,29 @@ describe('paging the feed', () => {
     expect(screen.getByTestId('beitrag-6')).toBeTruthy();
   });
 
+  it('asks for each page once when the list nears its end before an appended page is drawn', async () => {
+    u.pfade.feed = (_a, q) =>
+      ({ '2': ok(seite([3, 4], true)), '4': ok(seite([5], false)) })[q.get('vor') ?? ''] ??
+      ok(seite([1, 2], true));
+    const holen = kern.holen.bind(kern);
+    jest.spyOn(kern, 'holen').mockImplementation((...a) => {
+      const p = holen(...a);
+      // A scroll event in the gap between the answer and the render of its rows.
+      if (a[1]?.vor === '2') void p.then((x) => x).then(nahAmEnde);
+      return p;
+    });
+    zeigen(kern, () => <BeitragListe speicherName="feed" />);
+    await screen.findByTestId('beitrag-2');
+
+    nahAmEnde();
+    await screen.findByTestId('beitrag-4');
+    nahAmEnde();
+    expect(await screen.findByTestId('beitrag-5')).toBeTruthy();
+    const vor = u.aufrufe('feed').map((a) => new URL(a.url, 'http://x').searchParams.get('vor'));
+    expect(vor).toEqual([null, '2', '4']);
+    expect(screen.getAllByTestId('beitrag-3')).toHaveLength(1);
+  });
+
   it('keeps the shown posts and the stored copy when an answer is no JSON object', async () => {
     await kern.merken('feed', seite([7, 8], false));
     u.pfade.feed = () => ({ status: 200, text: '<html>Wartung</html>', typ: 'text/html' });

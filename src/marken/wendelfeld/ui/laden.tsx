@@ -335,10 +335,14 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
   const gezeigt = useRef(false);
   const generation = useRef(0);
   const weiterLaeuft = useRef(false);
+  // Pages the list holds once React has drawn the last appended one. Until then `jetzt` still
+  // has the old entries, and a scroll in that gap would ask for the same page a second time.
+  const seitenGleich = useRef(0);
 
   const neuLaden = useCallback(async (): Promise<void> => {
     const gen = ++generation.current;
     weiterLaeuft.current = false;
+    seitenGleich.current = 0;
     const { optionen: o, frage: q, name: n } = lage.current;
     let neu: Partial<ListenStand>;
     try {
@@ -361,7 +365,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
 
   const weiterLaden = useCallback(async (): Promise<void> => {
     const v = jetzt.current;
-    if (weiterLaeuft.current || !v.mehr || v.erstLaden) return;
+    if (weiterLaeuft.current || !v.mehr || v.erstLaden || v.seiten < seitenGleich.current) return;
     const o = lage.current.optionen;
     const naechste = o.weiter(v.eintraege, v.seiten);
     if (naechste === null) return;
@@ -372,6 +376,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
       const a = await kern.holen(o.pfad, naechste);
       if (kern.kaputt(a)) throw new ApiFehler('kaputt', '', 200);
       if (!gezeigt.current || gen !== generation.current) return;
+      seitenGleich.current = v.seiten + 1;
       setZ((x) => ({
         ...x,
         eintraege: [...x.eintraege, ...o.eintraege(a)],
@@ -427,6 +432,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
   useEffect(() => {
     if (geladenFuer.current === schluessel) return;
     geladenFuer.current = schluessel;
+    seitenGleich.current = 0;
     setZ((v) => ({
       ...v,
       eintraege: [],
