@@ -22,4 +22,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/marken/wendelfeld/ui/auflage.tsx', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Use Auflage from ui/auflage: a closed Modal costs a portal in the browser.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

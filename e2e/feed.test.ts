@@ -167,6 +167,27 @@ describe('Feed im Browser', () => {
     await seite.context().close();
   });
 
+  it('öffnet das Menü einer Karte und schließt es, ohne geschlossene Ebenen in der Seite', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    const id = await kartenId(karten(seite).first());
+    // Each open layer is a bare element of its own beside the app's root.
+    const ebenen = () =>
+      seite.evaluate(
+        () =>
+          [...document.body.children].filter((e) => e.tagName === 'DIV' && !e.attributes.length)
+            .length,
+      );
+    assert.equal(await ebenen(), 0, 'closed menus hold no layer');
+    await seite.getByTestId(`menue-${id}`).click();
+    await seite.getByRole('menu').waitFor();
+    assert.equal(await ebenen(), 1);
+    await seite.getByLabel('Menü schließen').click();
+    await seite.getByRole('menu').waitFor({ state: 'detached' });
+    await bis(async () => (await ebenen()) === 0, 'the closed menu leaves no layer behind');
+    await seite.context().close();
+  });
+
   it('wechselt die Quelle und zurück', async () => {
     const seite = await u.seite();
     await anmelden(seite);

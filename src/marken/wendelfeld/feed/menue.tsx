@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
 import { b, i, s, type Json } from '../kern/lesen';
 import { useAktion } from '../ui/aktion';
+import { Auflage } from '../ui/auflage';
 import { useFragen, useGezeigt, useMelden } from '../ui/interaktion';
 import { webOeffnen } from '../ui/links';
 import { IconKnopf } from '../ui/icon_knopf';
@@ -111,7 +111,7 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
           farbe={farbe(t.farben.textLeise)}
         />
       )}
-      <Modal
+      <Auflage
         visible={ort !== null}
         transparent
         animationType="fade"
@@ -162,7 +162,7 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
             ))}
           </View>
         )}
-      </Modal>
+      </Auflage>
     </>
   );
 }

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { useAktion } from '../ui/aktion';
+import { Auflage } from '../ui/auflage';
 import { useMelden } from '../ui/interaktion';
 
 /** The reaction kinds, in the order of the picker. */
@@ -147,7 +149,7 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
           </Text>
         )}
       </Pressable>
-      <Modal
+      <Auflage
         visible={waehlen}
         transparent
         animationType="slide"
@@ -207,7 +209,7 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
             </View>
           </View>
         </View>
-      </Modal>
+      </Auflage>
     </>
   );
 });

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
+import { Auflage } from '../ui/auflage';
 import { WfIcon } from '../ui/icon';
 import { aufnahmeText } from './verlauf';
 
@@ -143,7 +145,7 @@ export function FotoWahl({
     </Pressable>
   );
   return (
-    <Modal visible={offen} transparent animationType="slide" onRequestClose={schliessen}>
+    <Auflage visible={offen} transparent animationType="slide" onRequestClose={schliessen}>
       <Pressable style={stile.schleier} onPress={schliessen} accessibilityLabel="Schließen" />
       <View
         style={[
@@ -155,7 +157,7 @@ export function FotoWahl({
         {eintrag('Aus der Galerie', 'photo-library', false)}
         {eintrag('Mit der Kamera', 'photo-camera', true)}
       </View>
-    </Modal>
+    </Auflage>
   );
 }
 

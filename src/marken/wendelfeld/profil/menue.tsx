@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
+import { Auflage } from '../ui/auflage';
 
 export interface MenuePunkt {
   label: string;
@@ -25,7 +26,7 @@ export function MehrMenue({ punkte, testID }: { punkte: MenuePunkt[]; testID?: s
       >
         <MaterialIcons name="more-vert" size={24} color={farbe(t.farben.text)} />
       </Pressable>
-      <Modal
+      <Auflage
         visible={offen}
         transparent
         animationType="fade"
@@ -61,7 +62,7 @@ export function MehrMenue({ punkte, testID }: { punkte: MenuePunkt[]; testID?: s
             ))}
           </View>
         </Pressable>
-      </Modal>
+      </Auflage>
     </>
   );
 }

@@ -8,10 +8,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMeldung, type Meldung } from '../../../ansicht/meldung';
 import { binden, farbe, useThema } from '../../../kern/thema';
+import { Auflage } from './auflage';
 import { useEigeneSeite } from './eigen';
 import { linkOeffnen } from './links';
 
@@ -133,7 +134,7 @@ function FrageDialog({ frage }: { frage: Frage | null }) {
   );
   const nein = () => frage?.antwort(false);
   return (
-    <Modal
+    <Auflage
       visible={frage !== null}
       transparent
       animationType="fade"
@@ -174,7 +175,7 @@ function FrageDialog({ frage }: { frage: Frage | null }) {
           </View>
         ) : null}
       </View>
-    </Modal>
+    </Auflage>
   );
 }
 
