@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageLoadEventData, type ImageSource } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
   PixelRatio,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
+import { BildFlaeche } from './bild_flaeche';
 import { useEigeneSeite } from './eigen';
 
 export interface NetzBildProps {
@@ -197,17 +197,9 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
   const web = useWebAdresse(url, kopf);
   const imBrowser = Platform.OS === 'web' && kopf !== null;
 
-  const quelle = useMemo<ImageSource | null>(() => {
-    if (imBrowser) return web.adresse ? { uri: web.adresse } : null;
-    const q: ImageSource = { uri: url, cacheKey: url };
-    if (kopf) q.headers = kopf;
-    if (breite && breite > 0) q.width = Math.round(breite * PixelRatio.get());
-    return q;
-  }, [imBrowser, web.adresse, url, kopf, breite]);
-  const kleineQuelle = useMemo<ImageSource | null>(
-    () => (quelle ? { ...quelle, width: HINTERGRUND_BREITE } : null),
-    [quelle],
-  );
+  // In the browser the key header cannot go with an image element: the object address instead.
+  const adresse = imBrowser ? web.adresse : url;
+  const netzKopf = imBrowser ? null : kopf;
 
   // The blurred backdrop only where the contained picture leaves space uncovered.
   const rand =
@@ -233,35 +225,32 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
 
   return (
     <View style={[styles.kasten, { backgroundColor: ebene }, stil]} onLayout={messen} {...sprecher}>
-      {url !== '' && !fehler && quelle ? (
+      {url !== '' && !fehler && adresse ? (
         <View
           style={StyleSheet.absoluteFill}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          {rand && kleineQuelle ? (
-            <Image
-              source={kleineQuelle}
-              contentFit="cover"
-              blurRadius={22}
-              cachePolicy="memory-disk"
-              style={[StyleSheet.absoluteFill, styles.schleier]}
-              transition={150}
+          {rand ? (
+            <BildFlaeche
+              uri={adresse}
+              kopf={netzKopf}
+              breite={HINTERGRUND_BREITE / PixelRatio.get()}
+              fit="cover"
+              unschaerfe={22}
+              deckkraft={0.55}
             />
           ) : null}
-          <Image
-            source={quelle}
-            contentFit={fit}
-            cachePolicy="memory-disk"
-            allowDownscaling
-            transition={150}
-            style={StyleSheet.absoluteFill}
-            onLoad={(e: ImageLoadEventData) => {
+          <BildFlaeche
+            uri={adresse}
+            kopf={netzKopf}
+            breite={breite}
+            fit={fit}
+            geladen={(b, h) => {
               setStand('fertig');
-              const { width, height } = e.source;
-              if (width > 0 && height > 0) setNatur({ b: width, h: height });
+              if (b > 0 && h > 0) setNatur({ b, h });
             }}
-            onError={() => setStand('fehler')}
+            fehler={() => setStand('fehler')}
             testID="netz-bild"
           />
         </View>
@@ -283,7 +272,6 @@ export function randSichtbar(kasten: { b: number; h: number }, natur: { b: numbe
 
 const styles = StyleSheet.create({
   kasten: { overflow: 'hidden' },
-  schleier: { opacity: 0.55 },
   mitte: {
     position: 'absolute',
     top: 0,
