@@ -1,8 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageSource } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
-  PixelRatio,
   Platform,
   Pressable,
   RefreshControl,
@@ -28,8 +26,7 @@ import { fehlerSatz } from '../ui/fehler';
 import { useFragen, useGezeigt, useLinkOeffnen, useMelden } from '../ui/interaktion';
 import { useLaden } from '../ui/laden';
 import { webOeffnen } from '../ui/links';
-import { useEigeneSeite } from '../ui/eigen';
-import { NetzBild } from '../ui/netz_bild';
+import { NetzBild, NetzSchleier } from '../ui/netz_bild';
 import { OfflineLeisteOben, WfSeite } from '../ui/seite';
 import { testphaseVon } from './bereiche';
 import { Html, Kuerzbar } from './html';
@@ -496,25 +493,13 @@ function EintragInhalt({
 
 /** A picture taller than its area lies on a blurred copy of itself. */
 function Schleier({ url }: { url: string }) {
-  const seite = useEigeneSeite();
-  const kopf = JSON.stringify(seite.kopfFuer(url));
-  const quelle = useMemo<ImageSource>(
-    () => ({
-      uri: url,
-      cacheKey: url,
-      headers: JSON.parse(kopf) as Record<string, string>,
-      width: Math.round(200 * PixelRatio.get()),
-    }),
-    [url, kopf],
-  );
   return (
-    <Image
-      source={quelle}
-      contentFit="contain"
-      blurRadius={18}
-      cachePolicy="memory-disk"
-      style={[StyleSheet.absoluteFill, stile.schleier]}
-      accessible={false}
+    <NetzSchleier
+      url={url}
+      fit="contain"
+      breite={200}
+      unschaerfe={18}
+      deckkraft={0.75}
       testID="bild-schleier"
     />
   );
@@ -664,7 +649,6 @@ function LeerKasten({ leer, ausfuehren }: { leer: Json; ausfuehren: (aktion: Jso
 const stile = StyleSheet.create({
   pager: { height: 260 },
   bild: { width: '100%', overflow: 'hidden' },
-  schleier: { opacity: 0.75 },
   cover: {
     marginHorizontal: 48,
     marginTop: 20,

@@ -13,6 +13,8 @@ export interface BildFlaecheProps {
   unschaerfe?: number;
   /** Opacity once shown. */
   deckkraft?: number;
+  /** Kept in the cache; off for local files, which change under the same path. */
+  merken?: boolean;
   /** The picture is there, with its size in pixels. */
   geladen?: (breite: number, hoehe: number) => void;
   fehler?: () => void;
@@ -27,11 +29,12 @@ export function BildFlaeche({
   fit,
   unschaerfe,
   deckkraft = 1,
+  merken = true,
   geladen,
   fehler,
   testID,
 }: BildFlaecheProps) {
-  const quelle: ImageSource = { uri, cacheKey: uri };
+  const quelle: ImageSource = merken ? { uri, cacheKey: uri } : { uri };
   if (kopf) quelle.headers = kopf;
   if (breite && breite > 0) quelle.width = Math.round(breite * PixelRatio.get());
   return (
@@ -39,7 +42,7 @@ export function BildFlaeche({
       source={quelle}
       contentFit={fit}
       blurRadius={unschaerfe}
-      cachePolicy="memory-disk"
+      cachePolicy={merken ? 'memory-disk' : 'none'}
       allowDownscaling
       transition={150}
       style={[StyleSheet.absoluteFill, deckkraft < 1 ? { opacity: deckkraft } : null]}

@@ -175,6 +175,28 @@ function useWebAdresse(
   return stand;
 }
 
+/**
+ * Where a picture comes from: the address and headers for the image view, or, in the browser
+ * where an image element cannot carry the key header, the object address (null while it loads).
+ */
+function useBildQuelle(url: string): {
+  adresse: string | null;
+  kopf: Record<string, string> | null;
+  fehler: boolean;
+} {
+  const seite = useEigeneSeite();
+  // The key header goes to exactly the website's origin, nowhere else.
+  const kopfText = url !== '' ? JSON.stringify(seite.kopfFuer(url)) : '{}';
+  const kopf = useMemo<Record<string, string> | null>(() => {
+    const k = JSON.parse(kopfText) as Record<string, string>;
+    return Object.keys(k).length > 0 ? k : null;
+  }, [kopfText]);
+  const web = useWebAdresse(url, kopf);
+  if (Platform.OS === 'web' && kopf !== null)
+    return { adresse: web.adresse, kopf: null, fehler: web.fehler };
+  return { adresse: url, kopf, fehler: false };
+}
+
 /** A network picture through the disk cache; members-only pictures of the brand's host included. */
 export function NetzBild(props: NetzBildProps) {
   // A new address starts over with its own loading state.
@@ -183,23 +205,11 @@ export function NetzBild(props: NetzBildProps) {
 
 function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProps) {
   const t = useThema();
-  const seite = useEigeneSeite();
   const [stand, setStand] = useState<Stand>('laedt');
   const [kasten, setKasten] = useState<{ b: number; h: number } | null>(null);
   const [natur, setNatur] = useState<{ b: number; h: number } | null>(null);
 
-  // The key header goes to exactly the website's origin, nowhere else.
-  const kopfText = url !== '' ? JSON.stringify(seite.kopfFuer(url)) : '{}';
-  const kopf = useMemo<Record<string, string> | null>(() => {
-    const k = JSON.parse(kopfText) as Record<string, string>;
-    return Object.keys(k).length > 0 ? k : null;
-  }, [kopfText]);
-  const web = useWebAdresse(url, kopf);
-  const imBrowser = Platform.OS === 'web' && kopf !== null;
-
-  // In the browser the key header cannot go with an image element: the object address instead.
-  const adresse = imBrowser ? web.adresse : url;
-  const netzKopf = imBrowser ? null : kopf;
+  const { adresse, kopf: netzKopf, fehler: webFehler } = useBildQuelle(url);
 
   // The blurred backdrop only where the contained picture leaves space uncovered.
   const rand =
@@ -208,7 +218,7 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
     kasten !== null &&
     natur !== null &&
     randSichtbar(kasten, natur);
-  const fehler = stand === 'fehler' || web.fehler;
+  const fehler = stand === 'fehler' || webFehler;
 
   const ebene = farbe(t.farben.ebene);
   const sprecher =
@@ -261,6 +271,42 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
         </View>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A blurred copy of a picture filling its parent, behind the picture itself: by the same key
+ * rules as NetzBild, and nothing at all while it loads or when it cannot be had.
+ */
+export function NetzSchleier({
+  url,
+  fit,
+  breite,
+  unschaerfe,
+  deckkraft,
+  testID,
+}: {
+  url: string;
+  fit: 'cover' | 'contain';
+  breite: number;
+  unschaerfe: number;
+  deckkraft: number;
+  testID?: string;
+}) {
+  const quelle = useBildQuelle(url);
+  const [fehler, setFehler] = useState(false);
+  if (!quelle.adresse || fehler || quelle.fehler) return null;
+  return (
+    <BildFlaeche
+      uri={quelle.adresse}
+      kopf={quelle.kopf}
+      breite={breite}
+      fit={fit}
+      unschaerfe={unschaerfe}
+      deckkraft={deckkraft}
+      fehler={() => setFehler(true)}
+      testID={testID}
+    />
   );
 }
 

@@ -1,5 +1,7 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+import type { ImageSource } from 'expo-image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BildFlaeche } from './bild_flaeche';
 
 /** A photo picked on the device: its local address (and size when the picker knows it). */
 export type XFile = string | { uri: string; width?: number; height?: number };
@@ -17,9 +19,15 @@ export function XFileBild({
   stil,
 }: {
   datei: XFile;
-  fit?: ImageContentFit;
-  stil?: StyleProp<ImageStyle>;
+  fit?: 'cover' | 'contain';
+  stil?: StyleProp<ViewStyle>;
 }) {
   // Local files change under the same path when the member picks again: no cache.
-  return <Image source={xfileQuelle(datei)} contentFit={fit} cachePolicy="none" style={stil} />;
+  return (
+    <View style={[styles.kasten, stil]}>
+      <BildFlaeche uri={typeof datei === 'string' ? datei : datei.uri} fit={fit} merken={false} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ kasten: { overflow: 'hidden' } });
