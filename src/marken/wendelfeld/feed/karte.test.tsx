@@ -94,11 +94,10 @@ describe('post card', () => {
 
   it('shows no text block for a text of spaces, and the pending line', async () => {
     karte(beitrag(1, { text: '   ', wartet: true }));
-    // The time and the status each stay whole when the line breaks.
+    // The time and the status each stay whole when the line breaks. The time reads "vor 2 Std."
+    // or, shortly after midnight, "gestern, 23:10": only the separator may break.
     const zeile = await screen.findByText(/wartet auf Freigabe/);
-    expect(zeile.props.children).toMatch(
-      /^vor\u00a0\d+\u00a0Std\. · wartet\u00a0auf\u00a0Freigabe$/,
-    );
+    expect(zeile.props.children).toMatch(/^[^ ]*\u00a0[^ ]* · wartet\u00a0auf\u00a0Freigabe$/);
     expect(screen.queryByText('   ')).toBeNull();
   });
 
