@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import type { BildFlaecheProps } from './bild_flaeche';
 
 /**
@@ -7,6 +5,9 @@ import type { BildFlaecheProps } from './bild_flaeche';
  * picture library's web view drew two elements per picture for its cross-fade and ran a
  * state machine for it, on every card that scrolled in. The header and decode width do not
  * apply: members-only pictures arrive here as object addresses.
+ *
+ * The fade-in is set on the element itself: no render on load, and a Web Animation sends none
+ * of the transition events that React would dispatch for each picture.
  */
 export function BildFlaeche({
   uri,
@@ -17,7 +18,6 @@ export function BildFlaeche({
   fehler,
   testID,
 }: BildFlaecheProps) {
-  const [da, setDa] = useState(false);
   return (
     <img
       src={uri}
@@ -26,8 +26,10 @@ export function BildFlaeche({
       decoding="async"
       data-testid={testID}
       onLoad={(e) => {
-        setDa(true);
-        geladen?.(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
+        const bild = e.currentTarget;
+        bild.style.opacity = String(deckkraft);
+        bild.animate?.([{ opacity: 0 }, { opacity: deckkraft }], { duration: 150 });
+        geladen?.(bild.naturalWidth, bild.naturalHeight);
       }}
       onError={fehler}
       style={{
@@ -36,8 +38,7 @@ export function BildFlaeche({
         width: '100%',
         height: '100%',
         objectFit: fit,
-        opacity: da ? deckkraft : 0,
-        transition: 'opacity 150ms',
+        opacity: 0,
         filter: unschaerfe ? `blur(${unschaerfe}px)` : undefined,
         pointerEvents: 'none',
         userSelect: 'none',

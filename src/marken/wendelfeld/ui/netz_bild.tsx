@@ -26,8 +26,6 @@ export interface NetzBildProps {
   stil?: StyleProp<ViewStyle>;
 }
 
-type Stand = 'laedt' | 'fertig' | 'fehler';
-
 const HINTERGRUND_BREITE = 64;
 
 interface Eintrag {
@@ -205,7 +203,7 @@ export function NetzBild(props: NetzBildProps) {
 
 function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProps) {
   const t = useThema();
-  const [stand, setStand] = useState<Stand>('laedt');
+  const [kaputt, setKaputt] = useState(false);
   const [kasten, setKasten] = useState<{ b: number; h: number } | null>(null);
   const [natur, setNatur] = useState<{ b: number; h: number } | null>(null);
 
@@ -218,7 +216,7 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
     kasten !== null &&
     natur !== null &&
     randSichtbar(kasten, natur);
-  const fehler = stand === 'fehler' || webFehler;
+  const fehler = kaputt || webFehler;
 
   const ebene = farbe(t.farben.ebene);
   const sprecher =
@@ -256,11 +254,15 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
             kopf={netzKopf}
             breite={breite}
             fit={fit}
-            geladen={(b, h) => {
-              setStand('fertig');
-              if (b > 0 && h > 0) setNatur({ b, h });
-            }}
-            fehler={() => setStand('fehler')}
+            // Only the backdrop needs the picture's size; others draw nothing again on load.
+            geladen={
+              messen
+                ? (b, h) => {
+                    if (b > 0 && h > 0) setNatur({ b, h });
+                  }
+                : undefined
+            }
+            fehler={() => setKaputt(true)}
             testID="netz-bild"
           />
         </View>
