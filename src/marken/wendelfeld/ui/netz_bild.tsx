@@ -26,6 +26,7 @@ export interface NetzBildProps {
   stil?: StyleProp<ViewStyle>;
 }
 
+/** Pixel width the blurred backdrop is decoded at, whatever the screen density. */
 const HINTERGRUND_BREITE = 64;
 
 interface Eintrag {
