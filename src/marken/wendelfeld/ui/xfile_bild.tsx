@@ -6,9 +6,11 @@ import { BildFlaeche } from './bild_flaeche';
 /** A photo picked on the device: its local address (and size when the picker knows it). */
 export type XFile = string | { uri: string; width?: number; height?: number };
 
+const lesen = (datei: XFile) => (typeof datei === 'string' ? { uri: datei } : datei);
+
 /** Image source of a picked photo, read from its local path at scale 1. */
 export function xfileQuelle(datei: XFile): ImageSource {
-  const d = typeof datei === 'string' ? { uri: datei } : datei;
+  const d = lesen(datei);
   return { uri: d.uri, width: d.width, height: d.height };
 }
 
@@ -25,7 +27,7 @@ export function XFileBild({
   // Local files change under the same path when the member picks again: no cache.
   return (
     <View style={[styles.kasten, stil]}>
-      <BildFlaeche uri={typeof datei === 'string' ? datei : datei.uri} fit={fit} merken={false} />
+      <BildFlaeche uri={lesen(datei).uri} fit={fit} merken={false} />
     </View>
   );
 }
