@@ -14,11 +14,14 @@ async function rahmenAdresse(seite: Page): Promise<string> {
   return frame?.url() ?? '';
 }
 
-/** Other websites never leave the machine: the browser answers them itself. */
+/**
+ * Other websites never leave the machine: the browser answers them itself. "localhost" is the
+ * demo website under a second name (its posts carry pictures from there), so it is let through.
+ */
 async function fremdeAbfangen(kontext: BrowserContext): Promise<string[]> {
   const geoeffnet: string[] = [];
   await kontext.route(
-    (url) => url.hostname !== '127.0.0.1',
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
     (r) => {
       geoeffnet.push(r.request().url());
       return r.fulfill({ status: 200, contentType: 'text/html', body: '<title>Fremd</title>' });
