@@ -167,6 +167,44 @@ describe('Feed im Browser', () => {
     await seite.context().close();
   });
 
+  it('legt den unscharfen Hintergrund nur hinter Fotos, die ihren Kasten nicht füllen', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    type Foto = { name: string; rand: boolean; schleier: boolean };
+    const fotos = () =>
+      seite.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('img[data-testid="netz-bild"]')]
+          .filter((b) => b.style.objectFit === 'contain' && b.complete && b.naturalWidth > 0)
+          .map((b): Foto => {
+            const kasten = b.parentElement?.parentElement?.getBoundingClientRect();
+            const w = kasten?.width ?? 0;
+            const h = kasten?.height ?? 0;
+            const mass = Math.min(w / b.naturalWidth, h / b.naturalHeight);
+            return {
+              name: b.closest('[data-testid^="beitrag-"]')?.getAttribute('data-testid') ?? '',
+              // A band of a point or more is left uncovered.
+              rand: w - b.naturalWidth * mass >= 1 || h - b.naturalHeight * mass >= 1,
+              schleier: !!b.parentElement?.querySelector('img[style*="blur"]'),
+            };
+          }),
+      );
+    // The first screen holds photos of both kinds; a backdrop follows its photo's load.
+    await bis(async () => {
+      const f = await fotos();
+      const beide = f.some((x) => x.rand && x.schleier) && f.some((x) => !x.rand);
+      return beide && f.every((x) => x.rand === x.schleier);
+    }, 'photos with and without an uncovered band, each with its backdrop where a band is left').catch(
+      () => undefined,
+    );
+    const f = await fotos();
+    assert.ok(f.some((x) => x.rand) && f.some((x) => !x.rand), 'photos of both kinds');
+    assert.deepEqual(
+      f.filter((x) => x.rand !== x.schleier),
+      [],
+    );
+    await seite.context().close();
+  });
+
   it('öffnet das Menü einer Karte und schließt es, ohne geschlossene Ebenen in der Seite', async () => {
     const seite = await u.seite();
     await anmelden(seite);

@@ -67,7 +67,15 @@ function aktuellerBuild(): string | null {
   }
   const index = join(ordner, 'index.html');
   if (!existsSync(index)) return null;
-  const quellen = ['src', 'public', 'app.json', 'index.ts', 'devsite/startbild.ts']
+  const quellen = [
+    'src',
+    'public',
+    'app.json',
+    'index.ts',
+    'metro.config.js',
+    'babel.config.js',
+    'devsite/startbild.ts',
+  ]
     .map((p) => join(WURZEL, p))
     .filter((p) => existsSync(p));
   const stand = statSync(index).mtimeMs;

@@ -5,7 +5,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -13,6 +12,7 @@ import {
 import { farbe, useThema } from '../../../kern/thema';
 import { BildFlaeche } from './bild_flaeche';
 import { useEigeneSeite } from './eigen';
+import { useGroesse } from './groesse';
 
 export interface NetzBildProps {
   url: string;
@@ -224,16 +224,13 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
     alt !== ''
       ? { accessible: true, role: 'img' as const, accessibilityLabel: alt }
       : { accessible: false };
-  const messen =
-    hintergrund && fit === 'contain'
-      ? (e: LayoutChangeEvent) => {
-          const { width, height } = e.nativeEvent.layout;
-          setKasten(width > 0 && height > 0 ? { b: width, h: height } : null);
-        }
-      : undefined;
+  const messen = hintergrund && fit === 'contain';
+  const groesse = useGroesse(messen, (b, h) => {
+    setKasten((k) => (b > 0 && h > 0 ? (k?.b === b && k.h === h ? k : { b, h }) : null));
+  });
 
   return (
-    <View style={[styles.kasten, { backgroundColor: ebene }, stil]} onLayout={messen} {...sprecher}>
+    <View style={[styles.kasten, { backgroundColor: ebene }, stil]} {...groesse} {...sprecher}>
       {url !== '' && !fehler && adresse ? (
         <View
           style={StyleSheet.absoluteFill}

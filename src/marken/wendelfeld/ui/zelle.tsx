@@ -1,17 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, View } from 'react-native';
 
-type Melden = (el: Element) => void;
-
-const melder = new WeakMap<Element, Melden>();
-let beobachter: ResizeObserver | null = null;
-
-function beobachten(): ResizeObserver {
-  beobachter ??= new ResizeObserver((eintraege) => {
-    for (const e of eintraege) melder.get(e.target)?.(e.target);
-  });
-  return beobachter;
-}
+import { groesseBeobachten } from './groesse';
 
 /**
  * A list cell of the browser build that reports its size from the resize observer's own pass,
@@ -27,7 +17,7 @@ export function ZelleWeb<T>({ onLayout, style, onFocusCapture, children }: CellR
   useLayoutEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el) return;
-    melder.set(el, (node) => {
+    return groesseBeobachten(el, ({ target: node }) => {
       const r = node.getBoundingClientRect();
       const oben = node.parentElement?.getBoundingClientRect();
       const layout = {
@@ -39,12 +29,6 @@ export function ZelleWeb<T>({ onLayout, style, onFocusCapture, children }: CellR
       // Only the layout is read from the event, as from the stock cell's.
       melden.current?.({ nativeEvent: { layout } } as LayoutChangeEvent);
     });
-    const b = beobachten();
-    b.observe(el);
-    return () => {
-      b.unobserve(el);
-      melder.delete(el);
-    };
   }, []);
   return (
     // The browser's View takes focus handlers that the native types leave out.
