@@ -188,18 +188,18 @@ export function tabelle(kopf: string[], zeilen: string[][]): void {
 }
 
 /**
- * Wheel gestures over the middle of the page until the element `testId` is on screen:
- * `weg` > 0 scrolls up (towards older content), < 0 down. Fails when it is never reached.
+ * Wheel gestures over the middle of the page until the element `testId` (or any of several) is
+ * on screen: `weg` > 0 scrolls up (towards older content), < 0 down. Fails when it is never reached.
  */
 export async function rollenBis(
   m: Messkontext,
-  testId: string,
+  testId: string | string[],
   {
     weg,
     tempo = 2500,
     y = 500,
     hoechstens = 400,
-    was = testId,
+    was = String(testId),
   }: {
     weg: number;
     tempo?: number;
@@ -209,12 +209,16 @@ export async function rollenBis(
   },
 ): Promise<void> {
   const da = () =>
-    m.seite.evaluate((id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      return r.top < window.innerHeight && r.bottom > 0;
-    }, testId);
+    m.seite.evaluate(
+      (ids) =>
+        ids.some((id) => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          if (!el) return false;
+          const r = el.getBoundingClientRect();
+          return r.top < window.innerHeight && r.bottom > 0;
+        }),
+      typeof testId === 'string' ? [testId] : testId,
+    );
   for (let n = 0; n < hoechstens && !(await da()); n++) {
     await m.cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(BREITE / 2),

@@ -8,7 +8,8 @@
  * avatars included, pages of 20 as the website sends them). The browser's own wheel gesture
  * (CDP Input.synthesizeScrollGesture, mouse) scrolls from the top to the last post. Recorded
  * while scrolling: frame intervals (rAF), dropped frames, long tasks; and the JS heap after
- * garbage collection before and after, as growth per 100 posts. Beside the same for the
+ * garbage collection before and after, as growth per 100 posts, and the same from a third of the
+ * way on (what the posts add, without the first screens and the warm-up). Beside the same for the
  * devsite's static page of the same posts. Medians over the runs.
  * Targets: dropped frames within 2× of the floor's rate, no long task over 100 ms, heap growth
  * per 100 posts within 2× of the floor.
@@ -24,6 +25,7 @@ import {
   median,
   messkontext,
   tabelle,
+  type Messkontext,
   type Umgebung,
   rollenBis,
 } from './messen';
@@ -42,29 +44,43 @@ interface Ergebnis {
   langSumme: number;
   langMax: number;
   heapJe100: number;
+  /** The same from a third of the way on: without what the first screens and warm-up hold. */
+  heapWeiterJe100: number;
 }
 
 const AUFZEICHNEN = `
 (() => {
-  const r = (window.__rec = { an: false, frames: [], lang: [] });
+  const r = (window.__rec = { an: false, ab: 0, frames: [], lang: [] });
   const tick = (t) => { if (r.an) r.frames.push(t); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
+  // Entries arrive late: only tasks that began while recording count.
   new PerformanceObserver((l) => {
-    if (r.an) for (const e of l.getEntries()) r.lang.push(e.duration);
+    if (r.an) for (const e of l.getEntries()) if (e.startTime >= r.ab) r.lang.push(e.duration);
   }).observe({ type: 'longtask' });
 })();
 `;
 
-async function aufnahme(seite: Page, an: boolean): Promise<void> {
-  await seite.evaluate((x) => {
-    const r = (window as unknown as { __rec: { an: boolean; frames: number[]; lang: number[] } })
-      .__rec;
-    if (x) {
-      r.frames = [];
-      r.lang = [];
-    }
-    r.an = x;
-  }, an);
+/**
+ * Starts or stops recording. A start clears what was recorded unless `neu` is false; then a
+ * break (-1) keeps the pause out of the frame intervals.
+ */
+async function aufnahme(seite: Page, an: boolean, neu = true): Promise<void> {
+  await seite.evaluate(
+    ([x, leeren]) => {
+      const r = (
+        window as unknown as {
+          __rec: { an: boolean; ab: number; frames: number[]; lang: number[] };
+        }
+      ).__rec;
+      if (x && leeren) {
+        r.frames = [];
+        r.lang = [];
+      } else if (x) r.frames.push(-1);
+      if (x) r.ab = performance.now();
+      r.an = x;
+    },
+    [an, neu] as const,
+  );
 }
 
 async function auswerten(
@@ -73,7 +89,10 @@ async function auswerten(
   const r = await seite.evaluate(
     () => (window as unknown as { __rec: { frames: number[]; lang: number[] } }).__rec,
   );
-  const abstaende = r.frames.slice(1).map((t, n) => t - r.frames[n]);
+  const abstaende = r.frames
+    .slice(1)
+    .map((t, n) => (t < 0 || r.frames[n] < 0 ? -1 : t - r.frames[n]))
+    .filter((d) => d >= 0);
   let fehlend = 0;
   for (const d of abstaende) fehlend += Math.max(0, Math.round(d / FRAME) - 1);
   const sortiert = [...abstaende].sort((a, b) => a - b);
@@ -108,6 +127,39 @@ function feedUmleiten(posts: Record<string, unknown>[]) {
   };
 }
 
+/**
+ * Scrolls from the top to the last post while recording, with the heap taken after garbage
+ * collection at the start, once past the first third of the posts, and at the end.
+ */
+async function durchrollen(m: Messkontext, posts: Record<string, unknown>[]): Promise<Ergebnis> {
+  const vorher = await heapNachGc(m.cdp);
+  await aufnahme(m.seite, true);
+  const drittel = Math.floor(posts.length / 3);
+  // A gesture may carry past any one post: any post after the mark on screen will do.
+  await rollenBis(
+    m,
+    posts.slice(drittel).map((p) => `beitrag-${String(p.id)}`),
+    { weg: -SCHRITT, tempo: TEMPO, was: 'a third of the posts' },
+  );
+  await aufnahme(m.seite, false);
+  const mitte = await heapNachGc(m.cdp);
+  await aufnahme(m.seite, true, false);
+  await rollenBis(m, `beitrag-${String(posts[posts.length - 1].id)}`, {
+    weg: -SCHRITT,
+    tempo: TEMPO,
+    was: 'the last post',
+  });
+  await aufnahme(m.seite, false);
+  const e = await auswerten(m.seite);
+  const nachher = await heapNachGc(m.cdp);
+  await m.schliessen();
+  return {
+    ...e,
+    heapJe100: ((nachher - vorher) * 100) / posts.length,
+    heapWeiterJe100: ((nachher - mitte) * 100) / (posts.length - 1 - drittel),
+  };
+}
+
 async function appLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise<Ergebnis> {
   await u.zuruecksetzen();
   const m = await messkontext(u);
@@ -118,18 +170,7 @@ async function appLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise<E
   await m.seite.getByTestId('kommentar-knopf').first().waitFor({ timeout: 30_000 });
   await m.seite.waitForLoadState('networkidle');
   await m.drosseln(true);
-  const vorher = await heapNachGc(m.cdp);
-  await aufnahme(m.seite, true);
-  await rollenBis(m, `beitrag-${String(posts[posts.length - 1].id)}`, {
-    weg: -SCHRITT,
-    tempo: TEMPO,
-    was: 'the last post',
-  });
-  await aufnahme(m.seite, false);
-  const e = await auswerten(m.seite);
-  const nachher = await heapNachGc(m.cdp);
-  await m.schliessen();
-  return { ...e, heapJe100: ((nachher - vorher) * 100) / posts.length };
+  return durchrollen(m, posts);
 }
 
 async function bodenLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise<Ergebnis> {
@@ -138,18 +179,7 @@ async function bodenLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise
   await m.seite.goto(`${u.basis}/_boden/feed?anzahl=${posts.length}`, { waitUntil: 'load' });
   await m.seite.waitForLoadState('networkidle');
   await m.drosseln(true);
-  const vorher = await heapNachGc(m.cdp);
-  await aufnahme(m.seite, true);
-  await rollenBis(m, `beitrag-${String(posts[posts.length - 1].id)}`, {
-    weg: -SCHRITT,
-    tempo: TEMPO,
-    was: 'the last post',
-  });
-  await aufnahme(m.seite, false);
-  const e = await auswerten(m.seite);
-  const nachher = await heapNachGc(m.cdp);
-  await m.schliessen();
-  return { ...e, heapJe100: ((nachher - vorher) * 100) / posts.length };
+  return durchrollen(m, posts);
 }
 
 async function main(): Promise<void> {
@@ -211,6 +241,13 @@ async function main(): Promise<void> {
         kb(b('heapJe100')),
         verh(a('heapJe100'), b('heapJe100')),
         a('heapJe100') <= 2 * Math.max(b('heapJe100'), 0) ? 'met (≤ 2×)' : 'missed (≤ 2×)',
+      ],
+      [
+        '… from a third of the way on',
+        kb(a('heapWeiterJe100')),
+        kb(b('heapWeiterJe100')),
+        verh(a('heapWeiterJe100'), b('heapWeiterJe100')),
+        '',
       ],
     ],
   );
