@@ -74,7 +74,15 @@ async function hinRollen(seite: Page, ziel: Locator): Promise<void> {
       )
       .catch(() => undefined);
   }
-  await ziel.scrollIntoViewIfNeeded();
+  // The first match may leave the render window while the list moves on: take it afresh.
+  for (let n = 0; ; n++) {
+    try {
+      await ziel.scrollIntoViewIfNeeded({ timeout: 5_000 });
+      return;
+    } catch (e) {
+      if (n >= 2) throw e;
+    }
+  }
 }
 
 async function beitragVomServer(u: Umgebung, id: number): Promise<Record<string, unknown>> {

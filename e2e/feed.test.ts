@@ -148,6 +148,15 @@ describe('Feed im Browser', () => {
 
   it('lädt beim Scrollen drei weitere Seiten nach', async () => {
     const seite = await u.seite();
+    // Which elements are watched for their size: a card that left must not stay watched.
+    await seite.context().addInitScript(`{
+      const da = (window.__beobachtet = new Set());
+      const an = ResizeObserver.prototype.observe;
+      const ab = ResizeObserver.prototype.unobserve;
+      ResizeObserver.prototype.observe = function (el, o) { da.add(el); return an.call(this, el, o); };
+      ResizeObserver.prototype.unobserve = function (el) { da.delete(el); return ab.call(this, el); };
+    }`);
+    await seite.reload();
     await anmelden(seite);
     const vorher = await feedAnfragen(u);
     for (let n = 0; n < 80; n++) {
@@ -164,6 +173,13 @@ describe('Feed im Browser', () => {
       return ids.filter((id, k) => ids.indexOf(id) !== k);
     });
     assert.deepEqual(doppelt, []);
+    const verwaist = await seite.evaluate(
+      () =>
+        [...(window as unknown as { __beobachtet: Set<Element> }).__beobachtet].filter(
+          (e) => !e.isConnected,
+        ).length,
+    );
+    assert.equal(verwaist, 0, 'no element that left the page is still watched');
     await seite.context().close();
   });
 

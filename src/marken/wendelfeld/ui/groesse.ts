@@ -33,26 +33,27 @@ export function useGroesse(
   melden: (breite: number, hoehe: number) => void,
 ): {
   onLayout?: (e: LayoutChangeEvent) => void;
-  ref?: (v: View | null) => (() => void) | undefined;
+  ref?: (v: View | null) => void;
 } {
   const jetzt = useRef(melden);
   useLayoutEffect(() => {
     jetzt.current = melden;
   });
-  // In the browser a view is its element; the returned cleanup ends the watching.
-  const ref = useCallback(
-    (v: View | null) =>
-      v
-        ? groesseBeobachten(v as unknown as Element, (e) => {
-            const box = e.borderBoxSize?.[0];
-            jetzt.current(
-              box ? box.inlineSize : e.contentRect.width,
-              box ? box.blockSize : e.contentRect.height,
-            );
-          })
-        : undefined,
-    [],
-  );
+  const ende = useRef<(() => void) | null>(null);
+  // In the browser a view is its element. Views hand refs on through a merge that drops a
+  // returned cleanup, so the call with null (or with the next element) ends the watching.
+  const ref = useCallback((v: View | null) => {
+    ende.current?.();
+    ende.current = v
+      ? groesseBeobachten(v as unknown as Element, (e) => {
+          const box = e.borderBoxSize?.[0];
+          jetzt.current(
+            box ? box.inlineSize : e.contentRect.width,
+            box ? box.blockSize : e.contentRect.height,
+          );
+        })
+      : null;
+  }, []);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     jetzt.current(e.nativeEvent.layout.width, e.nativeEvent.layout.height);
   }, []);
