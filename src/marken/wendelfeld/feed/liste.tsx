@@ -386,9 +386,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           scrollEventThrottle={32}
           contentContainerStyle={{ paddingBottom: 96 }}
           initialNumToRender={6}
-          // In the browser each batch of cards is one task: six took up to 200–270 ms while
-          // scrolling at 4× throttling, three about half that.
-          maxToRenderPerBatch={Platform.OS === 'web' ? 3 : 6}
+          maxToRenderPerBatch={6}
           // In the browser every mounted card holds its own DOM and fibres: two screens each way
           // halved the heap growth while scrolling, with no gap on screen.
           windowSize={Platform.OS === 'web' ? 5 : 9}
