@@ -164,6 +164,24 @@ export function verschiebung(seite: Page): Promise<number> {
   return seite.evaluate(() => (window as unknown as { __verschiebung: number }).__verschiebung);
 }
 
+/**
+ * Waits until the page has settled: idle time in twenty frames running, so that no render is
+ * still in flight (a list may go on drawing after the scroll has stopped). At most 15 s.
+ */
+export async function ruhig(seite: Page): Promise<void> {
+  // A string: tsx would wrap the named function in a helper the page lacks.
+  await seite.evaluate(`new Promise((fertig) => {
+    const bis = performance.now() + 15000;
+    let n = 0;
+    const warten = () => requestIdleCallback((d) => {
+      n = d.timeRemaining() >= 4 ? n + 1 : 0;
+      if (n >= 20 || performance.now() > bis) fertig();
+      else warten();
+    });
+    warten();
+  })`);
+}
+
 /** JS heap in bytes after two forced garbage collections. */
 export async function heapNachGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -207,7 +225,7 @@ export async function rollenBis(
     hoechstens?: number;
     was?: string;
   },
-): Promise<void> {
+): Promise<number> {
   const da = () =>
     m.seite.evaluate(
       (ids) =>
@@ -219,7 +237,8 @@ export async function rollenBis(
         }),
       typeof testId === 'string' ? [testId] : testId,
     );
-  for (let n = 0; n < hoechstens && !(await da()); n++) {
+  let n = 0;
+  for (; n < hoechstens && !(await da()); n++) {
     await m.cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(BREITE / 2),
       y,
@@ -229,4 +248,5 @@ export async function rollenBis(
     });
   }
   if (!(await da())) throw new Error(`${was} was never reached`);
+  return n;
 }

@@ -8,9 +8,10 @@
  * avatars included, pages of 20 as the website sends them). The browser's own wheel gesture
  * (CDP Input.synthesizeScrollGesture, mouse) scrolls from the top to the last post. Recorded
  * while scrolling: frame intervals (rAF), dropped frames, long tasks; and the JS heap after
- * garbage collection before and after, as growth per 100 posts, and the same from a third of the
- * way on (what the posts add, without the first screens and the warm-up). Beside the same for the
- * devsite's static page of the same posts. Medians over the runs.
+ * garbage collection before and after (once the page has settled), as growth per 100 posts, and
+ * the same from a third of the way on (what the posts add, without the first screens and the
+ * warm-up). Beside the same for the devsite's static page of the same posts. Medians over the
+ * runs.
  * Targets: dropped frames within 2× of the floor's rate, no long task over 100 ms, heap growth
  * per 100 posts within 2× of the floor.
  */
@@ -24,6 +25,7 @@ import {
   heapNachGc,
   median,
   messkontext,
+  ruhig,
   tabelle,
   type Messkontext,
   type Umgebung,
@@ -46,6 +48,9 @@ interface Ergebnis {
   heapJe100: number;
   /** The same from a third of the way on: without what the first screens and warm-up hold. */
   heapWeiterJe100: number;
+  /** Wheel gestures and time (heap readings left out) until the last post was on screen. */
+  gesten: number;
+  dauer: number;
 }
 
 const AUFZEICHNEN = `
@@ -132,31 +137,40 @@ function feedUmleiten(posts: Record<string, unknown>[]) {
  * collection at the start, once past the first third of the posts, and at the end.
  */
 async function durchrollen(m: Messkontext, posts: Record<string, unknown>[]): Promise<Ergebnis> {
+  await ruhig(m.seite);
   const vorher = await heapNachGc(m.cdp);
   await aufnahme(m.seite, true);
   const drittel = Math.floor(posts.length / 3);
+  let t0 = Date.now();
   // A gesture may carry past any one post: any post after the mark on screen will do.
-  await rollenBis(
+  let gesten = await rollenBis(
     m,
     posts.slice(drittel).map((p) => `beitrag-${String(p.id)}`),
     { weg: -SCHRITT, tempo: TEMPO, was: 'a third of the posts' },
   );
+  let dauer = Date.now() - t0;
   await aufnahme(m.seite, false);
+  await ruhig(m.seite);
   const mitte = await heapNachGc(m.cdp);
   await aufnahme(m.seite, true, false);
-  await rollenBis(m, `beitrag-${String(posts[posts.length - 1].id)}`, {
+  t0 = Date.now();
+  gesten += await rollenBis(m, `beitrag-${String(posts[posts.length - 1].id)}`, {
     weg: -SCHRITT,
     tempo: TEMPO,
     was: 'the last post',
   });
+  dauer += Date.now() - t0;
   await aufnahme(m.seite, false);
   const e = await auswerten(m.seite);
+  await ruhig(m.seite);
   const nachher = await heapNachGc(m.cdp);
   await m.schliessen();
   return {
     ...e,
     heapJe100: ((nachher - vorher) * 100) / posts.length,
     heapWeiterJe100: ((nachher - mitte) * 100) / (posts.length - 1 - drittel),
+    gesten,
+    dauer,
   };
 }
 
@@ -249,6 +263,9 @@ async function main(): Promise<void> {
         verh(a('heapWeiterJe100'), b('heapWeiterJe100')),
         '',
       ],
+      // The cards differ in height from the page's, so these compare builds, not the two sides.
+      ['wheel gestures to the last post', String(a('gesten')), String(b('gesten')), '', ''],
+      ['time to the last post', msT(a('dauer')), msT(b('dauer')), '', ''],
     ],
   );
 }

@@ -173,6 +173,31 @@ describe('Feed im Browser', () => {
       return ids.filter((id, k) => ids.indexOf(id) !== k);
     });
     assert.deepEqual(doppelt, []);
+    // A jump of several screens back over posts the list has let go: it draws them again, and
+    // a post fills the middle of the screen once it has caught up.
+    await seite.getByTestId('beitrag-liste').evaluate((el) => {
+      el.scrollTop = Math.max(0, el.scrollTop - 6 * el.clientHeight);
+    });
+    await seite.waitForFunction(
+      () => {
+        const mitte = innerHeight / 2;
+        // Cards only, not the list ("beitrag-liste"); the gap between two cards is no blank.
+        return [...document.querySelectorAll('[data-testid^="beitrag-"]')].some((e) => {
+          const r = e.getBoundingClientRect();
+          const karte = /^beitrag-\d+$/.test(e.getAttribute('data-testid') ?? '');
+          return karte && r.top < mitte + 40 && r.bottom > mitte - 40;
+        });
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    // A second tap on the feed's own tab brings the list back to its top.
+    await seite.getByTestId('reiter-feed').click();
+    await seite.waitForFunction(
+      () => document.querySelector('[data-testid="beitrag-liste"]')?.scrollTop === 0,
+      undefined,
+      { timeout: 10_000 },
+    );
     const verwaist = await seite.evaluate(
       () =>
         [...(window as unknown as { __beobachtet: Set<Element> }).__beobachtet].filter(

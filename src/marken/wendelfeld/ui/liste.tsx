@@ -3,6 +3,7 @@ import {
   createElement,
   isValidElement,
   useCallback,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -25,6 +26,7 @@ import { Knopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
 import { fehlerSatz } from './fehler';
 import { FehlerKarte } from './fehler_karte';
+import { useFensterRef } from './fenster';
 import { useGezeigt } from './interaktion';
 import { ZelleWeb } from './zelle';
 import { Fortschritt } from './seite';
@@ -131,6 +133,12 @@ export function WfListe<Z extends Zeile>({
   const gezeigt = useGezeigt();
   const [zieht, setZieht] = useState(false);
   const [sicht, setSicht] = useState(0);
+  // Screens of drawn rows left below the visible part, as of the last scroll event.
+  const vorrat = useRef(Infinity);
+  const ref = useFensterRef(
+    listRef,
+    useCallback(() => vorrat.current < 1, []),
+  );
 
   const ziehen = useCallback(() => {
     setZieht(true);
@@ -183,7 +191,7 @@ export function WfListe<Z extends Zeile>({
   return (
     <FlatList
       ListHeaderComponent={oben}
-      ref={listRef}
+      ref={ref}
       data={zeilen}
       keyExtractor={(z) => z.key}
       renderItem={renderItem}
@@ -197,6 +205,8 @@ export function WfListe<Z extends Zeile>({
       onScroll={(e) => {
         // The end signal waits for measured rows; a scroll past the mark asks at once.
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        vorrat.current =
+          (contentSize.height - contentOffset.y) / Math.max(1, layoutMeasurement.height) - 1;
         if (weiter && contentOffset.y > contentSize.height - layoutMeasurement.height - vorlauf) {
           weiter();
         }

@@ -1,0 +1,48 @@
+import { startTransition, useCallback, type Ref } from 'react';
+import { Platform } from 'react-native';
+
+type Fenster = { setState: (neu: unknown, danach?: () => void) => void };
+const SANFT = Symbol('sanft');
+
+/**
+ * A list grows its window of drawn rows in batches, each one state update of the list inside.
+ * In the browser such an update rendered its batch of cards in one task, which held the frames
+ * behind it. As a transition, React renders the batch in slices between frames and shows it
+ * once it is complete. The list can only be scrolled as far as its rows are drawn and measured,
+ * so while `dringend` says the scroll is close to that end, a batch stays urgent: a frame held
+ * is better than a scroll that stops. Those window updates are the only state the inner list
+ * sets; its data still arrives through props, at once.
+ */
+function fensterSanft(liste: unknown, dringend: () => boolean): void {
+  const innen = (liste as { _listRef?: Fenster & { [SANFT]?: true } } | null)?._listRef;
+  if (!innen || innen[SANFT] || typeof innen.setState !== 'function') return;
+  const setzen = innen.setState.bind(innen);
+  innen.setState = (neu, danach) => {
+    if (dringend()) setzen(neu, danach);
+    else startTransition(() => setzen(neu, danach));
+  };
+  innen[SANFT] = true;
+}
+
+/**
+ * The ref to put on a list: the caller's own, handed on; in the browser with window updates as
+ * transitions unless `dringend()`.
+ */
+export function useFensterRef<T>(
+  weiter: Ref<T> | undefined,
+  dringend: () => boolean,
+): Ref<T> | undefined {
+  const ref = useCallback(
+    (liste: T | null) => {
+      if (liste) fensterSanft(liste, dringend);
+      refSetzen(weiter, liste);
+    },
+    [weiter, dringend],
+  );
+  return Platform.OS === 'web' ? ref : weiter;
+}
+
+function refSetzen<T>(ref: Ref<T> | undefined, wert: T | null): void {
+  if (typeof ref === 'function') ref(wert);
+  else if (ref) ref.current = wert;
+}
