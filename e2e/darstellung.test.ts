@@ -55,10 +55,29 @@ async function anmelden(seite: Page): Promise<void> {
   await karten(seite).first().waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/** Scrolls the feed list (mouse wheel over it) until `ziel` is visible. */
+/**
+ * Whether `ziel` is drawn inside the feed list's viewport. Being rendered is not enough: a card
+ * the window drew ahead of the scroll may be dropped again when the window settles.
+ */
+async function imBild(ziel: Locator): Promise<boolean> {
+  if ((await ziel.count()) === 0) return false;
+  return ziel
+    .evaluate(
+      (z) => {
+        const l = document.querySelector('[data-testid="beitrag-liste"]')?.getBoundingClientRect();
+        const r = z.getBoundingClientRect();
+        return !!l && r.height > 0 && r.bottom > l.top && r.top < l.bottom;
+      },
+      undefined,
+      { timeout: 1_000 },
+    )
+    .catch(() => false);
+}
+
+/** Scrolls the feed list until `ziel` is in its viewport, then brings it wholly into view. */
 async function hinRollen(seite: Page, ziel: Locator): Promise<void> {
   const liste = seite.getByTestId('beitrag-liste');
-  for (let n = 0; n < 60 && !(await ziel.isVisible().catch(() => false)); n++) {
+  for (let n = 0; n < 60 && !(await imBild(ziel)); n++) {
     const vorher = await liste.evaluate((l) => l.scrollTop);
     await liste.evaluate((l) => l.scrollBy(0, 700));
     await seite
