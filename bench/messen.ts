@@ -13,6 +13,7 @@ import {
 import { KEKS } from '../devsite/site';
 import { DEMO_EMAIL } from '../devsite/daten';
 import { devsiteStarten, type Devsite } from '../devsite/server';
+import { startbildBacken, startbildFehlt } from '../devsite/startbild';
 import { BAU_BASIS, chromiumPfad, umgebungStarten } from '../e2e/umgebung';
 
 /** What the benchmarks need of the journeys' environment. */
@@ -26,11 +27,15 @@ export interface Umgebung {
 
 /**
  * The journeys' environment (current web build, devsite in test mode, Chromium); with WF_WEB set,
- * that web build instead (one made for ${BAU_BASIS}), to compare two builds on one machine state.
+ * that web build instead (an export made for ${BAU_BASIS}; the first screen's picture is baked into
+ * it here if it lacks one), to compare two builds on one machine state.
  */
 export async function benchUmgebung(): Promise<Umgebung> {
   const ordner = process.env.WF_WEB;
   if (!ordner) return umgebungStarten();
+  // A bare export lacks the first screen's picture that the journeys' build bakes in; without it
+  // a first visit would wait for the app and the two builds would not compare.
+  if (startbildFehlt(ordner)) await startbildBacken(ordner, BAU_BASIS);
   const devsite = await devsiteStarten({
     port: 0,
     testmodus: true,

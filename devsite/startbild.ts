@@ -6,6 +6,13 @@ import { type Browser, chromium } from 'playwright-core';
 import { chromiumPfad } from './build';
 import { devsiteStarten } from './server';
 
+const marke = '<script id="startbild" type="application/json"></script>';
+
+/** Whether the build in `ordner` still has the empty place for the picture. */
+export function startbildFehlt(ordner: string): boolean {
+  return readFileSync(join(ordner, 'index.html'), 'utf8').includes(marke);
+}
+
 /**
  * The picture of the sign-in screen for a first visit, taken from the finished web build: the
  * app draws the screen in Chromium and keeps its picture as it does for a returning member; the
@@ -67,7 +74,6 @@ async function aufnehmen(ordner: string, basis: string, pfad: string): Promise<v
     const html = readFileSync(index, 'utf8');
     // Inside a script element nothing may close it: every "<" becomes its JSON escape.
     const daten = JSON.stringify(bilder).replace(/</g, '\\u003c');
-    const marke = '<script id="startbild" type="application/json"></script>';
     if (!html.includes(marke)) throw new Error('index.html hat keinen Platz für das Startbild.');
     writeFileSync(
       index,
