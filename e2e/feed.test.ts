@@ -158,6 +158,19 @@ describe('Feed im Browser', () => {
     }`);
     await seite.reload();
     await anmelden(seite);
+    // Nothing on the list holds the wheel: the browser scrolls without waiting for the page.
+    const cdp = await seite.context().newCDPSession(seite);
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `document.querySelector('[data-testid="beitrag-liste"]')`,
+    });
+    assert.ok(result.objectId, 'the feed list is on the page');
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId,
+    });
+    assert.deepEqual(
+      listeners.filter((l) => l.type === 'wheel' && !l.passive).map((l) => l.type),
+      [],
+    );
     const vorher = await feedAnfragen(u);
     for (let n = 0; n < 80; n++) {
       const jetzt = await feedAnfragen(u);
