@@ -18,6 +18,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { bodenBeitraege } from '../devsite/boden';
+import { bilderAufnehmen, bilderSumme } from './bilder';
 import { DEMO_EMAIL } from '../devsite/daten';
 import { anmelden } from '../e2e/umgebung';
 import {
@@ -40,7 +41,8 @@ const TEMPO = 2500; // px per second of the wheel gesture
 const SCHRITT = 3000; // px per gesture
 
 interface Ergebnis {
-  verworfen: number; // share of dropped frames
+  /** Share of the page's own frames (requestAnimationFrame) that were dropped. */
+  verworfen: number;
   p95: number;
   lang: number;
   langSumme: number;
@@ -51,12 +53,62 @@ interface Ergebnis {
   /** Wheel gestures and time (heap readings left out) until the last post was on screen. */
   gesten: number;
   dauer: number;
+  /** Frames the display got, from the trace: shares of those with something to show. */
+  bildVerworfen: number;
+  bildTeilweise: number;
+  bildKariert: number;
+  bildSelbst: number;
+  bildRollendVerworfen: number;
+  /** Share of the page's frames with blank list area in view, and its mean height then. */
+  leer: number;
+  leerMittel: number;
 }
 
 const AUFZEICHNEN = `
 (() => {
-  const r = (window.__rec = { an: false, ab: 0, frames: [], lang: [] });
-  const tick = (t) => { if (r.an) r.frames.push(t); requestAnimationFrame(tick); };
+  const r = (window.__rec = {
+    an: false, ab: 0, frames: [], lang: [], proben: 0, leer: 0, leerPx: 0, inhalt: null, polster: 0,
+  });
+  // Blank area: the part of the list's viewport that no drawn row covers (a window that lags
+  // leaves its spacer in view). Read at the start of each of the page's frames.
+  const leer = () => {
+    const liste = document.querySelector('[data-testid="beitrag-liste"]');
+    const inhalt = liste && liste.firstElementChild;
+    if (!inhalt) return;
+    const lr = liste.getBoundingClientRect();
+    // The content's own padding at its end (room for the floating button) is no gap.
+    if (inhalt !== r.inhalt) {
+      r.inhalt = inhalt;
+      r.polster = parseFloat(getComputedStyle(inhalt).paddingBottom) || 0;
+    }
+    const unten = Math.min(lr.bottom, inhalt.getBoundingClientRect().bottom - r.polster);
+    const teile = [];
+    for (const k of inhalt.children) {
+      if (!k.childElementCount) continue; // a spacer
+      const b = k.getBoundingClientRect();
+      if (b.bottom > lr.top && b.top < unten) teile.push([b.top, b.bottom]);
+    }
+    teile.sort((a, b) => a[0] - b[0]);
+    let bis = lr.top;
+    let frei = 0;
+    for (const [oben, unten] of teile) {
+      if (oben > bis) frei += oben - bis;
+      bis = Math.max(bis, unten);
+    }
+    frei += Math.max(0, unten - bis);
+    r.proben++;
+    if (frei > 1) {
+      r.leer++;
+      r.leerPx += frei;
+    }
+  };
+  const tick = (t) => {
+    if (r.an) {
+      r.frames.push(t);
+      leer();
+    }
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
   // Entries arrive late: only tasks that began while recording count.
   new PerformanceObserver((l) => {
@@ -74,12 +126,13 @@ async function aufnahme(seite: Page, an: boolean, neu = true): Promise<void> {
     ([x, leeren]) => {
       const r = (
         window as unknown as {
-          __rec: { an: boolean; ab: number; frames: number[]; lang: number[] };
+          __rec: Aufnahme & { an: boolean; ab: number };
         }
       ).__rec;
       if (x && leeren) {
         r.frames = [];
         r.lang = [];
+        r.proben = r.leer = r.leerPx = 0;
       } else if (x) r.frames.push(-1);
       if (x) r.ab = performance.now();
       r.an = x;
@@ -88,12 +141,20 @@ async function aufnahme(seite: Page, an: boolean, neu = true): Promise<void> {
   );
 }
 
+interface Aufnahme {
+  frames: number[];
+  lang: number[];
+  proben: number;
+  leer: number;
+  leerPx: number;
+}
+
 async function auswerten(
   seite: Page,
-): Promise<Pick<Ergebnis, 'verworfen' | 'p95' | 'lang' | 'langSumme' | 'langMax'>> {
-  const r = await seite.evaluate(
-    () => (window as unknown as { __rec: { frames: number[]; lang: number[] } }).__rec,
-  );
+): Promise<
+  Pick<Ergebnis, 'verworfen' | 'p95' | 'lang' | 'langSumme' | 'langMax' | 'leer' | 'leerMittel'>
+> {
+  const r = await seite.evaluate(() => (window as unknown as { __rec: Aufnahme }).__rec);
   const abstaende = r.frames
     .slice(1)
     .map((t, n) => (t < 0 || r.frames[n] < 0 ? -1 : t - r.frames[n]))
@@ -107,6 +168,8 @@ async function auswerten(
     lang: r.lang.length,
     langSumme: r.lang.reduce((a, b) => a + b, 0),
     langMax: Math.max(0, ...r.lang),
+    leer: r.leer / Math.max(1, r.proben),
+    leerMittel: r.leerPx / Math.max(1, r.leer),
   };
 }
 
@@ -136,9 +199,14 @@ function feedUmleiten(posts: Record<string, unknown>[]) {
  * Scrolls from the top to the last post while recording, with the heap taken after garbage
  * collection at the start, once past the first third of the posts, and at the end.
  */
-async function durchrollen(m: Messkontext, posts: Record<string, unknown>[]): Promise<Ergebnis> {
+async function durchrollen(
+  u: Umgebung,
+  m: Messkontext,
+  posts: Record<string, unknown>[],
+): Promise<Ergebnis> {
   await ruhig(m.seite);
   const vorher = await heapNachGc(m.cdp);
+  let spur = await bilderAufnehmen(u.browser, m.seite);
   await aufnahme(m.seite, true);
   const drittel = Math.floor(posts.length / 3);
   let t0 = Date.now();
@@ -150,8 +218,10 @@ async function durchrollen(m: Messkontext, posts: Record<string, unknown>[]): Pr
   );
   let dauer = Date.now() - t0;
   await aufnahme(m.seite, false);
+  let bilder = await spur();
   await ruhig(m.seite);
   const mitte = await heapNachGc(m.cdp);
+  spur = await bilderAufnehmen(u.browser, m.seite);
   await aufnahme(m.seite, true, false);
   t0 = Date.now();
   gesten += await rollenBis(m, `beitrag-${String(posts[posts.length - 1].id)}`, {
@@ -161,6 +231,7 @@ async function durchrollen(m: Messkontext, posts: Record<string, unknown>[]): Pr
   });
   dauer += Date.now() - t0;
   await aufnahme(m.seite, false);
+  bilder = bilderSumme(bilder, await spur());
   const e = await auswerten(m.seite);
   await ruhig(m.seite);
   const nachher = await heapNachGc(m.cdp);
@@ -171,6 +242,11 @@ async function durchrollen(m: Messkontext, posts: Record<string, unknown>[]): Pr
     heapWeiterJe100: ((nachher - mitte) * 100) / (posts.length - 1 - drittel),
     gesten,
     dauer,
+    bildVerworfen: bilder.verworfen / Math.max(1, bilder.gesamt),
+    bildTeilweise: bilder.teilweise / Math.max(1, bilder.gesamt),
+    bildKariert: bilder.kariert / Math.max(1, bilder.gesamt),
+    bildSelbst: bilder.selbst / Math.max(1, bilder.gesamt),
+    bildRollendVerworfen: bilder.rollendVerworfen / Math.max(1, bilder.rollend),
   };
 }
 
@@ -184,7 +260,7 @@ async function appLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise<E
   await m.seite.getByTestId('kommentar-knopf').first().waitFor({ timeout: 30_000 });
   await m.seite.waitForLoadState('networkidle');
   await m.drosseln(true);
-  return durchrollen(m, posts);
+  return durchrollen(u, m, posts);
 }
 
 async function bodenLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise<Ergebnis> {
@@ -193,7 +269,7 @@ async function bodenLauf(u: Umgebung, posts: Record<string, unknown>[]): Promise
   await m.seite.goto(`${u.basis}/_boden/feed?anzahl=${posts.length}`, { waitUntil: 'load' });
   await m.seite.waitForLoadState('networkidle');
   await m.drosseln(true);
-  return durchrollen(m, posts);
+  return durchrollen(u, m, posts);
 }
 
 async function main(): Promise<void> {
@@ -219,6 +295,7 @@ async function main(): Promise<void> {
   const verh = (a: number, b: number) => (b > 0 ? (a / b).toFixed(1) : '—');
   const a = (k: keyof Ergebnis) => med(app, k);
   const b = (k: keyof Ergebnis) => med(boden, k);
+  const ziel = (x: number, boden: number) => (x <= 2 * boden ? 'met (≤ 2×)' : 'missed (≤ 2×)');
   console.log(
     `Scroll benchmark: ${ANZAHL} posts, wheel gesture ${TEMPO} px/s, web build, Chromium, ` +
       `412×915, CPU 4× throttled, medians of ${LAEUFE} runs`,
@@ -227,11 +304,41 @@ async function main(): Promise<void> {
     ['', 'app', 'static page', 'ratio', 'target'],
     [
       [
-        'dropped frames',
+        'frames the display dropped',
+        pct(a('bildVerworfen')),
+        pct(b('bildVerworfen')),
+        verh(a('bildVerworfen'), b('bildVerworfen')),
+        ziel(a('bildVerworfen'), b('bildVerworfen')),
+      ],
+      [
+        '… of those while scrolling',
+        pct(a('bildRollendVerworfen')),
+        pct(b('bildRollendVerworfen')),
+        verh(a('bildRollendVerworfen'), b('bildRollendVerworfen')),
+        ziel(a('bildRollendVerworfen'), b('bildRollendVerworfen')),
+      ],
+      [
+        '… shown with the content a frame late',
+        pct(a('bildTeilweise')),
+        pct(b('bildTeilweise')),
+        verh(a('bildTeilweise'), b('bildTeilweise')),
+        '',
+      ],
+      ['… with unpainted tiles', pct(a('bildKariert')), pct(b('bildKariert')), '', ''],
+      ['… scrolled by the compositor alone', pct(a('bildSelbst')), pct(b('bildSelbst')), '', ''],
+      [
+        'blank list area in view (of frames)',
+        `${pct(a('leer'))}, ${Math.round(a('leerMittel'))} px`,
+        '—',
+        '',
+        '',
+      ],
+      [
+        "the page's own frames dropped",
         pct(a('verworfen')),
         pct(b('verworfen')),
         verh(a('verworfen'), b('verworfen')),
-        a('verworfen') <= 2 * b('verworfen') ? 'met (≤ 2×)' : 'missed (≤ 2×)',
+        ziel(a('verworfen'), b('verworfen')),
       ],
       ['frame interval p95', msT(a('p95')), msT(b('p95')), verh(a('p95'), b('p95')), ''],
       ['long tasks (count)', String(a('lang')), String(b('lang')), '', ''],
