@@ -7,7 +7,9 @@
  * The feed holds `posts` posts (default 330: the demo feed repeated with fresh ids, photos and
  * avatars included, pages of 20 as the website sends them). The browser's own wheel gesture
  * (CDP Input.synthesizeScrollGesture, mouse) scrolls from the top to the last post. Recorded
- * while scrolling: frame intervals (rAF), dropped frames, long tasks; and the JS heap after
+ * while scrolling: the frames the display got (from a trace of the compositor: dropped, dropped
+ * while scrolling, content late, unpainted tiles, scrolled without the page's thread), blank list
+ * area in view, the page's own frames (rAF intervals, dropped), long tasks; and the JS heap after
  * garbage collection before and after (once the page has settled), as growth per 100 posts, and
  * the same from a third of the way on (what the posts add, without the first screens and the
  * warm-up). Beside the same for the devsite's static page of the same posts. Medians over the
@@ -18,9 +20,9 @@
 import type { Page, Route } from 'playwright-core';
 
 import { bodenBeitraege } from '../devsite/boden';
-import { bilderAufnehmen, bilderSumme } from './bilder';
 import { DEMO_EMAIL } from '../devsite/daten';
 import { anmelden } from '../e2e/umgebung';
+import { bilderAufnehmen, bilderSumme } from './bilder';
 import {
   benchUmgebung,
   heapNachGc,
@@ -91,9 +93,9 @@ const AUFZEICHNEN = `
     teile.sort((a, b) => a[0] - b[0]);
     let bis = lr.top;
     let frei = 0;
-    for (const [oben, unten] of teile) {
-      if (oben > bis) frei += oben - bis;
-      bis = Math.max(bis, unten);
+    for (const [von, zu] of teile) {
+      if (von > bis) frei += von - bis;
+      bis = Math.max(bis, zu);
     }
     frei += Math.max(0, unten - bis);
     r.proben++;
@@ -154,7 +156,10 @@ async function auswerten(
 ): Promise<
   Pick<Ergebnis, 'verworfen' | 'p95' | 'lang' | 'langSumme' | 'langMax' | 'leer' | 'leerMittel'>
 > {
-  const r = await seite.evaluate(() => (window as unknown as { __rec: Aufnahme }).__rec);
+  const r = await seite.evaluate((): Aufnahme => {
+    const { frames, lang, proben, leer, leerPx } = (window as unknown as { __rec: Aufnahme }).__rec;
+    return { frames, lang, proben, leer, leerPx };
+  });
   const abstaende = r.frames
     .slice(1)
     .map((t, n) => (t < 0 || r.frames[n] < 0 ? -1 : t - r.frames[n]))
