@@ -1,30 +1,61 @@
 import { startTransition, useCallback, type Ref } from 'react';
 import { Platform } from 'react-native';
 
+type Masse = { offset: number; length: number };
 type Fenster = {
   setState: (neu: unknown, danach?: () => void) => void;
   props?: { inverted?: boolean | null };
+  state?: { cellsAroundViewport?: { first: number; last: number } };
+  _scrollMetrics?: { offset: number; visibleLength: number };
+  __getFrameMetricsApprox?: (index: number, props: unknown) => Masse;
   setupWebWheelHandler?: () => void;
   teardownWebWheelHandler?: () => void;
 };
 const SANFT = Symbol('sanft');
 
 /**
+ * Screens of drawn rows left beyond the visible part, towards the nearer edge of the window;
+ * Infinity while the list cannot say. Rows the window dropped again keep their place as a spacer,
+ * so the content's size would count them as drawn.
+ */
+export function vorrat(innen: Fenster): number {
+  const fenster = innen.state?.cellsAroundViewport;
+  const sicht = innen._scrollMetrics;
+  const masse = innen.__getFrameMetricsApprox;
+  if (!fenster || !sicht || typeof masse !== 'function' || !(sicht.visibleLength > 0)) {
+    return Infinity;
+  }
+  if (fenster.last < fenster.first) return Infinity;
+  try {
+    const letzte = masse.call(innen, fenster.last, innen.props);
+    const unten = letzte.offset + letzte.length - sicht.offset - sicht.visibleLength;
+    const oben =
+      fenster.first > 0
+        ? sicht.offset - masse.call(innen, fenster.first, innen.props).offset
+        : Infinity;
+    return Math.min(unten, oben) / sicht.visibleLength;
+  } catch {
+    // The window may name rows the data no longer has until the list renders again.
+    return Infinity;
+  }
+}
+
+/**
  * A list grows its window of drawn rows in batches, each one state update of the list inside.
  * In the browser such an update rendered its batch of cards in one task, which held the frames
  * behind it. As a transition, React renders the batch in slices between frames and shows it
- * once it is complete. The list can only be scrolled as far as its rows are drawn and measured,
- * so while `dringend` says the scroll is close to that end, a batch stays urgent: a frame held
- * is better than a scroll that stops. Those window updates are the only state the inner list
- * sets; its data still arrives through props, at once. A list that is not inverted also loses
- * the inner list's own wheel listener (below).
+ * once it is complete. While less than a screen of drawn rows is left beyond the visible part,
+ * a batch stays urgent: the scroll would otherwise reach the end of what is drawn, or a spacer.
+ * Those window updates are the only state the inner list sets; its data still arrives through
+ * props, at once. A list that is not inverted also loses the inner list's own wheel listener
+ * (below).
  */
-function fensterSanft(liste: unknown, dringend: () => boolean): void {
+function fensterSanft(liste: unknown): void {
   const innen = (liste as { _listRef?: Fenster & { [SANFT]?: true } } | null)?._listRef;
   if (!innen || innen[SANFT] || typeof innen.setState !== 'function') return;
   const setzen = innen.setState.bind(innen);
   innen.setState = (neu, danach) => {
-    if (dringend()) setzen(neu, danach);
+    if (vorrat(innen) < 1) setzen(neu, danach);
     else startTransition(() => setzen(neu, danach));
   };
   innen[SANFT] = true;
@@ -41,18 +72,15 @@ function fensterSanft(liste: unknown, dringend: () => boolean): void {
 
 /**
  * The ref to put on a list: the caller's own, handed on; in the browser with window updates as
- * transitions unless `dringend()`, and without a blocking wheel listener.
+ * transitions while enough is drawn, and without a blocking wheel listener.
  */
-export function useFensterRef<T>(
-  weiter: Ref<T> | undefined,
-  dringend: () => boolean,
-): Ref<T> | undefined {
+export function useFensterRef<T>(weiter: Ref<T> | undefined): Ref<T> | undefined {
   const ref = useCallback(
     (liste: T | null) => {
-      if (liste) fensterSanft(liste, dringend);
+      if (liste) fensterSanft(liste);
       refSetzen(weiter, liste);
     },
-    [weiter, dringend],
+    [weiter],
   );
   return Platform.OS === 'web' ? ref : weiter;
 }

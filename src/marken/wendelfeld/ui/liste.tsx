@@ -3,7 +3,6 @@ import {
   createElement,
   isValidElement,
   useCallback,
-  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -133,12 +132,7 @@ export function WfListe<Z extends Zeile>({
   const gezeigt = useGezeigt();
   const [zieht, setZieht] = useState(false);
   const [sicht, setSicht] = useState(0);
-  // Screens of drawn rows left below the visible part, as of the last scroll event.
-  const vorrat = useRef(Infinity);
-  const ref = useFensterRef(
-    listRef,
-    useCallback(() => vorrat.current < 1, []),
-  );
+  const ref = useFensterRef(listRef);
 
   const ziehen = useCallback(() => {
     setZieht(true);
@@ -205,8 +199,6 @@ export function WfListe<Z extends Zeile>({
       onScroll={(e) => {
         // The end signal waits for measured rows; a scroll past the mark asks at once.
         const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-        vorrat.current =
-          (contentSize.height - contentOffset.y) / Math.max(1, layoutMeasurement.height) - 1;
         if (weiter && contentOffset.y > contentSize.height - layoutMeasurement.height - vorlauf) {
           weiter();
         }

@@ -1,0 +1,34 @@
+import { vorrat } from './fenster';
+
+/** Rows of 100 points each, as the inner list measures them. */
+const masse = (index: number) => {
+  if (index < 0 || index >= 50) throw new Error('Tried to get frame for out of range index');
+  return { offset: index * 100, length: 100 };
+};
+
+const liste = (first: number, last: number, offset: number, visibleLength = 400) => ({
+  setState: () => undefined,
+  state: { cellsAroundViewport: { first, last } },
+  _scrollMetrics: { offset, visibleLength },
+  __getFrameMetricsApprox: masse,
+});
+
+describe('vorrat', () => {
+  it.each([
+    ['a screen drawn below the viewport, the window at the top', liste(0, 9, 200), 1],
+    ['little drawn below', liste(0, 9, 550), 0.125],
+    ['little drawn above, after a jump back', liste(10, 30, 1050), 0.125],
+    ['scrolled past the drawn rows into the spacer below', liste(0, 9, 1200), -1.5],
+    ['scrolled above the window into the spacer', liste(10, 30, 700), -0.75],
+  ])('%s', (_, innen, screens) => {
+    expect(vorrat(innen)).toBeCloseTo(screens);
+  });
+
+  it.each([
+    ['before the list has measured its viewport', liste(0, 9, 0, 0)],
+    ['with a window the data no longer has', liste(40, 60, 4000)],
+    ['without the list’s window', { setState: () => undefined }],
+  ])('cannot say %s', (_, innen) => {
+    expect(vorrat(innen)).toBe(Infinity);
+  });
+});
