@@ -1,20 +1,23 @@
 import { vorrat } from './fenster';
 
+type Liste = Parameters<typeof vorrat>[0];
+const setState = (): void => undefined;
+
 /** Rows of 100 points each, as the inner list measures them. */
 const masse = (index: number) => {
   if (index < 0 || index >= 50) throw new Error('Tried to get frame for out of range index');
   return { offset: index * 100, length: 100 };
 };
 
-const liste = (first: number, last: number, offset: number, visibleLength = 400) => ({
-  setState: () => undefined,
+const liste = (first: number, last: number, offset: number, visibleLength = 400): Liste => ({
+  setState,
   state: { cellsAroundViewport: { first, last } },
   _scrollMetrics: { offset, visibleLength },
   __getFrameMetricsApprox: masse,
 });
 
 describe('vorrat', () => {
-  it.each([
+  it.each<[string, Liste, number]>([
     ['a screen drawn below the viewport, the window at the top', liste(0, 9, 200), 1],
     ['little drawn below', liste(0, 9, 550), 0.125],
     ['little drawn above, after a jump back', liste(10, 30, 1050), 0.125],
@@ -24,10 +27,10 @@ describe('vorrat', () => {
     expect(vorrat(innen)).toBeCloseTo(screens);
   });
 
-  it.each([
+  it.each<[string, Liste]>([
     ['before the list has measured its viewport', liste(0, 9, 0, 0)],
     ['with a window the data no longer has', liste(40, 60, 4000)],
-    ['without the list’s window', { setState: () => undefined }],
+    ['without the list’s window', { setState }],
   ])('cannot say %s', (_, innen) => {
     expect(vorrat(innen)).toBe(Infinity);
   });
