@@ -300,7 +300,21 @@ async function main(): Promise<void> {
   const verh = (a: number, b: number) => (b > 0 ? (a / b).toFixed(1) : '—');
   const a = (k: keyof Ergebnis) => med(app, k);
   const b = (k: keyof Ergebnis) => med(boden, k);
-  const ziel = (x: number, boden: number) => (x <= 2 * boden ? 'met (≤ 2×)' : 'missed (≤ 2×)');
+  const ziel = (x: number, boden: number) =>
+    x <= 2 * Math.max(boden, 0) ? 'met (≤ 2×)' : 'missed (≤ 2×)';
+  /** A row of both sides; with their ratio unless `art` is "nur", and the 2× target if "ziel". */
+  const zeile = (
+    titel: string,
+    k: keyof Ergebnis,
+    form: (x: number) => string,
+    art: 'ziel' | 'verhaeltnis' | 'nur' = 'verhaeltnis',
+  ): string[] => [
+    titel,
+    form(a(k)),
+    form(b(k)),
+    art === 'nur' ? '' : verh(a(k), b(k)),
+    art === 'ziel' ? ziel(a(k), b(k)) : '',
+  ];
   console.log(
     `Scroll benchmark: ${ANZAHL} posts, wheel gesture ${TEMPO} px/s, web build, Chromium, ` +
       `412×915, CPU 4× throttled, medians of ${LAEUFE} runs`,
@@ -308,29 +322,11 @@ async function main(): Promise<void> {
   tabelle(
     ['', 'app', 'static page', 'ratio', 'target'],
     [
-      [
-        'frames the display dropped',
-        pct(a('bildVerworfen')),
-        pct(b('bildVerworfen')),
-        verh(a('bildVerworfen'), b('bildVerworfen')),
-        ziel(a('bildVerworfen'), b('bildVerworfen')),
-      ],
-      [
-        '… of those while scrolling',
-        pct(a('bildRollendVerworfen')),
-        pct(b('bildRollendVerworfen')),
-        verh(a('bildRollendVerworfen'), b('bildRollendVerworfen')),
-        ziel(a('bildRollendVerworfen'), b('bildRollendVerworfen')),
-      ],
-      [
-        '… shown with the content a frame late',
-        pct(a('bildTeilweise')),
-        pct(b('bildTeilweise')),
-        verh(a('bildTeilweise'), b('bildTeilweise')),
-        '',
-      ],
-      ['… with unpainted tiles', pct(a('bildKariert')), pct(b('bildKariert')), '', ''],
-      ['… scrolled by the compositor alone', pct(a('bildSelbst')), pct(b('bildSelbst')), '', ''],
+      zeile('frames the display dropped', 'bildVerworfen', pct, 'ziel'),
+      zeile('… of those while scrolling', 'bildRollendVerworfen', pct, 'ziel'),
+      zeile('… shown with the content a frame late', 'bildTeilweise', pct),
+      zeile('… with unpainted tiles', 'bildKariert', pct, 'nur'),
+      zeile('… scrolled by the compositor alone', 'bildSelbst', pct, 'nur'),
       [
         'blank list area in view (of frames)',
         `${pct(a('leer'))}, ${Math.round(a('leerMittel'))} px`,
@@ -338,22 +334,10 @@ async function main(): Promise<void> {
         '',
         '',
       ],
-      [
-        "the page's own frames dropped",
-        pct(a('verworfen')),
-        pct(b('verworfen')),
-        verh(a('verworfen'), b('verworfen')),
-        ziel(a('verworfen'), b('verworfen')),
-      ],
-      ['frame interval p95', msT(a('p95')), msT(b('p95')), verh(a('p95'), b('p95')), ''],
-      ['long tasks (count)', String(a('lang')), String(b('lang')), '', ''],
-      [
-        'long tasks (total)',
-        msT(a('langSumme')),
-        msT(b('langSumme')),
-        verh(a('langSumme'), b('langSumme')),
-        '',
-      ],
+      zeile("the page's own frames dropped", 'verworfen', pct, 'ziel'),
+      zeile('frame interval p95', 'p95', msT),
+      zeile('long tasks (count)', 'lang', String, 'nur'),
+      zeile('long tasks (total)', 'langSumme', msT),
       [
         'longest task',
         msT(a('langMax')),
@@ -361,23 +345,11 @@ async function main(): Promise<void> {
         '',
         a('langMax') <= 100 ? 'met (≤ 100 ms)' : 'missed (≤ 100 ms)',
       ],
-      [
-        'heap growth per 100 posts (after GC)',
-        kb(a('heapJe100')),
-        kb(b('heapJe100')),
-        verh(a('heapJe100'), b('heapJe100')),
-        a('heapJe100') <= 2 * Math.max(b('heapJe100'), 0) ? 'met (≤ 2×)' : 'missed (≤ 2×)',
-      ],
-      [
-        '… from a third of the way on',
-        kb(a('heapWeiterJe100')),
-        kb(b('heapWeiterJe100')),
-        verh(a('heapWeiterJe100'), b('heapWeiterJe100')),
-        '',
-      ],
+      zeile('heap growth per 100 posts (after GC)', 'heapJe100', kb, 'ziel'),
+      zeile('… from a third of the way on', 'heapWeiterJe100', kb),
       // The cards differ in height from the page's, so these compare builds, not the two sides.
-      ['wheel gestures to the last post', String(a('gesten')), String(b('gesten')), '', ''],
-      ['time to the last post', msT(a('dauer')), msT(b('dauer')), '', ''],
+      zeile('wheel gestures to the last post', 'gesten', String, 'nur'),
+      zeile('time to the last post', 'dauer', msT, 'nur'),
     ],
   );
 }
