@@ -6,6 +6,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import {
   anmelden as anmeldenImShell,
   bis,
+  imBild,
   type Farbschema,
   type Umgebung,
   mitUmgebung,
@@ -91,12 +92,17 @@ async function mitte(l: Locator): Promise<{ x: number; y: number }> {
   return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }
 
-/** Scrolls the feed with a finger until `ziel` is in view. */
+/** Scrolls the feed with a finger until `ziel` is in the list's viewport. */
 async function hinWischen(seite: Page, finger: Finger, ziel: Locator): Promise<void> {
-  for (let n = 0; n < 40 && !(await ziel.isVisible().catch(() => false)); n++) {
+  const liste = seite.getByTestId('beitrag-liste');
+  const oben = () => liste.evaluate((l) => l.scrollTop);
+  const anfang = await oben();
+  let n = 0;
+  for (; n < 40 && !(await imBild(ziel)); n++) {
     await finger.wischen({ x: 206, y: 700 }, { x: 206, y: 250 });
     await zweiBilder(seite);
   }
+  assert.ok(n === 0 || (await oben()) > anfang, 'the finger scrolled the list');
   await ziel.scrollIntoViewIfNeeded();
 }
 

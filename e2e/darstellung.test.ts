@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { png } from '../devsite/medien';
 import {
   anmelden as anmeldenImShell,
+  imBild,
   type Farbschema,
   type Umgebung,
   mitUmgebung,
@@ -53,25 +54,6 @@ function karten(seite: Page): Locator {
 async function anmelden(seite: Page): Promise<void> {
   await anmeldenImShell(seite);
   await karten(seite).first().waitFor({ state: 'visible', timeout: 20_000 });
-}
-
-/**
- * Whether `ziel` is drawn inside the feed list's viewport. Being rendered is not enough: a card
- * the window drew ahead of the scroll may be dropped again when the window settles.
- */
-async function imBild(ziel: Locator): Promise<boolean> {
-  if ((await ziel.count()) === 0) return false;
-  return ziel
-    .evaluate(
-      (z) => {
-        const l = document.querySelector('[data-testid="beitrag-liste"]')?.getBoundingClientRect();
-        const r = z.getBoundingClientRect();
-        return !!l && r.height > 0 && r.bottom > l.top && r.top < l.bottom;
-      },
-      undefined,
-      { timeout: 1_000 },
-    )
-    .catch(() => false);
 }
 
 /** Scrolls the feed list until `ziel` is in its viewport, then brings it wholly into view. */

@@ -13,7 +13,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { BEISPIEL_PASSWORT, DEMO_EMAIL } from '../devsite/daten';
 import { chromiumPfad, enthaeltAdresse, metroCache } from '../devsite/build';
@@ -103,6 +109,25 @@ export async function bis(
 /** Back buttons of the pages in view (pages below the top one stay in the document, hidden). */
 const zurueckKnoepfe = (seite: Page) =>
   seite.getByRole('button', { name: /zurück|back/i }).filter({ visible: true });
+
+/**
+ * Whether `ziel` is drawn inside the feed list's viewport. Being rendered is not enough: a card
+ * the window drew ahead of the scroll may be dropped again when the window settles.
+ */
+export async function imBild(ziel: Locator): Promise<boolean> {
+  if ((await ziel.count()) === 0) return false;
+  return ziel
+    .evaluate(
+      (z) => {
+        const l = document.querySelector('[data-testid="beitrag-liste"]')?.getBoundingClientRect();
+        const r = z.getBoundingClientRect();
+        return !!l && r.height > 0 && r.bottom > l.top && r.top < l.bottom;
+      },
+      undefined,
+      { timeout: 1_000 },
+    )
+    .catch(() => false);
+}
 
 /**
  * Closes the top page with its own back button and waits until that page is gone, so the next
