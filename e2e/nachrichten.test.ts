@@ -137,6 +137,30 @@ describe('Messenger im Browser', () => {
     await seite.context().close();
   });
 
+  it('rollt im breiten Fenster auch mit dem Rad über dem Rand neben der Spalte', async () => {
+    const seite = await u.seite({ breite: 1400, hoehe: 900 });
+    await anmelden(seite);
+    const oben = (id: string) => seite.getByTestId(id).evaluate((el) => Math.round(el.scrollTop));
+    /** Turns the wheel over the left margin and waits for `id` to have scrolled past `ab`. */
+    const amRand = async (id: string, dy: number, ab: (x: number) => boolean) => {
+      await seite.mouse.move(60, 450);
+      await seite.mouse.wheel(0, dy);
+      await bis(async () => ab(await oben(id)), `the wheel over the margin scrolled ${id}`);
+    };
+    // A tab page.
+    await seite.getByTestId('beitrag-liste').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await oben('beitrag-liste'), 0);
+    await amRand('beitrag-liste', 900, (x) => x > 0);
+    // A page of the stack, with its list drawn upside down: up is towards older messages.
+    await messenger(seite);
+    await oeffnen(seite, LANG);
+    const neu = await oben('gespraech-liste');
+    await amRand('gespraech-liste', -900, (x) => x > neu);
+    const weiter = await oben('gespraech-liste');
+    await amRand('gespraech-liste', 600, (x) => x < weiter);
+    await seite.context().close();
+  });
+
   it('schickt ein Foto und eine Sprachnachricht vom Mikrofon, die zurückkommen und spielen', async () => {
     const seite = await u.seite();
     await anmelden(seite);

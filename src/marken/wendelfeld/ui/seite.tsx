@@ -9,6 +9,7 @@ import {
   createContext,
   useContext,
   useLayoutEffect,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -25,6 +26,7 @@ import type { LadeStand } from './laden';
 import { ohneNetz } from './laden';
 import { Leer, type LeerProps } from './leer';
 import { OfflineLeiste } from './offline_leiste';
+import { useRandRollen } from './rand_rollen';
 
 /** Widest column of every page: on tablets and wide browser windows text stays readable. */
 export const SPALTE = 760;
@@ -154,6 +156,8 @@ export function WfSeite({
   useKopf(titel, aktionen);
   const [untenHoehe, setUntenHoehe] = useState(0);
   const vorne = useVorne();
+  const rahmen = useRef<View>(null);
+  useRandRollen(rahmen);
   // The message bar floats above the compose bar, not over it.
   useMeldungsAbstand(untenHoehe, vorne && unten != null && unten !== false);
   const inhalt =
@@ -178,7 +182,7 @@ export function WfSeite({
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         testID={testID}
       >
-        <View style={styles.aussen}>
+        <View ref={rahmen} style={styles.aussen}>
           <View style={[styles.flaeche, styles.voll, breit ? null : styles.spalte]}>
             <View style={styles.flaeche}>{inhalt}</View>
             {unten ? (

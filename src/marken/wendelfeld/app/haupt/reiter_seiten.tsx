@@ -1,4 +1,4 @@
-import { memo, type RefObject } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
@@ -6,6 +6,7 @@ import { GlockeSeite, type GlockeHandle } from '../../glocke/seite';
 import { KalenderSeite } from '../../kalender/liste';
 import { MenueSeite } from '../../menue/seite';
 import { GespraecheSeite } from '../../nachrichten/gespraeche';
+import { useRandRollen } from '../../ui/rand_rollen';
 import { SPALTE } from '../../ui/seite';
 import type { ReiterName } from './reiter';
 
@@ -52,8 +53,10 @@ export const ReiterSeiten = memo(function ReiterSeiten({
   feed,
   glocke,
 }: ReiterSeitenProps) {
+  const rahmen = useRef<View>(null);
+  useRandRollen(rahmen);
   return (
-    <View style={stile.seiten}>
+    <View ref={rahmen} style={stile.seiten}>
       <View style={stile.spalte}>
         {gebaut.map((name) => (
           <View
