@@ -386,7 +386,9 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           scrollEventThrottle={32}
           contentContainerStyle={{ paddingBottom: 96 }}
           initialNumToRender={6}
-          maxToRenderPerBatch={6}
+          // A card costs the browser a few dozen milliseconds on a slow phone, and a batch is
+          // committed in one task: three keep that task short.
+          maxToRenderPerBatch={Platform.OS === 'web' ? 3 : 6}
           // In the browser every mounted card holds its own DOM and fibres: two screens each way
           // halved the heap growth while scrolling, with no gap on screen.
           windowSize={Platform.OS === 'web' ? 5 : 9}

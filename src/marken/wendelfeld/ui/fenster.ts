@@ -46,6 +46,8 @@ export function vorrat(innen: Fenster): number {
  * behind it. As a transition, React renders the batch in slices between frames and shows it
  * once it is complete. While less than a screen of drawn rows is left beyond the visible part,
  * a batch stays urgent: the scroll would otherwise reach the end of what is drawn, or a spacer.
+ * An urgent batch waits for a task of its own: the list asks for the next one while it commits
+ * the last (in its update hook), and React would render that at once, two batches in one task.
  * Those window updates are the only state the inner list sets; its data still arrives through
  * props, at once. A list that is not inverted also loses the inner list's own wheel listener
  * (below).
@@ -55,7 +57,7 @@ function fensterSanft(liste: unknown): void {
   if (!innen || innen[SANFT] || typeof innen.setState !== 'function') return;
   const setzen = innen.setState.bind(innen);
   innen.setState = (neu, danach) => {
-    if (vorrat(innen) < 1) setzen(neu, danach);
+    if (vorrat(innen) < 1) setTimeout(() => setzen(neu, danach), 0);
     else startTransition(() => setzen(neu, danach));
   };
   innen[SANFT] = true;
