@@ -52,6 +52,13 @@ interface Ergebnis {
   heapJe100: number;
   /** The same from a third of the way on: without what the first screens and warm-up hold. */
   heapWeiterJe100: number;
+  /**
+   * The heap at the start and at the end, and the posts drawn at the start: a list that draws
+   * fewer cards at the start grows more on the way without holding more at the end.
+   */
+  heapVorher: number;
+  heapNachher: number;
+  kartenVorher: number;
   /** Wheel gestures and time (heap readings left out) until the last post was on screen. */
   gesten: number;
   dauer: number;
@@ -211,6 +218,11 @@ async function durchrollen(
 ): Promise<Ergebnis> {
   await ruhig(m.seite);
   const vorher = await heapNachGc(m.cdp);
+  const kartenVorher = await m.seite.evaluate(
+    () =>
+      document.querySelectorAll('[data-testid^="beitrag-"]:not([data-testid="beitrag-liste"])')
+        .length,
+  );
   let spur = await bilderAufnehmen(u.browser, m.seite);
   await aufnahme(m.seite, true);
   const drittel = Math.floor(posts.length / 3);
@@ -245,6 +257,9 @@ async function durchrollen(
     ...e,
     heapJe100: ((nachher - vorher) * 100) / posts.length,
     heapWeiterJe100: ((nachher - mitte) * 100) / (posts.length - 1 - drittel),
+    heapVorher: vorher,
+    heapNachher: nachher,
+    kartenVorher,
     gesten,
     dauer,
     bildVerworfen: bilder.verworfen / Math.max(1, bilder.gesamt),
@@ -347,6 +362,9 @@ async function main(): Promise<void> {
       ],
       zeile('heap growth per 100 posts (after GC)', 'heapJe100', kb, 'ziel'),
       zeile('… from a third of the way on', 'heapWeiterJe100', kb),
+      zeile('heap at the start (after GC)', 'heapVorher', kb),
+      zeile('heap at the end (after GC)', 'heapNachher', kb),
+      zeile('posts drawn at the start', 'kartenVorher', String, 'nur'),
       // The cards differ in height from the page's, so these compare builds, not the two sides.
       zeile('wheel gestures to the last post', 'gesten', String, 'nur'),
       zeile('time to the last post', 'dauer', msT, 'nur'),
