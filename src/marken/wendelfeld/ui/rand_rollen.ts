@@ -30,11 +30,7 @@ function richtung(el: Element): number {
  * The scroller that the wheel turned at height `y` beside `spalte` should move: the nearest one
  * that can still scroll that way, above what the column shows at its middle at that height.
  */
-export function randZiel(
-  spalte: Element,
-  y: number,
-  dy: number,
-): { el: Element; dy: number } | null {
+function randZiel(spalte: Element, y: number, dy: number): { el: Element; dy: number } | null {
   const r = spalte.getBoundingClientRect();
   if (r.width <= 0 || y < r.top || y > r.bottom) return null;
   let el: Element | null = document.elementFromPoint(r.left + r.width / 2, y);

@@ -8,10 +8,9 @@ import { groesseBeobachten } from './groesse';
  * where the layout is fresh. The stock cell measures each one in a timer of its own, after other
  * cells may have changed the page, so every measurement forced a layout of the whole list.
  *
- * Each cell contains its own paint: the browser then records a frame's new cells without going
- * over the others again, which took about a third less painting while scrolling. Nothing in a
- * cell draws outside it (a card clips its own content, menus and dialogs are layers of their
- * own).
+ * Each cell contains its own paint, which left the browser about a third less painting per
+ * frame while the feed scrolled. Nothing in a cell draws outside it (a card clips its own
+ * content; menus and dialogs are layers of their own).
  */
 export function ZelleWeb<T>({ onLayout, style, onFocusCapture, children }: CellRendererProps<T>) {
   const ref = useRef<View>(null);
