@@ -1,4 +1,4 @@
-import { vorrat } from './fenster';
+import { anschliessendSchaetzen, vorrat } from './fenster';
 
 type Liste = Parameters<typeof vorrat>[0];
 const setState = (): void => undefined;
@@ -33,5 +33,34 @@ describe('vorrat', () => {
     ['without the list’s window', { setState }],
   ])('cannot say %s', (_, innen) => {
     expect(vorrat(innen)).toBe(Infinity);
+  });
+});
+
+describe('anschliessendSchaetzen', () => {
+  /** Rows 0–9 measured at 100 points each, a mean of 50 (as short header rows would make it). */
+  const innere = (): Liste => {
+    const gemessen = (index: number) => {
+      if (index < 0 || index >= 50) throw new Error('Tried to get frame for out of range index');
+      return index < 10 ? { index, offset: index * 100, length: 100 } : undefined;
+    };
+    return {
+      setState,
+      _averageCellLength: 50,
+      _getFrameMetrics: gemessen,
+      __getFrameMetricsApprox: (index: number) =>
+        gemessen(index) ?? { offset: index * 50, length: 50 },
+    };
+  };
+
+  it('guesses unmeasured rows after the measured ones, rising with the index', () => {
+    const innen = innere();
+    anschliessendSchaetzen(innen);
+    const masse = (k: number) => innen.__getFrameMetricsApprox?.(k, {});
+    expect(masse(3)).toEqual({ index: 3, offset: 300, length: 100 });
+    // The list's own guess would put row 12 at 600, before row 9 ends at 1000.
+    expect(masse(12)).toEqual({ offset: 1100, length: 50 });
+    const versatz = Array.from({ length: 50 }, (_, k) => masse(k)?.offset ?? NaN);
+    expect(versatz.every((o, k) => k === 0 || o > versatz[k - 1])).toBe(true);
+    expect(() => masse(50)).toThrow('out of range');
   });
 });

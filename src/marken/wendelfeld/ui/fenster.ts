@@ -8,6 +8,8 @@ type Fenster = {
   state?: { cellsAroundViewport?: { first: number; last: number } };
   _scrollMetrics?: { offset: number; visibleLength: number };
   __getFrameMetricsApprox?: (index: number, props: unknown) => Masse;
+  _getFrameMetrics?: (index: number, props: unknown) => (Masse & { index: number }) | undefined;
+  _averageCellLength?: number;
   setupWebWheelHandler?: () => void;
   teardownWebWheelHandler?: () => void;
 };
@@ -41,6 +43,41 @@ export function vorrat(innen: Fenster): number {
 }
 
 /**
+ * The inner list guesses where a row it has not measured lies as the mean row height times the
+ * row's index, wherever the measured rows before it really end. Far down a feed of mixed heights
+ * those guesses fall short of the measured rows, the offsets stop rising, and its binary search
+ * for the visible rows then found dozens of rows "visible", which it drew all at once (a task of
+ * seconds). Here a guess follows on from the nearest measured row before it.
+ */
+export function anschliessendSchaetzen(innen: Fenster): void {
+  const gemessen = innen._getFrameMetrics;
+  const eigene = innen.__getFrameMetricsApprox;
+  if (typeof gemessen !== 'function' || typeof eigene !== 'function') return;
+  const messung = (k: number, props: unknown) => {
+    const f = gemessen.call(innen, k, props);
+    return f && f.index === k ? f : null;
+  };
+  // The last measured row found: the rows before it are measured as well, in the usual case.
+  let zuletzt = -1;
+  innen.__getFrameMetricsApprox = (index, props) => {
+    const f = messung(index, props);
+    if (f) return f;
+    const mittel = innen._averageCellLength ?? 0;
+    let k = index - 1;
+    if (zuletzt >= 0 && zuletzt < index && messung(zuletzt, props)) {
+      k = zuletzt;
+      while (k + 1 < index && messung(k + 1, props)) k++;
+    } else {
+      while (k >= 0 && !messung(k, props)) k--;
+    }
+    const m = k >= 0 ? messung(k, props) : null;
+    if (!m) return eigene.call(innen, index, props);
+    zuletzt = k;
+    return { length: mittel, offset: m.offset + m.length + (index - k - 1) * mittel };
+  };
+}
+
+/**
  * A list grows its window of drawn rows in batches, each one state update of the list inside.
  * In the browser such an update rendered its batch of cards in one task, which held the frames
  * behind it. As a transition, React renders the batch in slices between frames and shows it
@@ -61,6 +98,7 @@ function fensterSanft(liste: unknown): void {
     else startTransition(() => setzen(neu, danach));
   };
   innen[SANFT] = true;
+  anschliessendSchaetzen(innen);
   // The inner list listens to the wheel itself, to turn it round when the list is inverted. On
   // any other list that listener only reads the scroll sizes, which forces a layout on every
   // wheel event; and as a blocking listener it keeps the scroll on the page's thread, so that
