@@ -141,7 +141,7 @@ describe('Messenger im Browser', () => {
     const seite = await u.seite({ breite: 1400, hoehe: 900 });
     await anmelden(seite);
     const oben = (id: string) => seite.getByTestId(id).evaluate((el) => Math.round(el.scrollTop));
-    /** Turns the wheel over the left margin and waits for `id` to have scrolled past `ab`. */
+    /** Turns the wheel over the left margin and waits until `ab` holds for the scroll of `id`. */
     const amRand = async (id: string, dy: number, ab: (x: number) => boolean) => {
       await seite.mouse.move(60, 450);
       await seite.mouse.wheel(0, dy);

@@ -386,8 +386,8 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           scrollEventThrottle={32}
           contentContainerStyle={{ paddingBottom: 96 }}
           initialNumToRender={6}
-          // A card costs the browser a few dozen milliseconds on a slow phone, and a batch is
-          // committed in one task: three keep that task short.
+          // A batch is committed in one task, and a card took about 30 ms of it at four-fold CPU
+          // throttling: three keep that task short.
           maxToRenderPerBatch={Platform.OS === 'web' ? 3 : 6}
           // In the browser every mounted card holds its own DOM and fibres: two screens each way
           // halved the heap growth while scrolling, with no gap on screen.
