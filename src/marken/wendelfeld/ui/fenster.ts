@@ -62,17 +62,19 @@ export function anschliessendSchaetzen(innen: Fenster): void {
   innen.__getFrameMetricsApprox = (index, props) => {
     const f = messung(index, props);
     if (f) return f;
-    const mittel = innen._averageCellLength ?? 0;
-    let k = index - 1;
-    if (zuletzt >= 0 && zuletzt < index && messung(zuletzt, props)) {
-      k = zuletzt;
-      while (k + 1 < index && messung(k + 1, props)) k++;
+    let k = zuletzt >= 0 && zuletzt < index ? zuletzt : -1;
+    let m = k >= 0 ? messung(k, props) : null;
+    if (m) {
+      for (let n = messung(k + 1, props); n && k + 1 < index; n = messung(k + 1, props)) {
+        k++;
+        m = n;
+      }
     } else {
-      while (k >= 0 && !messung(k, props)) k--;
+      for (k = index - 1; k >= 0 && !(m = messung(k, props)); k--);
     }
-    const m = k >= 0 ? messung(k, props) : null;
     if (!m) return eigene.call(innen, index, props);
     zuletzt = k;
+    const mittel = innen._averageCellLength ?? 0;
     return { length: mittel, offset: m.offset + m.length + (index - k - 1) * mittel };
   };
 }
