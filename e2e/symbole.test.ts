@@ -19,8 +19,17 @@ describe('Symbole', () => {
       await seite.getByTestId('kontaktbogen').waitFor({ state: 'visible' });
       await seite.getByText('Symbole · 53').waitFor({ state: 'visible' });
       // Each symbol appears three times (large, list size, small), each drawn from its SVG.
-      const gezeichnet = seite.locator('img[data-testid^="symbol-"][src^="data:image/svg+xml"]');
-      assert.equal(await gezeichnet.count(), 53 * 3);
+      const gezeichnet = await seite.$$eval(
+        '[data-testid^="symbol-"]',
+        (els) =>
+          els.filter((el) => {
+            const s = getComputedStyle(el);
+            const maske = s.maskImage || s.getPropertyValue('-webkit-mask-image');
+            const gross = el.getBoundingClientRect().width > 0;
+            return gross && maske.startsWith('url("data:image/svg+xml');
+          }).length,
+      );
+      assert.equal(gezeichnet, 53 * 3);
       await u.bildschirmfoto(seite, `symbole-${name}`);
     });
   }

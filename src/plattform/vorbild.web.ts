@@ -5,7 +5,7 @@
  *
  * The picture is a copy of the app's own DOM and style rules, cleaned of everything that is
  * live or secret: input values, ids and test ids, media, frames, handlers and addresses of
- * objects that die with the page. Drawn icons (SVG images) stay.
+ * objects that die with the page. Drawn icons stay (masks set by the page's style rules).
  */
 
 const SCHLUESSEL = 'zel:vorbild';

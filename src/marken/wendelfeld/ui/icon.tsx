@@ -45,7 +45,7 @@ export function WfIcon({ name, groesse, farbe, ersatz }: WfIconProps) {
   const f = farbe ?? umgebung?.farbe ?? textFarbe;
   const key = symbolKey(name);
   const xml = useMemo(() => (key === null ? null : symbolXml(key, f)), [key, f]);
-  if (xml) return <SvgBild xml={xml} groesse={g} testID={`symbol-${key}`} />;
+  if (xml) return <SvgBild xml={xml} farbe={f} groesse={g} testID={`symbol-${key}`} />;
   const glyph = (ersatz ? materialGlyph(ersatz) : null) ?? wfSymbol(name);
   return <MaterialIcons name={glyph} size={g} color={f} />;
 }
