@@ -1,4 +1,4 @@
-import { anschliessendSchaetzen, vorrat } from './fenster';
+import { anschliessendSchaetzen, fensterSanft, vorrat } from './fenster';
 
 type Liste = Parameters<typeof vorrat>[0];
 const setState = (): void => undefined;
@@ -62,5 +62,44 @@ describe('anschliessendSchaetzen', () => {
     const versatz = Array.from({ length: 50 }, (_, k) => masse(k)?.offset ?? NaN);
     expect(versatz.every((o, k) => k === 0 || o > versatz[k - 1])).toBe(true);
     expect(() => masse(50)).toThrow('out of range');
+  });
+});
+
+describe('fensterSanft', () => {
+  type Updater = (state: unknown, props: Record<string, unknown>) => unknown;
+  const PROPS = { maxToRenderPerBatch: 3, windowSize: 5 };
+
+  /** An inner list whose window ends `unten` points below a 400-point viewport. */
+  const mit = (unten: number) => {
+    const batches: number[] = [];
+    const innen: Liste = {
+      ...liste(0, 9, 600 - unten),
+      props: PROPS as Liste['props'],
+      setState: (neu) => {
+        const props = (neu as Updater)({}, PROPS) as typeof PROPS;
+        batches.push(props.maxToRenderPerBatch);
+      },
+    };
+    fensterSanft({ _listRef: innen });
+    const anfordern = () =>
+      innen.setState(((_: unknown, props: typeof PROPS) => props) as unknown as Updater);
+    return { batches, anfordern };
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('renders a batch with the list’s own size while a screen is drawn ahead', () => {
+    const { batches, anfordern } = mit(400);
+    anfordern();
+    expect(batches).toEqual([3]);
+  });
+
+  it('renders an urgent batch of one row, in a task of its own', () => {
+    const { batches, anfordern } = mit(100);
+    anfordern();
+    expect(batches).toEqual([]);
+    jest.runOnlyPendingTimers();
+    expect(batches).toEqual([1]);
   });
 });

@@ -80,23 +80,33 @@ export function anschliessendSchaetzen(innen: Fenster): void {
 }
 
 /**
+ * An urgent batch is rendered in one task, not in slices: it adds one row beyond what the view
+ * needs, and the next one follows in a task of its own. Rows in view are drawn at once anyway.
+ */
+function einzeln(neu: unknown): unknown {
+  if (typeof neu !== 'function') return neu;
+  return (state: unknown, props: object) => neu(state, { ...props, maxToRenderPerBatch: 1 });
+}
+
+/**
  * A list grows its window of drawn rows in batches, each one state update of the list inside.
  * In the browser such an update rendered its batch of cards in one task, which held the frames
  * behind it. As a transition, React renders the batch in slices between frames and shows it
  * once it is complete. While less than a screen of drawn rows is left beyond the visible part,
  * a batch stays urgent: the scroll would otherwise reach the end of what is drawn, or a spacer.
  * An urgent batch waits for a task of its own: the list asks for the next one while it commits
- * the last (in its update hook), and React would render that at once, two batches in one task.
+ * the last (in its update hook), and React would render that at once, two batches in one task;
+ * and it adds a single row (above).
  * Those window updates are the only state the inner list sets; its data still arrives through
  * props, at once. A list that is not inverted also loses the inner list's own wheel listener
  * (below).
  */
-function fensterSanft(liste: unknown): void {
+export function fensterSanft(liste: unknown): void {
   const innen = (liste as { _listRef?: Fenster & { [SANFT]?: true } } | null)?._listRef;
   if (!innen || innen[SANFT] || typeof innen.setState !== 'function') return;
   const setzen = innen.setState.bind(innen);
   innen.setState = (neu, danach) => {
-    if (vorrat(innen) < 1) setTimeout(() => setzen(neu, danach), 0);
+    if (vorrat(innen) < 1) setTimeout(() => setzen(einzeln(neu), danach), 0);
     else startTransition(() => setzen(neu, danach));
   };
   innen[SANFT] = true;
