@@ -1,4 +1,4 @@
-import { anschliessendSchaetzen, fensterSanft, vorrat } from './fenster';
+import { anschliessendSchaetzen, fensterSanft, inhaltBeobachten, vorrat } from './fenster';
 
 type Liste = Parameters<typeof vorrat>[0];
 const setState = (): void => undefined;
@@ -101,5 +101,69 @@ describe('fensterSanft', () => {
     expect(batches).toEqual([]);
     jest.runOnlyPendingTimers();
     expect(batches).toEqual([1]);
+  });
+});
+
+describe('inhaltBeobachten', () => {
+  /** The browser's pieces it needs: an element class and the one resize observer. */
+  class Knoten {}
+  let beobachtet: Set<unknown>;
+  let melden: (ziel: unknown, breite: number, hoehe: number) => void;
+  const g = globalThis as Record<string, unknown>;
+  const vorher = { Element: g.Element, ResizeObserver: g.ResizeObserver };
+  beforeAll(() => {
+    beobachtet = new Set();
+    g.Element = Knoten;
+    g.ResizeObserver = class {
+      constructor(r: (e: unknown[]) => void) {
+        melden = (target, inlineSize, blockSize) =>
+          r([{ target, borderBoxSize: [{ inlineSize, blockSize }], contentRect: {} }]);
+      }
+      observe(el: unknown) {
+        beobachtet.add(el);
+      }
+      unobserve(el: unknown) {
+        beobachtet.delete(el);
+      }
+    };
+  });
+  afterAll(() => Object.assign(g, vorher));
+
+  const innere = (inhalt: unknown) => {
+    const groessen: [number, number][] = [];
+    const ereignisse: string[] = [];
+    const innen = {
+      setState,
+      _scrollRef: { getInnerViewNode: () => inhalt },
+      _onContentSizeChange: (b: number, h: number) => groessen.push([b, h]),
+      forceUpdate: () => ereignisse.push('neu gezeichnet'),
+      componentWillUnmount: () => ereignisse.push('eigenes Ende'),
+    };
+    return { innen: innen as Liste & typeof innen, groessen, ereignisse };
+  };
+
+  it('hands the content’s border box to the list and takes the handler off the scroll view', () => {
+    const inhalt = new Knoten();
+    const { innen, groessen, ereignisse } = innere(inhalt);
+    expect(inhaltBeobachten(innen)).toBe(true);
+    // Rendered again without the handler, the scroll view stops measuring on its own.
+    expect(innen._onContentSizeChange).toBeUndefined();
+    expect(ereignisse).toEqual(['neu gezeichnet']);
+    melden(inhalt, 412, 5200);
+    melden(inhalt, 412, 6100);
+    expect(groessen).toEqual([
+      [412, 5200],
+      [412, 6100],
+    ]);
+    innen.componentWillUnmount();
+    expect(beobachtet.has(inhalt)).toBe(false);
+    expect(ereignisse).toEqual(['neu gezeichnet', 'eigenes Ende']);
+  });
+
+  it('leaves a list alone whose scroll view has no content node (nested in another)', () => {
+    const { innen, ereignisse } = innere(undefined);
+    expect(inhaltBeobachten(innen)).toBe(false);
+    expect(typeof innen._onContentSizeChange).toBe('function');
+    expect(ereignisse).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { startTransition, useCallback, type Ref } from 'react';
 import { Platform } from 'react-native';
 
+import { groesseBeobachten } from './groesse';
+
 type Masse = { offset: number; length: number };
 type Fenster = {
   setState: (neu: unknown, danach?: () => void) => void;
@@ -12,6 +14,10 @@ type Fenster = {
   _averageCellLength?: number;
   setupWebWheelHandler?: () => void;
   teardownWebWheelHandler?: () => void;
+  _onContentSizeChange?: ((breite: number, hoehe: number) => void) | undefined;
+  _scrollRef?: { getInnerViewNode?: () => unknown } | null;
+  forceUpdate?: () => void;
+  componentWillUnmount?: () => void;
 };
 const SANFT = Symbol('sanft');
 
@@ -80,6 +86,36 @@ export function anschliessendSchaetzen(innen: Fenster): void {
 }
 
 /**
+ * The inner list learns its content's size from the scroll view, which measured the content in
+ * a timer of its own after each resize, reading offsets up the page and so forcing a layout
+ * between two batches. Here the size comes from the shared resize observer, in its own pass
+ * after layout; the scroll view is left without the handler and stops measuring. Returns false
+ * where the list's scroll view has no content node (a list nested in another).
+ */
+export function inhaltBeobachten(innen: Fenster): boolean {
+  const melden = innen._onContentSizeChange;
+  const inhalt = innen._scrollRef?.getInnerViewNode?.();
+  if (typeof melden !== 'function' || typeof Element === 'undefined') return false;
+  if (!(inhalt instanceof Element)) return false;
+  const ende = groesseBeobachten(inhalt, (e) => {
+    const box = e.borderBoxSize?.[0];
+    melden.call(
+      innen,
+      box ? box.inlineSize : e.contentRect.width,
+      box ? box.blockSize : e.contentRect.height,
+    );
+  });
+  const weg = innen.componentWillUnmount;
+  innen.componentWillUnmount = () => {
+    ende();
+    weg?.call(innen);
+  };
+  innen._onContentSizeChange = undefined;
+  innen.forceUpdate?.();
+  return true;
+}
+
+/**
  * An urgent batch is rendered in one task, not in slices: it adds one row beyond what the view
  * needs, and the next one follows in a task of its own. Rows in view are drawn at once anyway.
  */
@@ -111,6 +147,7 @@ export function fensterSanft(liste: unknown): void {
   };
   innen[SANFT] = true;
   anschliessendSchaetzen(innen);
+  inhaltBeobachten(innen);
   // The inner list listens to the wheel itself, to turn it round when the list is inverted. On
   // any other list that listener only reads the scroll sizes, which forces a layout on every
   // wheel event; and as a blocking listener it keeps the scroll on the page's thread, so that
