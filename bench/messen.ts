@@ -195,6 +195,37 @@ export async function heapNachGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/**
+ * What the page holds after garbage collection, from a heap snapshot: the JS heap and the
+ * browser's own objects of the page (DOM, styles, layout), and of it the compiled code. The JS
+ * heap alone leaves out the DOM, in which a static page keeps all it shows.
+ */
+export async function gehalten(cdp: CDPSession): Promise<{ gesamt: number; code: number }> {
+  await heapNachGc(cdp);
+  const teile: string[] = [];
+  const stueck = (p: { chunk: string }) => teile.push(p.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', stueck);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', stueck);
+  }
+  const s = JSON.parse(teile.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const felder = s.snapshot.meta.node_fields;
+  const typen = s.snapshot.meta.node_types[0];
+  const [iTyp, iGroesse] = [felder.indexOf('type'), felder.indexOf('self_size')];
+  let gesamt = 0;
+  let code = 0;
+  for (let i = 0; i < s.nodes.length; i += felder.length) {
+    gesamt += s.nodes[i + iGroesse];
+    if (typen[s.nodes[i + iTyp]] === 'code') code += s.nodes[i + iGroesse];
+  }
+  return { gesamt, code };
+}
+
 export const median = (z: number[]) => {
   const s = [...z].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);

@@ -12,8 +12,10 @@
  * area in view, the page's own frames (rAF intervals, dropped), long tasks; and the JS heap after
  * garbage collection before and after (once the page has settled), as growth per 100 posts, and
  * the same from a third of the way on (what the posts add, without the first screens and the
- * warm-up). Beside the same for the devsite's static page of the same posts. Medians over the
- * runs.
+ * warm-up). Also what the page holds at the start and at the end, JS heap and DOM together from
+ * a heap snapshot, with the compiled code's part: the static page keeps its posts in the DOM, out
+ * of the JS heap's count, and runs next to no script to compile. Beside the same for the
+ * devsite's static page of the same posts. Medians over the runs.
  * Targets: dropped frames within 2× of the floor's rate, no long task over 100 ms, heap growth
  * per 100 posts within 2× of the floor.
  */
@@ -25,6 +27,7 @@ import { anmelden } from '../e2e/umgebung';
 import { bilderAufnehmen, bilderSumme } from './bilder';
 import {
   benchUmgebung,
+  gehalten,
   heapNachGc,
   median,
   messkontext,
@@ -59,6 +62,11 @@ interface Ergebnis {
   heapVorher: number;
   heapNachher: number;
   kartenVorher: number;
+  /** JS heap and DOM at the start and at the end (heap snapshot), and the compiled code's part. */
+  seiteVorher: number;
+  seiteNachher: number;
+  codeVorher: number;
+  codeNachher: number;
   /** Wheel gestures and time (heap readings left out) until the last post was on screen. */
   gesten: number;
   dauer: number;
@@ -218,6 +226,7 @@ async function durchrollen(
 ): Promise<Ergebnis> {
   await ruhig(m.seite);
   const vorher = await heapNachGc(m.cdp);
+  const seiteVorher = await gehalten(m.cdp);
   const kartenVorher = await m.seite.evaluate(
     () =>
       document.querySelectorAll('[data-testid^="beitrag-"]:not([data-testid="beitrag-liste"])')
@@ -252,6 +261,7 @@ async function durchrollen(
   const e = await auswerten(m.seite);
   await ruhig(m.seite);
   const nachher = await heapNachGc(m.cdp);
+  const seiteNachher = await gehalten(m.cdp);
   await m.schliessen();
   return {
     ...e,
@@ -260,6 +270,10 @@ async function durchrollen(
     heapVorher: vorher,
     heapNachher: nachher,
     kartenVorher,
+    seiteVorher: seiteVorher.gesamt,
+    seiteNachher: seiteNachher.gesamt,
+    codeVorher: seiteVorher.code,
+    codeNachher: seiteNachher.code,
     gesten,
     dauer,
     bildVerworfen: bilder.verworfen / Math.max(1, bilder.gesamt),
@@ -364,6 +378,15 @@ async function main(): Promise<void> {
       zeile('… from a third of the way on', 'heapWeiterJe100', kb),
       zeile('heap at the start (after GC)', 'heapVorher', kb),
       zeile('heap at the end (after GC)', 'heapNachher', kb),
+      zeile('JS heap and DOM at the start (snapshot)', 'seiteVorher', kb),
+      zeile('JS heap and DOM at the end (snapshot)', 'seiteNachher', kb),
+      [
+        '… of it compiled code, start → end',
+        `${kb(a('codeVorher'))} → ${kb(a('codeNachher'))}`,
+        `${kb(b('codeVorher'))} → ${kb(b('codeNachher'))}`,
+        '',
+        '',
+      ],
       zeile('posts drawn at the start', 'kartenVorher', String, 'nur'),
       // The cards differ in height from the page's, so these compare builds, not the two sides.
       zeile('wheel gestures to the last post', 'gesten', String, 'nur'),
