@@ -1,7 +1,7 @@
 import { startTransition, useCallback, type Ref } from 'react';
 import { Platform } from 'react-native';
 
-import { groesseBeobachten } from './groesse';
+import { groesseBeobachten, randGroesse } from './groesse';
 
 type Masse = { offset: number; length: number };
 type Fenster = {
@@ -97,14 +97,7 @@ export function inhaltBeobachten(innen: Fenster): boolean {
   const inhalt = innen._scrollRef?.getInnerViewNode?.();
   if (typeof melden !== 'function' || typeof Element === 'undefined') return false;
   if (!(inhalt instanceof Element)) return false;
-  const ende = groesseBeobachten(inhalt, (e) => {
-    const box = e.borderBoxSize?.[0];
-    melden.call(
-      innen,
-      box ? box.inlineSize : e.contentRect.width,
-      box ? box.blockSize : e.contentRect.height,
-    );
-  });
+  const ende = groesseBeobachten(inhalt, (e) => melden.call(innen, ...randGroesse(e)));
   const weg = innen.componentWillUnmount;
   innen.componentWillUnmount = () => {
     ende();

@@ -23,6 +23,12 @@ export function groesseBeobachten(el: Element, melden: Melden): () => void {
   };
 }
 
+/** Width and height of the border box a resize report gives (its content box where it lacks one). */
+export function randGroesse(e: ResizeObserverEntry): [breite: number, hoehe: number] {
+  const box = e.borderBoxSize?.[0];
+  return box ? [box.inlineSize, box.blockSize] : [e.contentRect.width, e.contentRect.height];
+}
+
 /**
  * The size of a view, as props to put on it: `onLayout` on the device; in the browser a ref into
  * the shared resize observer, where the stock `onLayout` measured each view in a timer of its
@@ -45,13 +51,7 @@ export function useGroesse(
   const ref = useCallback((v: View | null) => {
     ende.current?.();
     ende.current = v
-      ? groesseBeobachten(v as unknown as Element, (e) => {
-          const box = e.borderBoxSize?.[0];
-          jetzt.current(
-            box ? box.inlineSize : e.contentRect.width,
-            box ? box.blockSize : e.contentRect.height,
-          );
-        })
+      ? groesseBeobachten(v as unknown as Element, (e) => jetzt.current(...randGroesse(e)))
       : null;
   }, []);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
