@@ -55,7 +55,7 @@ describe('requests', () => {
   it('shows the message in straight quotes only when there is one', async () => {
     await glocke({ anfragen: [ILSE, TAREK], mitteilungen: [] });
     expect(await screen.findByText('Ilse Brandt möchte sich mit dir verbinden.')).toBeTruthy();
-    expect(screen.getByText('ANFRAGEN')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Anfragen' })).toBeTruthy();
     expect(screen.getByTestId('anfrage-text-4')).toHaveTextContent(
       '"Wir kennen uns vom Adventsbasar."',
     );

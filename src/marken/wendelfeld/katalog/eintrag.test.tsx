@@ -164,7 +164,7 @@ describe('the entry head', () => {
     );
     expect(await screen.findByText('Noch keine Angebote')).toBeTruthy();
     expect(screen.getAllByTestId('abschnitt-leer')).toHaveLength(1);
-    expect(screen.getByText('TERMINE')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Termine' })).toBeTruthy();
     // A locked lesson still opens its page.
     fireEvent.press(screen.getByText('Lektion 3'));
     await g.aufAnfrage((a) => a.url.includes('typ=lektion'));

@@ -177,7 +177,7 @@ describe('the search', () => {
     await g.aufAnfrage((a) => frageVon(a).suche !== undefined);
     expect(await screen.findByText('Dazu gibt es nichts. Probier ein anderes Wort.')).toBeTruthy();
     expect(screen.queryByText('Kleidung')).toBeNull();
-    expect(screen.queryByText('NEUESTE ANZEIGEN')).toBeNull();
+    expect(screen.queryByText('Neueste Anzeigen')).toBeNull();
 
     // The keyboard's search action applies the text at once: only spaces changed, nothing is sent.
     fireEvent.changeText(feld, 'gitarre   ');

@@ -30,8 +30,8 @@ describe('MenueSeite', () => {
       'menue-bereich-werkstatt',
       'menue-einstellungen',
     ]);
-    expect(screen.getByText('ANGEBOTE')).toBeTruthy();
-    expect(screen.queryByText('MEHR')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Angebote' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Mehr' })).toBeNull();
     // Without links only the settings stand under the account heading.
     expect(screen.queryByTestId('menue-konto')).toBeNull();
   });
@@ -62,7 +62,7 @@ describe('MenueSeite', () => {
       'menue-konto',
       'menue-team',
     ]);
-    expect(screen.getByText('MEHR')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Mehr' })).toBeTruthy();
     const support = screen.getByTestId('menue-menue-4-support');
     // No symbol: the row falls back to the support glyph, and it leads to the website.
     for (const glyph of ['support-agent', 'public']) {
@@ -81,7 +81,7 @@ describe('MenueSeite', () => {
       },
     });
     try {
-      expect(screen.getByText('TEAM UND MEHR')).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Team und mehr' })).toBeTruthy();
       // Initials instead of a picture.
       expect(
         within(screen.getByTestId('menue-profil')).getByTestId('avatar-scheibe', {

@@ -6,6 +6,7 @@ import type { Sitzung } from '../../../kern/sitzung';
 import { mitApp } from '../../../test/rahmen';
 import { wendelfeld } from '../marke';
 import { symbolXml } from '../symbole';
+import { Abschnitt } from './abschnitt';
 import { Avatar, paletteIndex } from './avatar';
 import { FehlerKarte } from './fehler_karte';
 import { OfflineLeiste } from './offline_leiste';
@@ -157,5 +158,18 @@ describe('OfflineLeiste', () => {
   ])('%s', (_name, stand, text) => {
     zeigen(<OfflineLeiste stand={stand} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('Abschnitt', () => {
+  it('draws capitals by style and keeps the word for screen readers', () => {
+    zeigen(<Abschnitt titel="Community" />);
+    const kopf = screen.getByRole('heading', { name: 'Community' });
+    expect(kopf).toHaveTextContent('Community', { exact: true });
+    expect(StyleSheet.flatten(kopf.props.style)).toMatchObject({
+      textTransform: 'uppercase',
+      letterSpacing: 1.1,
+    });
+    expect(screen.queryByText('COMMUNITY')).toBeNull();
   });
 });
