@@ -206,3 +206,109 @@ describe('one-time token', () => {
     expect([...kern.unklar]).toEqual(['comment:8']);
   });
 });
+
+describe('one-time token across the ways a write is sent', () => {
+  const erledigtOhneAntwort = (_q: unknown, r: ServerResponse) => r.socket?.destroy();
+
+  it.each([
+    ['comment', { post: '3', body: 'Hallo' }, { body: 'Hallo', post: '3' }, 'Kommentar'],
+    [
+      'message',
+      { body: 'Bin gleich da', conversation: '9' },
+      { conversation: '9', body: 'Bin gleich da' },
+      'Nachricht',
+    ],
+    ['connect', { user: '7' }, { user: '7' }, 'Verbindungsanfrage'],
+  ])(
+    'a %s whose answer was lost is resent from the queue with its token, whatever the field order',
+    async (aktion, direkt, wartend, titel) => {
+      server.setzen(erledigtOhneAntwort);
+      const kern = u.kern({ uhr: () => () => {} });
+      await fehlerVon(kern.tun(aktion, direkt));
+      await kern.spaeter(aktion, wartend, titel);
+      server.setzen((_q, r) => json(r, 200, {}));
+      await kern.nachsenden();
+      const [erst, dann] = tunAufrufe();
+      expect(feld(dann, 'do')).toBe(aktion);
+      expect(feld(dann, 'einmal')).toBe(feld(erst, 'einmal'));
+      expect(kern.wartet).toEqual([]);
+    },
+  );
+
+  it('a token handed in is sent as it is and queued with the entry', async () => {
+    server.setzen(erledigtOhneAntwort);
+    const kern = u.kern({ uhr: () => () => {} });
+    const t = 'a'.repeat(32);
+    await fehlerVon(kern.tun('message', { body: 'x', conversation: '9' }, [], {}, { einmal: t }));
+    await kern.spaeter('message', { conversation: '9', body: 'x' }, 'Nachricht', t);
+    server.setzen((_q, r) => json(r, 200, {}));
+    await kern.nachsenden();
+    expect(tunAufrufe().map((a) => feld(a, 'einmal'))).toEqual([t, t]);
+    // The caller keeps its token: nothing went into the table of lost writes.
+    expect(await kern.gemerkt('einmal')).toBeNull();
+  });
+
+  it('a toggle reuses its token only for the same wanted state, until the object has an answer', async () => {
+    const kern = u.kern();
+    const zusage = (wunsch: string) =>
+      kern.schicken('zusage', { id: 3, art: 'attend' }, { objekt: 'zusage:3:attend', wunsch });
+    const koerper = () =>
+      server.aufrufe
+        .filter((a) => pfadVon(a) === WF + 'zusage')
+        .map((a) => JSON.parse(a.koerper.toString('utf8')) as Record<string, unknown>);
+    server.setzen(erledigtOhneAntwort);
+    await fehlerVon(zusage('an'));
+    await fehlerVon(zusage('an'));
+    server.setzen((_q, r) => json(r, 200, { event: { id: 3, zusage: false } }));
+    // The page learnt that the first did arrive; the member withdraws: a new write.
+    await zusage('aus');
+    // Signing up again is new too: the lost token is stale now.
+    await zusage('an');
+    const k = koerper();
+    expect(k.map((x) => [x.id, x.art])).toEqual(Array(4).fill([3, 'attend']));
+    expect(k[0].einmal).toMatch(/^[0-9a-f]{32}$/);
+    expect(k[1].einmal).toBe(k[0].einmal);
+    expect(new Set(k.map((x) => x.einmal)).size).toBe(3);
+  });
+
+  it('a form write of another path carries its token as the last text field', async () => {
+    const kern = u.kern();
+    server.setzen(erledigtOhneAntwort);
+    const felder = { name: 'Mara', zeile: '', ueber: '' };
+    await fehlerVon(kern.tunPfad('profil', felder, [], {}, { objekt: 'profil' }));
+    server.setzen((_q, r) => json(r, 200, { ok: true }));
+    await kern.tunPfad(
+      'profil',
+      { ueber: '', zeile: '', name: 'Mara' },
+      [],
+      {},
+      { objekt: 'profil' },
+    );
+    const a = server.aufrufe.filter((x) => pfadVon(x) === WF + 'profil');
+    expect(a.map((x) => textFelder(x).at(-1)?.[0])).toEqual(['einmal', 'einmal']);
+    expect(feld(a[1], 'einmal')).toBe(feld(a[0], 'einmal'));
+  });
+
+  it('a write the app left running when it ended is queued with its token at the next start', async () => {
+    let haengt: ServerResponse | null = null;
+    server.setzen((_q, r, a) => {
+      if (pfadVon(a) === WF + 'tun' && haengt === null) haengt = r;
+      else json(r, 200, {});
+    });
+    const erster = u.kern({ uhr: () => () => {} });
+    const lauf = erster
+      .tun('block', { user: '7' }, [], {}, { sichern: 'Blockieren', objekt: 'person:7' })
+      .catch(() => undefined);
+    await server.aufAnfrage('tun');
+    // The app ends here: a new one starts on the same store.
+    const zweiter = zweitesGeraet();
+    await zweiter.laden();
+    await bis(() => zweiter.wartet.length === 0 && !zweiter.sendet);
+    const [erst, dann] = tunAufrufe();
+    expect([feld(dann, 'do'), feld(dann, 'user')]).toEqual(['block', '7']);
+    expect(feld(dann, 'einmal')).toBe(feld(erst, 'einmal'));
+    expect(await zweiter.gemerkt('unterwegs')).toEqual({ liste: [] });
+    (haengt as ServerResponse | null)?.socket?.destroy();
+    await lauf;
+  });
+});

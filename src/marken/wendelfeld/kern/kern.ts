@@ -91,9 +91,39 @@ function textForm(wert: unknown): string {
   return JSON.stringify(wert);
 }
 
-/** The identity of a write's content: its fields in order, as sent. */
+/**
+ * The identity of a write's content: its fields by name, whatever their order (a queued resend
+ * holds them in another order than the direct send), each in its text form.
+ */
 function inhaltSchluessel(felder: Record<string, unknown>): string {
-  return JSON.stringify(Object.entries(felder).map(([k, v]) => [k, textForm(v)]));
+  const paare = Object.entries(felder).map(([k, v]) => [k, textForm(v)]);
+  paare.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify(paare);
+}
+
+/** Keys of a write's identity that are no form field: its path, files and wanted state. */
+const PFAD_TEIL = '\u0000pfad';
+const DATEI_TEIL = '\u0000dateien';
+const WUNSCH_TEIL = '\u0000wunsch';
+
+/** How a write carries its one-time token (see `WfKern.tun`). */
+export interface EinmalOptionen {
+  /** The token to send; the caller keeps it for its retries. Without it the token of a lost
+   * identical write is taken again, or a new one made. */
+  einmal?: string;
+  /** What the write is about ("zusage:3:attend", "profil", "person:7"): a definite answer about
+   * it makes every token remembered for it stale, as the next write there is a new one. */
+  objekt?: string;
+  /** The state a toggle asks for: part of the write's identity, never sent. */
+  wunsch?: string;
+  /** Kept in the stored journal ("wf:unterwegs") under this title while it runs: when the app
+   * ends before an answer, the next start queues it with its token. Writes without files only. */
+  sichern?: string;
+}
+
+interface Verloren {
+  einmal: string;
+  objekt: string;
 }
 
 /** Whether two queue entries are the same: by token, or by content for entries without one. */
@@ -191,9 +221,17 @@ export class WfKern extends Melder {
     return this._kaputt.has(antwort);
   }
 
-  /** POST of `body` as JSON. */
-  schicken(pfad: string, body: Json): Promise<Json> {
-    return this._nochmal(() => this._senden('POST', this._uri(pfad), JSON.stringify(body)));
+  /**
+   * POST of `body` as JSON. With `optionen` the body also carries the one-time token as
+   * `EINMAL_FELD`, kept as for "tun".
+   */
+  schicken(pfad: string, body: Json, optionen?: EinmalOptionen): Promise<Json> {
+    const senden = (b: Json) =>
+      this._nochmal(() => this._senden('POST', this._uri(pfad), JSON.stringify(b)));
+    if (!optionen) return senden(body);
+    return this._einmalig(this._inhalt(pfad, body, [], {}, optionen.wunsch), optionen, (einmal) =>
+      senden({ ...body, [EINMAL_FELD]: einmal }),
+    );
   }
 
   /**
@@ -207,41 +245,96 @@ export class WfKern extends Melder {
     felder: Record<string, string>,
     dateien: Datei[] = [],
     listen: Record<string, string[]> = {},
+    optionen: EinmalOptionen = {},
   ): Promise<Json> {
     const alle: Record<string, string> = { do: aktion, ...felder };
-    const inhalt = inhaltSchluessel({ ...alle, ...listen, '': dateien.map((d) => d.name) });
-    const frueher = (await this._verlorene()).get(inhalt);
-    const einmal = frueher ?? einmalToken();
-    // Only a token that is (or may now be) in the stored table needs to leave it again.
-    const gemerkt = frueher !== undefined;
     const objekt = alle.do === 'thanks' ? `${alle.type ?? ''}:${alle.id ?? ''}` : null;
     let antwort: Json;
     try {
-      antwort = await this._formular('tun', alle, dateien, listen, einmal);
+      antwort = await this._einmalig(
+        this._inhalt('tun', alle, dateien, listen, optionen.wunsch),
+        optionen,
+        async (einmal) => {
+          const sichern = optionen.sichern !== undefined && dateien.length === 0;
+          const { do: tat, ...rest } = alle;
+          const eintrag: Json = {
+            aktion: tat,
+            felder: rest,
+            titel: optionen.sichern ?? '',
+            zeit: isoLokal(new Date()),
+            einmal,
+          };
+          if (sichern) await this._journal((j) => [...j, eintrag]);
+          try {
+            return await this._formular('tun', alle, dateien, listen, einmal);
+          } finally {
+            if (sichern) await this._journal((j) => j.filter((e) => s(e, 'einmal') !== einmal));
+          }
+        },
+      );
     } catch (e) {
-      if (this.ungewiss(e)) {
-        if (objekt !== null) this.unklarMerken(objekt);
-        await this._verlorenMerken(inhalt, einmal);
-      } else if (
-        gemerkt &&
-        e instanceof ApiFehler &&
-        e.status >= 400 &&
-        e.status < 500 &&
-        e.status !== 401
-      ) {
-        // A refusal is a definite answer: the next identical write is a new one. After a server
-        // failure the token stays (a retry is safe either way); after a 401 storage was cleared
-        // and must stay so.
-        await this._verlorenVergessen(einmal);
-      }
+      if (objekt !== null && this.ungewiss(e)) this.unklarMerken(objekt);
       throw e;
     }
-    if (gemerkt) await this._verlorenVergessen(einmal);
     if (objekt !== null) {
       if (this.kaputt(antwort)) this.unklarMerken(objekt);
       else this.geklaert(objekt);
     }
     return antwort;
+  }
+
+  /** The identity of a write: path, fields, lists, file names and wanted state. */
+  private _inhalt(
+    pfad: string,
+    felder: Record<string, unknown>,
+    dateien: Datei[] = [],
+    listen: Record<string, string[]> = {},
+    wunsch?: string,
+  ): string {
+    return inhaltSchluessel({
+      ...felder,
+      ...listen,
+      [PFAD_TEIL]: pfad,
+      [DATEI_TEIL]: dateien.map((d) => d.name),
+      ...(wunsch !== undefined ? { [WUNSCH_TEIL]: wunsch } : {}),
+    });
+  }
+
+  /**
+   * Runs a write with its one-time token: the caller's, else the one of a lost identical write,
+   * else a new one. A lost answer keeps the token for the next identical write; a definite answer
+   * (success or refusal) drops it and every token remembered about the same object. After a
+   * server failure it stays (a retry is safe either way); after a 401 storage was cleared and must
+   * stay so.
+   */
+  private async _einmalig(
+    inhalt: string,
+    o: EinmalOptionen,
+    senden: (einmal: string) => Promise<Json>,
+  ): Promise<Json> {
+    const frueher = o.einmal === undefined ? (await this._verlorene()).get(inhalt) : undefined;
+    const einmal = o.einmal ?? frueher?.einmal ?? einmalToken();
+    const objekt = o.objekt ?? '';
+    // Only a token that is (or may now be) in the stored table needs to leave it again.
+    const vergessen = frueher !== undefined || objekt !== '';
+    try {
+      const antwort = await senden(einmal);
+      if (vergessen) await this._verlorenVergessen(einmal, objekt);
+      return antwort;
+    } catch (e) {
+      if (this.ungewiss(e)) {
+        if (o.einmal === undefined) await this._verlorenMerken(inhalt, einmal, objekt);
+      } else if (
+        vergessen &&
+        e instanceof ApiFehler &&
+        e.status >= 400 &&
+        e.status < 500 &&
+        e.status !== 401
+      ) {
+        await this._verlorenVergessen(einmal, objekt);
+      }
+      throw e;
+    }
   }
 
   /**
@@ -254,8 +347,14 @@ export class WfKern extends Melder {
     felder: Record<string, string>,
     dateien: Datei[] = [],
     listen: Record<string, string[]> = {},
+    optionen?: EinmalOptionen,
   ): Promise<Json> {
-    return this._formular(pfad, felder, dateien, listen, null);
+    if (!optionen) return this._formular(pfad, felder, dateien, listen, null);
+    return this._einmalig(
+      this._inhalt(pfad, felder, dateien, listen, optionen.wunsch),
+      optionen,
+      (e) => this._formular(pfad, felder, dateien, listen, e),
+    );
   }
 
   /** `tunPfad` with the one-time token as the last text field; the retry carries the same one. */
@@ -384,49 +483,81 @@ export class WfKern extends Melder {
     this.melden();
   }
 
-  /** The stored writes whose answer was lost: content → token, oldest first. */
-  private async _verlorene(): Promise<Map<string, string>> {
-    const m = new Map<string, string>();
+  /** The stored writes whose answer was lost: content → token and object, oldest first. */
+  private async _verlorene(): Promise<Map<string, Verloren>> {
+    const m = new Map<string, Verloren>();
     for (const e of l(await this.gemerkt('einmal'), 'liste')) {
       const inhalt = s(e, 'inhalt');
       const einmal = s(e, 'einmal');
-      if (inhalt !== '' && einmal !== '') m.set(inhalt, einmal);
+      if (inhalt !== '' && einmal !== '') m.set(inhalt, { einmal, objekt: s(e, 'objekt') });
     }
     return m;
   }
 
   /** Changes the stored table under its lock (tabs share it); stores only when it changed. */
-  private async _verloreneAendern(fn: (m: Map<string, string>) => boolean): Promise<void> {
+  private async _verloreneAendern(fn: (m: Map<string, Verloren>) => boolean): Promise<void> {
     await mitSperre(VERLOREN_SPERRE, async () => {
       const m = await this._verlorene();
       if (!fn(m)) return;
-      const liste = [...m].map(([inhalt, einmal]) => ({ inhalt, einmal }));
+      const liste = [...m].map(([inhalt, v]) => ({ inhalt, ...v }));
       await this.merken('einmal', { liste });
     });
   }
 
-  private _verlorenMerken(inhalt: string, einmal: string): Promise<void> {
+  /** A lost write: its token stays for the next identical one, and replaces older ones about the
+   * same object (which a later write there has overtaken). */
+  private _verlorenMerken(inhalt: string, einmal: string, objekt: string): Promise<void> {
     if (inhalt.length > VERLOREN_INHALT_MAX) return Promise.resolve();
     return this._verloreneAendern((m) => {
-      if (m.get(inhalt) === einmal) return false;
+      const alt = m.get(inhalt);
+      if (alt?.einmal === einmal && alt.objekt === objekt) return false;
+      for (const [k, v] of m) if (objekt !== '' && v.objekt === objekt) m.delete(k);
       m.delete(inhalt);
-      m.set(inhalt, einmal);
+      m.set(inhalt, { einmal, objekt });
       while (m.size > VERLOREN_HOECHSTENS) m.delete(m.keys().next().value as string);
       return true;
     });
   }
 
-  /** A write with this token got a definite answer: an identical write from now on is a new one. */
-  private _verlorenVergessen(einmal: string): Promise<void> {
+  /** A write with this token got a definite answer: an identical write from now on is a new one,
+   * and so is any write about the same object. */
+  private _verlorenVergessen(einmal: string, objekt = ''): Promise<void> {
     return this._verloreneAendern((m) => {
       let weg = false;
       for (const [k, v] of m) {
-        if (v === einmal) {
+        if (v.einmal === einmal || (objekt !== '' && v.objekt === objekt)) {
           m.delete(k);
           weg = true;
         }
       }
       return weg;
+    });
+  }
+
+  /** Changes the stored journal of running writes under the queue's lock. */
+  private async _journal(fn: (j: Json[]) => Json[]): Promise<void> {
+    await mitSperre(LISTE_SPERRE, async () => {
+      const alt = l(await this.gemerkt('unterwegs'), 'liste');
+      const neu = fn(alt);
+      if (neu.length !== alt.length) await this.merken('unterwegs', { liste: neu });
+    });
+  }
+
+  /**
+   * Writes of the journal that an earlier run left without an answer go to the end of the queue
+   * with their token: the website may have done them (then it answers from its first answer) or
+   * not (then it does them now). Never silently gone.
+   */
+  private async _journalAufnehmen(): Promise<void> {
+    await mitSperre(LISTE_SPERRE, async () => {
+      const offen = l(await this.gemerkt('unterwegs'), 'liste');
+      if (offen.length === 0) return;
+      const liste = await this._gespeicherteListe();
+      const da = new Set(liste.map((e) => s(e, 'einmal')));
+      const dazu = offen.filter((e) => s(e, 'einmal') !== '' && !da.has(s(e, 'einmal')));
+      this.wartet = [...liste, ...dazu];
+      await this.merken('wartet', { liste: this.wartet });
+      await this.merken('unterwegs', { liste: [] });
     });
   }
 
@@ -476,13 +607,13 @@ export class WfKern extends Melder {
 
   /**
    * Queues a send that met no network; stores the queue as "wf:wartet" and notifies. The entry
-   * keeps a one-time token for all its attempts: the token of the failed write with the same
-   * content when there was one (the website may have done it), else a new one. The stored queue
+   * keeps a one-time token for all its attempts: the given one, else the token of the failed write
+   * with the same content when there was one (the website may have done it), else a new one. The stored queue
    * is re-read under the lock, so entries another tab queued or sent are not lost or revived.
    */
-  async spaeter(aktion: string, felder: Json, titel: string): Promise<void> {
-    const inhalt = inhaltSchluessel({ do: aktion, ...felder, '': [] });
-    const einmal = (await this._verlorene()).get(inhalt) ?? einmalToken();
+  async spaeter(aktion: string, felder: Json, titel: string, token?: string): Promise<void> {
+    const inhalt = this._inhalt('tun', { do: aktion, ...felder });
+    const einmal = token ?? (await this._verlorene()).get(inhalt)?.einmal ?? einmalToken();
     const eintrag: Json = { aktion, felder, titel, zeit: isoLokal(new Date()), einmal };
     await mitSperre(LISTE_SPERRE, async () => {
       const liste = [...(await this._gespeicherteListe()), eintrag];
@@ -622,6 +753,7 @@ export class WfKern extends Melder {
       if (istObjekt(gespeichert.zahlen)) this._zahlen(gespeichert.zahlen);
     }
     this.wartet = l(await this.gemerkt('wartet'), 'liste');
+    await this._journalAufnehmen();
     this.melden();
     let geladen = false;
     try {
