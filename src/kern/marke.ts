@@ -57,6 +57,8 @@ export interface MarkeFelder {
   seitenHintergrund?: (() => ReactNode) | null;
   vorspann?: (() => ReactNode) | null;
   vorspannDauer?: number;
+  /** The community's time zone (IANA name, e.g. "Europe/Berlin"); empty when it has none. */
+  zeitzone?: string;
 }
 
 /** The immutable brand record: name, address, colours, fonts and texts of one community. */
@@ -75,6 +77,7 @@ export class Marke {
   readonly seitenHintergrund: (() => ReactNode) | null;
   readonly vorspann: (() => ReactNode) | null;
   readonly vorspannDauer: number;
+  readonly zeitzone: string;
 
   constructor(f: MarkeFelder) {
     this.name = f.name;
@@ -91,6 +94,7 @@ export class Marke {
     this.seitenHintergrund = f.seitenHintergrund ?? null;
     this.vorspann = f.vorspann ?? null;
     this.vorspannDauer = f.vorspannDauer ?? 0;
+    this.zeitzone = f.zeitzone ?? '';
     Object.freeze(this);
   }
 

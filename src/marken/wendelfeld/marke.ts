@@ -11,6 +11,7 @@ function bauen(): Marke {
   return new Marke({
     name: 'Wendelfeld',
     basis: BASIS,
+    zeitzone: 'Europe/Berlin',
     farbenHell: {
       hintergrund: 0xffedf3f6,
       ebene: 0xffe2ecf0,

@@ -3,23 +3,25 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { binden, farbe, useThema } from '../../../kern/thema';
+import { AppZustand } from '../../../kern/zustand';
 import type { Navigation } from '../app/routen';
-import { b, i, kuerzen, kurz, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kuerzen, kurz, s, type Json } from '../kern/lesen';
 import { WfIcon } from '../ui/icon';
 import { Karte } from '../ui/karte';
 import { NetzBild } from '../ui/netz_bild';
 import { monatKurz, wochentagKurz } from '../ui/zeit';
-import { kartenZeile } from './zeit';
+import { eventTag, kartenZeile } from './zeit';
 
 /** One event as a tappable card; opens the event page with the object shown at once. */
 export const EventKarte = memo(function EventKarte({ event }: { event: Json }) {
   const t = useThema();
   const nav = useNavigation<Navigation>();
   const id = i(event, 'id');
-  const start = zeit(event, 'start');
+  const zone = AppZustand.lesen().marke.zeitzone;
+  const start = eventTag(event, zone);
   const termine = kurz(event, 'termine_text');
   const ort = kurz(event, 'ort');
-  const zeile = kuerzen(kartenZeile(event, termine, ort, b(event, 'online')));
+  const zeile = kuerzen(kartenZeile(event, termine, ort, b(event, 'online'), zone));
   const bild = s(event, 'bild');
   const leise = farbe(t.farben.textLeise);
   const primaer = farbe(t.farben.primaer);

@@ -11,6 +11,7 @@ import {
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
+import { AppZustand } from '../../../kern/zustand';
 import { b, i, l, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt } from '../ui/abschnitt';
@@ -30,11 +31,11 @@ type Zeile =
   | { art: 'keine'; key: 'keine' };
 
 /** Events in order, each month opening with its heading; an event without start opens none. */
-export function kalenderZeilen(events: readonly Json[], weiter: boolean): Zeile[] {
+export function kalenderZeilen(events: readonly Json[], weiter: boolean, zone = ''): Zeile[] {
   const z: Zeile[] = [];
   let vorher = '';
   events.forEach((event, n) => {
-    const titel = monatsTitel(event);
+    const titel = monatsTitel(event, zone);
     if (titel !== vorher && titel !== '') {
       z.push({ art: 'monat', key: `m${n}-${titel}`, titel });
     }
@@ -60,6 +61,7 @@ interface Mehr {
 /** One tab of the calendar: the community's coming events, or the member's own dates. */
 export function EventListe({ meine, neuZeichen = 0 }: { meine: boolean; neuZeichen?: number }) {
   const kern = WfZustand.lesen();
+  const zone = AppZustand.lesen().marke.zeitzone;
   const gezeigt = useGezeigt();
   const laden = useLaden({
     pfad: 'kalender',
@@ -125,8 +127,8 @@ export function EventListe({ meine, neuZeichen = 0 }: { meine: boolean; neuZeich
       (e) => neu?.get(i(e, 'id')) ?? e,
     );
     const mehr = gilt && extra.mehr !== null ? extra.mehr : b(daten, 'mehr');
-    return kalenderZeilen(events, !meine && mehr);
-  }, [daten, gilt, extra, meine, ersetzt]);
+    return kalenderZeilen(events, !meine && mehr, zone);
+  }, [daten, gilt, extra, meine, ersetzt, zone]);
 
   const zeile = (z: Zeile) => {
     switch (z.art) {

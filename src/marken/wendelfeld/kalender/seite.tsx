@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { Knopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
+import { AppZustand } from '../../../kern/zustand';
 import type { SeitenProps } from '../app/routen';
 import { teilen } from '../feed/teilen';
 import { b, i, kurz, mp, s, type Json } from '../kern/lesen';
@@ -140,6 +141,7 @@ function EventInhalt({
   oeffnen: (adresse: string) => void;
 }) {
   const t = useThema();
+  const zone = AppZustand.lesen().marke.zeitzone;
   const bild = s(event, 'bild');
   const ort = kurz(event, 'ort');
   const onlineUrl = s(event, 'online_url');
@@ -177,7 +179,7 @@ function EventInhalt({
           {binden(kurz(event, 'titel'))}
         </Text>
         <View style={stile.fakten}>
-          <Fakt symbol={{ name: 'uhr', ersatz: 'schedule' }} text={datumZeile(event)} />
+          <Fakt symbol={{ name: 'uhr', ersatz: 'schedule' }} text={datumZeile(event, zone)} />
           {ort !== '' ? <Fakt symbol={{ name: 'place' }} text={ort} /> : null}
           {b(event, 'online') ? (
             <Fakt

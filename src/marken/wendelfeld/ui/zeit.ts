@@ -1,4 +1,9 @@
-/** Date and time wording of the whole app. German and fixed; all moments are local wall-clock time. */
+import { isoLesen } from '../kern/lesen';
+
+/**
+ * Date and time wording of the whole app. German and fixed; moments are shown on the device's
+ * clock, all-day dates as the calendar date they name.
+ */
 
 const MONATE_KURZ = [
   'Jan.',
@@ -113,6 +118,114 @@ export function tagTitel(t: Date, jetzt: Date = new Date()): string {
   if (n === 1) return 'Morgen';
   const titel = `${wochentag(t)}, ${t.getDate()}. ${monatLang(t)}`;
   return t.getFullYear() === jetzt.getFullYear() ? titel : `${titel} ${t.getFullYear()}`;
+}
+
+/** Wall-clock fields of a moment in a named time zone. */
+export interface Wandzeit {
+  jahr: number;
+  /** 1 … 12 */
+  monat: number;
+  tag: number;
+  stunde: number;
+  minute: number;
+}
+
+const formate = new Map<string, Intl.DateTimeFormat | null>();
+
+function formatIn(zone: string): Intl.DateTimeFormat | null {
+  if (!formate.has(zone)) {
+    let f: Intl.DateTimeFormat | null = null;
+    try {
+      f = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+      });
+    } catch {
+      // An engine without time-zone data, or an unknown zone: callers fall back to device time.
+      f = null;
+    }
+    formate.set(zone, f);
+  }
+  return formate.get(zone) ?? null;
+}
+
+/** The wall clock of `t` in `zone`; null without a zone or where the engine cannot tell. */
+export function wandzeit(t: Date, zone: string): Wandzeit | null {
+  if (zone === '' || !gueltig(t)) return null;
+  const f = formatIn(zone);
+  if (!f) return null;
+  try {
+    const teile = f.formatToParts(t);
+    const wert = (art: string) => Number(teile.find((p) => p.type === art)?.value ?? NaN);
+    const w = {
+      jahr: wert('year'),
+      monat: wert('month'),
+      tag: wert('day'),
+      stunde: wert('hour') % 24,
+      minute: wert('minute'),
+    };
+    return Object.values(w).every(Number.isFinite) ? w : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when the device's clock shows `t` differently from the clock of `zone`: then a time in
+ * device time needs the community's time beside it to match the website's own texts.
+ */
+export function andereZone(t: Date, zone: string): boolean {
+  const w = wandzeit(t, zone);
+  if (!w) return false;
+  return (
+    w.jahr !== t.getFullYear() ||
+    w.monat !== t.getMonth() + 1 ||
+    w.tag !== t.getDate() ||
+    w.stunde !== t.getHours() ||
+    w.minute !== t.getMinutes()
+  );
+}
+
+/** The place of a zone name as members know it: "Europe/Berlin" gives "Berlin". */
+export function zonenOrt(zone: string): string {
+  const teil = zone.split('/').pop() ?? '';
+  return teil.replace(/_/g, ' ');
+}
+
+/** `uhr` of `t` on the clock of `zone`; "" where the engine cannot tell. */
+export function uhrIn(t: Date, zone: string): string {
+  const w = wandzeit(t, zone);
+  return w ? `${zwei(w.stunde)}:${zwei(w.minute)}` : '';
+}
+
+const DATUM = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(.*)$/;
+
+/**
+ * The calendar date an all-day value names, as local noon of that date, so it keeps its date in
+ * every device zone. A value with an offset counts in the community's zone ("…T23:00:00Z" of a
+ * Berlin day is the next day there); without an offset, or where the engine cannot tell, the date
+ * as written.
+ */
+export function kalenderTag(text: string, zone: string): Date | null {
+  const m = DATUM.exec(text);
+  if (!m) return null;
+  const moment = isoLesen(text);
+  if (!moment) return null;
+  let jahr = Number(m[1]);
+  let monat = Number(m[2]);
+  let tag = Number(m[3]);
+  if (/(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(m[4])) {
+    const w = wandzeit(moment, zone);
+    if (w) ({ jahr, monat, tag } = w);
+  }
+  const d = new Date(2000, 0, 1, 12, 0, 0, 0);
+  d.setFullYear(jahr, monat - 1, tag);
+  return d;
 }
 
 // Marks that belong to the character before them, where the engine knows Unicode properties.
