@@ -1,14 +1,17 @@
 import type { Json } from './api';
 import {
   _tag,
+  erinnerungAendern,
   geschenk,
   mitteilungenPlanen,
   plan,
   uhrzeit,
+  zeitText,
   type Geplant,
   type PlanQuelle,
   type Zeitzone,
 } from './mitteilungen';
+import { bis } from '../test/warten';
 import { startbildDaten } from './startbild';
 
 /** Europe/Berlin from the platform's time-zone data, whatever zone the test process runs in. */
@@ -357,5 +360,60 @@ describe('mitteilungenPlanen', () => {
     expect(JSON.parse(s.bilder[0])).toMatchObject({ kicker: 'Advent', tor: 'Tür', leer: 'Zu' });
     expect(s.bilder).toHaveLength(1);
     expect(s.q.mitteilung).toEqual({ geplant: '', startbild: '2026-12-01' });
+  });
+});
+
+describe('a changed choice', () => {
+  const jetzt = () => b('2026-12-01 12:00');
+  const DATEN = { tage: [tag('2026-12-01'), tag('2026-12-02')], abend: ABEND };
+
+  it('drops the day marker and keeps everything else', () => {
+    const e = { morgen: false, geplant: '2026-12-01', geschenk_id: 'g1', startbild: '2026-12-01' };
+    expect(erinnerungAendern(e, { morgen: true, morgen_zeit: zeitText([7, 5]) })).toEqual({
+      morgen: true,
+      morgen_zeit: '7:05',
+      geschenk_id: 'g1',
+      startbild: '2026-12-01',
+    });
+    expect(uhrzeit(zeitText([20, 30]), [0, 0])).toEqual([20, 30]);
+  });
+
+  it('plans the new choice at once, and a run begun before it neither plans nor marks the day', async () => {
+    const s = quelle({ daten: DATEN });
+    s.q.mitteilung = { abend: true };
+    // A run that started with the old choice waits for the area; later reads answer at once.
+    const bereich = s.q.bereich;
+    let loslassen = () => {};
+    let erste = true;
+    s.q.bereich = (name, query) => {
+      if (!erste) return bereich(name, query);
+      erste = false;
+      return new Promise((fertig) => {
+        loslassen = () => fertig(bereich(name, query));
+      });
+    };
+    const alt = mitteilungenPlanen(s.q, jetzt, BERLIN);
+    await bis(() => !erste);
+    await s.q.einstellungMerken(erinnerungAendern(s.q.mitteilung, { abend_zeit: '21:00' }));
+    await mitteilungenPlanen(s.q, jetzt, BERLIN);
+    expect(s.plaene.map((p) => p.map(kurz))).toEqual([
+      [
+        [101, b('2026-12-01 21:00').toISOString(), 'Gute Nacht'],
+        [102, b('2026-12-02 21:00').toISOString(), 'Gute Nacht'],
+      ],
+    ]);
+    expect(s.q.mitteilung.geplant).toBe('2026-12-01');
+    loslassen();
+    await alt;
+    expect(s.plaene).toHaveLength(1);
+  });
+
+  it('switching both off cancels what was planned today', async () => {
+    const s = quelle({ daten: DATEN });
+    s.q.mitteilung = { morgen: true, geplant: '2026-12-01' };
+    s.q.mitteilung = erinnerungAendern(s.q.mitteilung, { morgen: false });
+    await mitteilungenPlanen(s.q, jetzt, BERLIN);
+    expect(s.plaene).toEqual([[]]);
+    expect(s.q.mitteilung).toEqual({ morgen: false, geplant: '' });
   });
 });

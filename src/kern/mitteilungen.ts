@@ -54,6 +54,33 @@ export function uhrzeit(wert: unknown, std: readonly [number, number]): readonly
 
 export { _wort };
 
+/** A time of day as the settings record keeps it: "8:00", "20:30". */
+export function zeitText([h, m]: readonly [number, number]): string {
+  return `${h}:${zwei(m)}`;
+}
+
+/** What a member chooses about the reminders; only these keys decide what is planned. */
+export interface ErinnerungWahl {
+  morgen?: boolean;
+  abend?: boolean;
+  morgen_zeit?: string;
+  abend_zeit?: string;
+}
+
+/**
+ * The settings record with the member's new choice. The day marker goes, so the next planning
+ * run plans (or cancels) again today instead of keeping this morning's plan.
+ */
+export function erinnerungAendern(einstellung: Json, wahl: ErinnerungWahl): Json {
+  const { geplant: _alt, ...rest } = einstellung;
+  return { ...rest, ...wahl };
+}
+
+/** The reminder choice of a record, to tell whether it changed during a run. */
+function wahlVon(e: Json): string {
+  return JSON.stringify([e.morgen === true, e.abend === true, e.morgen_zeit, e.abend_zeit]);
+}
+
 /** A calendar date from "YYYY-MM-DD" (a time part after it is ignored), or null. */
 function datumLesen(text: string): { jahr: number; monat: number; tag: number } | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(text);
@@ -175,6 +202,9 @@ export async function mitteilungenPlanen(
     if (!planFaellig && !bildFaellig) return;
 
     const antwort = await q.bereich('mitteilung', bildDa ? { startbild: '1' } : {});
+    // The member changed the reminders meanwhile: the run started by that change plans them,
+    // and this one must neither overwrite its plan nor mark the day as done.
+    if (wahlVon(q.mitteilung) !== wahlVon(e)) return;
     const daten = blockDaten(antwort.daten);
     const zusatz: Json = {};
     if (planFaellig) {
@@ -189,7 +219,7 @@ export async function mitteilungenPlanen(
       await q.mitteilungen.planen(liste);
     }
     if (bildFaellig) await q.startbild.setzen(JSON.stringify(startbildDaten(daten)));
-    if (antwort.ausSpeicher) return;
+    if (antwort.ausSpeicher || wahlVon(q.mitteilung) !== wahlVon(e)) return;
     if (planFaellig) zusatz.geplant = heute;
     if (bildFaellig) zusatz.startbild = heute;
     await q.einstellungMerken({ ...q.mitteilung, ...zusatz });
