@@ -68,6 +68,91 @@ describe('account forms', () => {
     expect(a.ok).toBe(false);
   });
 
+  it('counts a solved task once, whatever the case of its challenge letters', async () => {
+    const l = JSON.parse(Buffer.from(await geloest(), 'base64').toString('utf8')) as J;
+    const c = l.challenge as string;
+    const mit = (challenge: string) =>
+      Buffer.from(JSON.stringify({ ...l, challenge })).toString('base64');
+    const varianten = [c, c.toUpperCase(), c.replace(/[a-f]/, (x) => x.toUpperCase())];
+    const antworten = [];
+    for (const [k, challenge] of varianten.entries()) {
+      const email = `fall-${k}-${Date.now()}@wendelfeld.example`;
+      antworten.push(await post('registrieren', { ...NEU, email, aufgabe: mit(challenge) }));
+    }
+    expect(antworten.map((a) => a.ok)).toEqual([true, false, false]);
+  });
+
+  describe('a repeated attempt', () => {
+    const versuch = () => `v-${Math.random().toString(36).slice(2)}${Date.now()}`;
+
+    it('gets the first answer, and makes one account', async () => {
+      const email = `wieder-${Date.now()}@wendelfeld.example`;
+      const v = versuch();
+      const erst = await post('registrieren', {
+        ...NEU,
+        email,
+        versuch: v,
+        aufgabe: await geloest(),
+      });
+      expect(erst).toMatchObject({ ok: true });
+      // The answer was lost: the app tries again with a fresh task and the same attempt.
+      const wieder = await post('registrieren', {
+        ...NEU,
+        email,
+        versuch: v,
+        aufgabe: await geloest(),
+      });
+      expect(wieder).toEqual(erst);
+      // A new attempt for the same address is a new request.
+      const neu = await post('registrieren', {
+        ...NEU,
+        email,
+        versuch: versuch(),
+        aufgabe: await geloest(),
+      });
+      expect(neu).toMatchObject({ ok: false, fehler: { email: expect.any(String) } });
+    });
+
+    it('repeats a refusal of the form as well, but not one of the task', async () => {
+      const email = `ohne-${Date.now()}@wendelfeld.example`;
+      const v = versuch();
+      const ohneName = { ...NEU, name: '', email, versuch: v };
+      const erst = await post('registrieren', { ...ohneName, aufgabe: await geloest() });
+      expect(erst).toMatchObject({ ok: false, fehler: { form: expect.any(String) } });
+      expect(await post('registrieren', { ...ohneName, aufgabe: await geloest() })).toEqual(erst);
+
+      const w = versuch();
+      const falsch = await post('registrieren', { ...NEU, email, versuch: w, aufgabe: 'xx' });
+      expect(falsch.ok).toBe(false);
+      const richtig = await post('registrieren', {
+        ...NEU,
+        email,
+        versuch: w,
+        aufgabe: await geloest(),
+      });
+      expect(richtig).toMatchObject({ ok: true });
+    });
+
+    it('refuses the same attempt with other fields', async () => {
+      const email = `anders-${Date.now()}@wendelfeld.example`;
+      const v = versuch();
+      const erst = await post('registrieren', {
+        ...NEU,
+        email,
+        versuch: v,
+        aufgabe: await geloest(),
+      });
+      expect(erst).toMatchObject({ ok: true });
+      const anders = await post('registrieren', {
+        ...NEU,
+        email: `x${email}`,
+        versuch: v,
+        aufgabe: await geloest(),
+      });
+      expect(anders).toMatchObject({ ok: false, fehler: { form: expect.any(String) } });
+    });
+  });
+
   it('answers a password request with a solved task', async () => {
     const a = await post('vergessen', {
       email: 'mara@wendelfeld.example',

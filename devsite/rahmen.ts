@@ -218,15 +218,45 @@ function kontoFormulare(): JsonObjekt {
 }
 
 function registrieren(site: Site, body: JsonObjekt): JsonObjekt {
+  const email = text(body, 'email').trim();
+  const name = text(body, 'name').trim().slice(0, 60);
+  const passwort = text(body, 'passwort');
+  const versuch = text(body, 'versuch');
+  const felder = [
+    email,
+    name,
+    passwort,
+    ...['konto', 'tipps', 'newsletter', 'geschenk'].map((k) => wahr(body, k)),
+  ];
+  // A repeat of an attempt whose answer the app never got: the account exists once already.
+  const frueher = site.sitzungen.versuchAntwort(versuch, felder);
+  if (frueher === 'anders') {
+    return {
+      ok: false,
+      fehler: {
+        form: 'Diese Anfrage kam schon einmal mit anderen Angaben. Bitte versuch es noch einmal.',
+      },
+    };
+  }
+  if (frueher) return frueher;
   if (!site.sitzungen.aufgabePruefen(text(body, 'aufgabe'))) {
     return {
       ok: false,
       fehler: { form: 'Die Sicherheitsprüfung ist abgelaufen. Bitte versuch es noch einmal.' },
     };
   }
-  const email = text(body, 'email').trim();
-  const name = text(body, 'name').trim().slice(0, 60);
-  const passwort = text(body, 'passwort');
+  const antwort = kontoAnlegen(site, email, name, passwort, body);
+  site.sitzungen.versuchMerken(versuch, felder, antwort);
+  return antwort;
+}
+
+function kontoAnlegen(
+  site: Site,
+  email: string,
+  name: string,
+  passwort: string,
+  body: JsonObjekt,
+): JsonObjekt {
   const fehler: Record<string, string> = {};
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
     fehler.email = 'Bitte gib eine gültige E-Mail-Adresse ein.';

@@ -57,6 +57,17 @@ interface Einmal {
 
 const EINMAL_DAUER = 5 * 60 * 1000;
 
+interface Versuch {
+  abdruck: string;
+  antwort: Record<string, unknown>;
+  bis: number;
+}
+
+/** An attempt token as the app makes it: long enough not to be guessed, short enough to keep. */
+const VERSUCH = /^[A-Za-z0-9_-]{16,128}$/;
+const VERSUCH_DAUER = 24 * 60 * 60 * 1000;
+const VERSUCHE_HOECHSTENS = 10_000;
+
 export class Sitzungen {
   private schluessel = new Map<string, Schluessel>();
   private kekse = new Map<string, number>();
@@ -70,6 +81,7 @@ export class Sitzungen {
    */
   private readonly aufgabenGeheim = aufgabenSchluessel(process.env.DEVSITE_AUFGABEN_SCHLUESSEL);
   private benutzteAufgaben = new Set<string>();
+  private versuche = new Map<string, Versuch>();
 
   passwortSetzen(mitglied: number, e: PasswortEintrag): void {
     this.passwoerter.set(mitglied, e);
@@ -180,11 +192,45 @@ export class Sitzungen {
       .digest();
     const gegeben = Buffer.from(signature, 'hex');
     if (gegeben.length !== erwartet.length || !timingSafeEqual(gegeben, erwartet)) return false;
+    // The signature and the digest take the challenge in any case, so "used" must too.
+    const ziel = challenge.toLowerCase();
     const bis = Number(/\?bis=(\d+)&$/.exec(salt)?.[1] ?? 0);
-    if (bis < Date.now() || this.benutzteAufgaben.has(challenge)) return false;
-    if (createHash('sha256').update(`${salt}${number}`).digest('hex') !== challenge.toLowerCase())
-      return false;
-    this.benutzteAufgaben.add(challenge);
+    if (bis < Date.now() || this.benutzteAufgaben.has(ziel)) return false;
+    if (createHash('sha256').update(`${salt}${number}`).digest('hex') !== ziel) return false;
+    this.benutzteAufgaben.add(ziel);
     return true;
+  }
+
+  /**
+   * The first answer to an account attempt, when the same attempt token comes again with the
+   * same fields: the app repeats a request whose answer it never got. Other fields under a known
+   * token get `'anders'`; an unknown or missing token gets null.
+   */
+  versuchAntwort(versuch: string, felder: unknown): Record<string, unknown> | 'anders' | null {
+    if (!VERSUCH.test(versuch)) return null;
+    const e = this.versuche.get(streuwert(versuch));
+    if (!e || e.bis < Date.now()) return null;
+    return e.abdruck === this.abdruck(felder) ? e.antwort : 'anders';
+  }
+
+  /** Keeps the answer to an attempt for a day, so that its repeat gets it again. */
+  versuchMerken(versuch: string, felder: unknown, antwort: Record<string, unknown>): void {
+    if (!VERSUCH.test(versuch)) return;
+    const jetzt = Date.now();
+    for (const [h, e] of this.versuche) if (e.bis < jetzt) this.versuche.delete(h);
+    // Oldest first out when many attempts arrive within a day.
+    while (this.versuche.size >= VERSUCHE_HOECHSTENS) {
+      this.versuche.delete(this.versuche.keys().next().value as string);
+    }
+    this.versuche.set(streuwert(versuch), {
+      abdruck: this.abdruck(felder),
+      antwort,
+      bis: jetzt + VERSUCH_DAUER,
+    });
+  }
+
+  /** The fields hold a password: they are kept only as a keyed hash. */
+  private abdruck(felder: unknown): string {
+    return createHmac('sha256', this.aufgabenGeheim).update(JSON.stringify(felder)).digest('hex');
   }
 }
