@@ -522,13 +522,13 @@ function tun(site: Site, ich: Mitglied, form: Formular): JsonObjekt {
 }
 
 /**
- * A fault after the work (control API "danach"): a write of "tun" is done in full, then its
- * answer is lost, the connection closed before the first byte ("zu") or cut off halfway ("halb").
+ * A fault after the work (control API "danach"): a write of "tun" (or "zusage", "profil") is
+ * done in full, then its answer is lost, the connection closed before the first byte ("zu") or cut off halfway ("halb").
  */
 export interface DanachFehler {
   art: 'zu' | 'halb';
   rest: number;
-  /** Only writes with this "do" ("" = every write). */
+  /** Only writes with this "do", or "zusage" or "profil" ("" = every write). */
   tun: string;
 }
 
@@ -588,7 +588,7 @@ const wiederholt = new WeakMap<Daten, number>();
 
 const ausgefuehrt = new WeakMap<Daten, Record<string, number>>();
 
-/** How many writes of each "do" were done since the last reset (repeats answered from the
+/** How many writes of each "do" (and "zusage:" + art, "profil") were done since the last reset (repeats answered from the
  * token table and refusals not counted). */
 export function tunAusgefuehrt(site: Site): Record<string, number> {
   return { ...ausgefuehrt.get(site.daten) };
@@ -605,8 +605,7 @@ export function einmalWiederholt(site: Site): number {
  * per member, so nobody can fetch another member's answer by guessing. Refusals are remembered
  * too; a server failure is not, so a retry after one acts.
  */
-function einmalig(site: Site, ich: Mitglied, form: Formular, schreiben: () => JsonObjekt) {
-  const token = form.felder[EINMAL_FELD] ?? '';
+function einmalig(site: Site, ich: Mitglied, token: string, schreiben: () => JsonObjekt) {
   if (!EINMAL_FORM.test(token) || ohneEinmal.has(site.stoerung)) return schreiben();
   let tabelle = erledigt.get(site.daten);
   if (!tabelle) {
@@ -631,6 +630,30 @@ function einmalig(site: Site, ich: Mitglied, form: Formular, schreiben: () => Js
   if (tabelle.size > EINMAL_HOECHSTENS) tabelle.delete(tabelle.keys().next().value as string);
   if ('fehler' in ergebnis) throw ergebnis.fehler;
   return ergebnis.wert;
+}
+
+/**
+ * A write once per token, counted under `zaehlen` when done; in test mode a "danach" fault for
+ * `fehlerArt` loses its answer.
+ */
+function gezaehlt(
+  site: Site,
+  a: Anfrage,
+  zaehlen: string,
+  fehlerArt: string,
+  token: string,
+  ich: Mitglied,
+  schreiben: () => JsonObjekt,
+): JsonObjekt {
+  const verlieren = site.testmodus ? danachFehler(site, fehlerArt) : null;
+  if (verlieren) antwortVerlieren(a, verlieren);
+  return einmalig(site, ich, token, () => {
+    const wert = schreiben();
+    const zahl = ausgefuehrt.get(site.daten) ?? {};
+    zahl[zaehlen] = (zahl[zaehlen] ?? 0) + 1;
+    ausgefuehrt.set(site.daten, zahl);
+    return wert;
+  });
 }
 
 async function formularLesen(a: Anfrage): Promise<Formular> {
@@ -663,9 +686,14 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
   }
   if (methode === 'POST' && rest === 'zusage') {
     const body = await jsonLesen(a.req);
-    const antwort = zusageSetzen(site.daten, ich, ganz(body, 'id'), text(body, 'art'));
-    site.geaendert();
-    return ok(antwort);
+    const art = text(body, 'art');
+    return ok(
+      gezaehlt(site, a, `zusage:${art}`, 'zusage', text(body, EINMAL_FELD), ich, () => {
+        const antwort = zusageSetzen(site.daten, ich, ganz(body, 'id'), art);
+        site.geaendert();
+        return antwort;
+      }),
+    );
   }
   if (methode === 'GET' && rest === 'heute') return ok(heuteAntwort(site, ich));
   if (methode === 'GET' && rest === 'beitrag') {
@@ -678,16 +706,10 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
   }
   if (methode === 'POST' && rest === 'tun') {
     const form = await formularLesen(a);
-    const verlieren = site.testmodus ? danachFehler(site, form.felder.do ?? '') : null;
-    if (verlieren) antwortVerlieren(a, verlieren);
+    const art = form.felder.do ?? '';
     return ok(
-      einmalig(site, ich, form, () => {
-        const wert = beziehungTun(site, ich, form) ?? tun(site, ich, form);
-        const zahl = ausgefuehrt.get(site.daten) ?? {};
-        const art = form.felder.do ?? '';
-        zahl[art] = (zahl[art] ?? 0) + 1;
-        ausgefuehrt.set(site.daten, zahl);
-        return wert;
+      gezaehlt(site, a, art, art, form.felder[EINMAL_FELD] ?? '', ich, () => {
+        return beziehungTun(site, ich, form) ?? tun(site, ich, form);
       }),
     );
   }
@@ -702,7 +724,11 @@ export async function gemeinschaft(site: Site, a: Anfrage, rest: string): Promis
     return ok(menschenAntwort(site, ich, q.get('suche') ?? ''));
   if (methode === 'GET' && rest === 'ich') return ok(ichAntwort(site, ich));
   if (methode === 'POST' && rest === 'profil') {
-    return ok(profilSpeichern(site, ich, await formularLesen(a)));
+    const form = await formularLesen(a);
+    const token = form.felder[EINMAL_FELD] ?? '';
+    return ok(
+      gezaehlt(site, a, 'profil', 'profil', token, ich, () => profilSpeichern(site, ich, form)),
+    );
   }
   if (methode === 'POST' && rest === 'web') {
     const body = await jsonLesen(a.req);

@@ -5,6 +5,8 @@ import { multipartBauen } from './multipart';
 import { type Devsite, devsiteStarten } from './server';
 
 type J = Record<string, unknown>;
+/** The head of a PNG picture: enough for the website to take it as one. */
+const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(24, 1)]);
 const APP = '/wp-json/wfd/v1/app/';
 
 let site: Devsite;
@@ -112,6 +114,39 @@ describe('Kalender der Demo-Website', () => {
     expect(gemerkt.gemerkt).toBe(true);
     const meine = (await get(key, 'kalender?meine=1')).json;
     expect(events(meine).map((e) => e.id)).toContain(305);
+  });
+
+  it('a repeated token gets the first answer and toggles nothing; the profile is stored once', async () => {
+    const key = await anmelden();
+    const T = 'd'.repeat(32);
+    const zaehler = async () => (await holen('/_test/zaehler')).json.tunAusgefuehrt as J;
+    const anfang = await zaehler();
+    const vorher = (await get(key, 'event?id=305')).json.event as J;
+    const erste = (await post(key, 'zusage', { id: 305, art: 'attend', einmal: T })).json;
+    const zweite = (await post(key, 'zusage', { id: 305, art: 'attend', einmal: T })).json;
+    expect((zweite.event as J).zusage).toBe(true);
+    expect(zweite.event).toEqual(erste.event);
+    const jetzt = (await get(key, 'event?id=305')).json.event as J;
+    expect([jetzt.zusage, jetzt.zusagen]).toEqual([true, Number(vorher.zusagen) + 1]);
+
+    const profil = () => {
+      const { koerper, typ } = multipartBauen(
+        { name: 'Mara Feld', zeile: '', einmal: 'e'.repeat(32) },
+        [{ feld: 'wfd_avatar', name: 'ich.png', typ: 'image/png', inhalt: PNG }],
+      );
+      return holen(`${APP}profil`, {
+        method: 'POST',
+        headers: { 'Content-Type': typ, 'X-ZEL-App': key },
+        body: new Uint8Array(koerper),
+      });
+    };
+    expect((await profil()).status).toBe(200);
+    const bild = (await get(key, 'ich')).json.bild;
+    expect((await profil()).status).toBe(200);
+    expect((await get(key, 'ich')).json.bild).toBe(bild);
+    const z = await zaehler();
+    const mehr = (k: string) => Number(z[k] ?? 0) - Number(anfang[k] ?? 0);
+    expect([mehr('zusage:attend'), mehr('profil')]).toEqual([1, 1]);
   });
 
   it.each([
