@@ -20,6 +20,7 @@ import { useMeldungsAbstand } from '../../../ansicht/meldung';
 import { farbe, useThema } from '../../../kern/thema';
 import type { Json } from '../kern/lesen';
 import { fehlerSatz } from './fehler';
+import { FehlerGrenze } from './fehler_grenze';
 import { FehlerKarte } from './fehler_karte';
 import { FragenGeber } from './interaktion';
 import type { LadeStand } from './laden';
@@ -184,7 +185,10 @@ export function WfSeite({
       >
         <View ref={rahmen} style={styles.aussen}>
           <View style={[styles.flaeche, styles.voll, breit ? null : styles.spalte]}>
-            <View style={styles.flaeche}>{inhalt}</View>
+            <View style={styles.flaeche}>
+              {/* A body that fails to draw shows the error card on this page only. */}
+              <FehlerGrenze schluessel={laden?.daten}>{inhalt}</FehlerGrenze>
+            </View>
             {unten ? (
               <View onLayout={(e) => setUntenHoehe(e.nativeEvent.layout.height)}>{unten}</View>
             ) : null}
