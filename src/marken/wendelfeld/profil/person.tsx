@@ -11,7 +11,6 @@ import { gespraechOeffnen } from '../katalog/eintrag';
 import { MIcon } from '../katalog/teile';
 import { Verlauf } from '../katalog/verlauf';
 import { b, i, kurz, l, mp, s, type Json } from '../kern/lesen';
-import { WfZustand } from '../kern/zustand';
 import { Abschnitt } from '../ui/abschnitt';
 import { useAktion, type Aktion } from '../ui/aktion';
 import { Avatar } from '../ui/avatar';
@@ -221,7 +220,6 @@ function Knoepfe({
 }) {
   const t = useThema();
   const navigation = useNavigation<Navigation>();
-  const start = WfZustand.wahl((k) => k.start);
   const schreiben = b(person, 'schreiben');
   const verbindung = s(person, 'verbindung');
   const nachricht = () => gespraechOeffnen(navigation, person);
@@ -232,11 +230,8 @@ function Knoepfe({
         <Knopf
           art="umrandet"
           label="Profil bearbeiten"
-          // Name, line and picture are edited from the menu; here the website's account page.
-          onPress={() => {
-            const konto = s(mp(start, 'links'), 'konto');
-            if (konto !== '') webOeffnen(konto);
-          }}
+          // The same form as the menu's pencil of the same label; the form links the account page.
+          onPress={() => navigation.push('Ich')}
           icon={(f) => <MIcon name="edit" groesse={18} farbe={f} />}
           style={stile.breit}
           testID="profil-bearbeiten"

@@ -55,20 +55,23 @@ describe('the person page', () => {
     for (const label of weg) expect(screen.queryByLabelText(label)).toBeNull();
   });
 
-  it('opens the account page of the website from "Profil bearbeiten" on the own profile', async () => {
+  it('opens the profile form from "Profil bearbeiten" on the own profile, as the menu does', async () => {
     const web: string[] = [];
     const weg = webOeffner.setzen((a) => web.push(a));
     try {
-      await zeigen(
+      const s = await zeigen(
         'Person',
         { id: 7 },
         {
           person: ok(person({ verbindung: 'ich' })),
           feed: ok({ beitraege: [] }),
+          ich: ok({ id: 7, name: 'Lena Berg', links: { konto: KONTO } }),
         },
       );
       fireEvent.press(await screen.findByLabelText('Profil bearbeiten'));
-      expect(web).toEqual([KONTO]);
+      expect(s.nav.getCurrentRoute()?.name).toBe('Ich');
+      await g.aufAnfrage('ich');
+      expect(web).toEqual([]);
     } finally {
       weg();
     }
