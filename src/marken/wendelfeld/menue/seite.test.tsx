@@ -119,6 +119,26 @@ describe('MenueSeite', () => {
   });
 });
 
+describe('area rows', () => {
+  it('draw a symbol of their own for every area, the shops not the market basket', async () => {
+    await seiteRendern(<MenueSeite />, { start: {} });
+    const zeilen = screen.getAllByTestId(/^menue-bereich-/);
+    const symbole = zeilen.map(
+      (z) =>
+        within(z)
+          .getAllByTestId(/^symbol-/, { includeHiddenElements: true })
+          .map((x) => x.props.testID as string)[0],
+    );
+    expect(symbole).toHaveLength(10);
+    expect(new Set(symbole).size).toBe(10);
+    const bei = (bereich: string) => symbole[zeilen.findIndex((z) => z.props.testID === bereich)];
+    expect([bei('menue-bereich-markt'), bei('menue-bereich-shops')]).toEqual([
+      'symbol-market',
+      'symbol-shop',
+    ]);
+  });
+});
+
 describe('huge website texts', () => {
   it('the name and the website rows are drawn cut; a row still opens its address', async () => {
     const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);

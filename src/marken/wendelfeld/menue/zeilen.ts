@@ -7,7 +7,8 @@ const FREIGABE: Readonly<Record<string, { menue: string; symbol: string }>> = {
   wegweiser: { menue: 'directory', symbol: 'directory' },
   magazin: { menue: 'magazine', symbol: 'magazine' },
   markt: { menue: 'market', symbol: 'market' },
-  shops: { menue: 'market', symbol: 'market' },
+  // The shops have a front of their own, so the two rows of one menu key do not look alike.
+  shops: { menue: 'market', symbol: 'shop' },
   jobs: { menue: 'jobs', symbol: 'job' },
   kurse: { menue: 'courses', symbol: 'course' },
   musik: { menue: 'music', symbol: 'music' },

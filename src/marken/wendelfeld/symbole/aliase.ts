@@ -10,7 +10,7 @@ const ALIASE: Readonly<Record<string, string>> = {
   courses: 'course',
   crowdfunding: 'project',
   workshop: 'list',
-  shop: 'market',
+  shops: 'shop',
   faq: 'question',
   erstellen: 'plus',
 };

@@ -58,7 +58,7 @@ function sonne(): string {
   return kreis(12, 12, 3.75) + pfad(lang) + pfad(kurz, 'stroke-width="1"');
 }
 
-/** The 53 brand symbols, by key. */
+/** The brand symbols, by key: the 53 of the set and the shop front beside the market basket. */
 export const SYMBOLE: Readonly<Record<string, string>> = {
   today: svg(
     pfad('M3 16.5H21M7.5 16.5A4.5 4.5 0 0 1 16.5 16.5M9 20H15') +
@@ -90,6 +90,11 @@ export const SYMBOLE: Readonly<Record<string, string>> = {
     pfad('M3.5 11H20.5M5 11L6.4 18.8A2 2 0 0 0 8.4 20.5H15.6A2 2 0 0 0 17.6 18.8L19 11') +
       pfad('M8 11L10.5 6M16 11L13.5 6M9.5 14V17.5M12 14V17.5M14.5 14V17.5') +
       funkel(12, 3.6, F_AUSSEN),
+  ),
+  shop: svg(
+    pfad('M5 3.5H19L20.5 8.5H3.5Z') +
+      pfad('M3.5 8.5A2.83 2.2 0 0 0 9.17 8.5A2.83 2.2 0 0 0 14.83 8.5A2.83 2.2 0 0 0 20.5 8.5') +
+      pfad('M5 11.5V20.5M19 11.5V20.5M3.5 20.5H20.5M10 20.5V15.5H14V20.5'),
   ),
   course: svg(
     pfad('M12 19.5C9.6 17.3 9.3 12.5 12 9C14.7 12.5 14.4 17.3 12 19.5Z') +
