@@ -11,6 +11,8 @@ const mockGeraet = {
   log: [] as string[],
   kanaele: new Map<string, { name: string | null; importance: number }>(),
   geplant: new Map<string, { content: unknown; trigger: Record<string, unknown> }>(),
+  /** Identifiers of the notifications on the shade (the service's use expo's foreign form). */
+  gezeigt: [] as string[],
   rechte: { granted: false, canAskAgain: true } as Rechte,
   antwort: { granted: true, canAskAgain: true } as Rechte | Error,
 };
@@ -41,6 +43,12 @@ jest.mock('expo-notifications', () => {
       mockGeraet.rechte = mockGeraet.antwort;
       return stand();
     },
+    getPresentedNotificationsAsync: async () =>
+      mockGeraet.gezeigt.map((identifier) => ({ request: { identifier } })),
+    dismissNotificationAsync: async (identifier: string) => {
+      mockGeraet.log.push(`weg:${identifier}`);
+      mockGeraet.gezeigt = mockGeraet.gezeigt.filter((x) => x !== identifier);
+    },
     cancelAllScheduledNotificationsAsync: async () => {
       mockGeraet.log.push('alle-weg');
       mockGeraet.geplant.clear();
@@ -61,6 +69,7 @@ beforeEach(() => {
   mockGeraet.log = [];
   mockGeraet.kanaele.clear();
   mockGeraet.geplant.clear();
+  mockGeraet.gezeigt = [];
   mockGeraet.rechte = { granted: false, canAskAgain: true };
   mockGeraet.antwort = { granted: true, canAskAgain: true };
 });
@@ -117,4 +126,20 @@ it('plans even when the permission request fails', async () => {
   await mitteilungsAdapter('K').planen([spaeter(7, 10)]);
   expect(mockGeraet.log).toContain('fragen');
   expect(mockGeraet.geplant.has('7')).toBe(true);
+});
+
+it("takes its own shown reminders off the shade and leaves the service's notifications", async () => {
+  const fremd = 'expo-notifications://foreign_notifications?tag=dienst&id=1';
+  mockGeraet.rechte = { granted: true, canAskAgain: true };
+  mockGeraet.gezeigt = ['1', '140', '201', '41', '100', fremd, 'anruf-7'];
+  await mitteilungsAdapter('K').planen([]);
+  expect(mockGeraet.log).toEqual([
+    'handler',
+    'kanal:tag',
+    'alle-weg',
+    'weg:1',
+    'weg:140',
+    'weg:201',
+  ]);
+  expect(mockGeraet.gezeigt).toEqual(['41', '100', fremd, 'anruf-7']);
 });

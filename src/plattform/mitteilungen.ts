@@ -4,6 +4,26 @@ import type { Geplant, MitteilungsAdapter } from '../kern/mitteilungen';
 
 const KANAL_ID = 'tag';
 
+/** Ids of the app's own reminders: mornings 1–40, evenings 101–140, the gift 201. */
+function eigene(kennung: string): boolean {
+  if (!/^\d{1,3}$/.test(kennung)) return false;
+  const n = Number(kennung);
+  return (n >= 1 && n <= 40) || (n >= 101 && n <= 140) || n === 201;
+}
+
+/**
+ * Takes the reminders already shown off the notification shade too. Only its own: the
+ * background service's messages and calls share the shade and must stay.
+ */
+async function gezeigteWeg(): Promise<void> {
+  const gezeigt = await Notifications.getPresentedNotificationsAsync();
+  for (const n of gezeigt) {
+    if (eigene(n.request.identifier)) {
+      await Notifications.dismissNotificationAsync(n.request.identifier);
+    }
+  }
+}
+
 /** Android: local notifications on the channel "tag", at absolute moments. */
 export function mitteilungsAdapter(kanal: string): MitteilungsAdapter {
   let bereit: Promise<void> | null = null;
@@ -50,6 +70,7 @@ export function mitteilungsAdapter(kanal: string): MitteilungsAdapter {
       try {
         await einrichten();
         await Notifications.cancelAllScheduledNotificationsAsync();
+        await gezeigteWeg();
         const jetzt = Date.now();
         if (liste.some((g) => g.zeit.getTime() > jetzt)) await erlaubnis();
         for (const g of liste) {
