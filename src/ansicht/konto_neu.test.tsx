@@ -118,6 +118,7 @@ describe('registration', () => {
       'tipps',
       'newsletter',
       'geschenk',
+      'versuch',
     ]);
     expect(b).toMatchObject({
       email: 'ada@w.example',
@@ -199,18 +200,90 @@ describe('registration', () => {
     },
   );
 
-  it.each([
-    ['maxnumber 1,000,001', { maxnumber: 1_000_001 }],
-    ['a negative maxnumber', { maxnumber: -1 }],
-    ['another algorithm', { algorithm: 'SHA-512' }],
-    ['no number in range', { maxnumber: 10 }],
-  ])('with %s sends nothing and shows the general sentence', async (_name, mehr) => {
-    konto = () => ({ status: 200, body: { registrieren: FORM, aufgabe: aufgabe(42, mehr) } });
+  it.each<[string, Record<string, unknown> | null, string]>([
+    ['no task', null, 'aufgabe_fehlt'],
+    ['a task without its salt', { salt: undefined }, 'aufgabe_fehlt'],
+    ['maxnumber 1,000,001', { maxnumber: 1_000_001 }, 'aufgabe_zu_gross'],
+    ['a negative maxnumber', { maxnumber: -1 }, 'aufgabe_falsch'],
+    ['another algorithm', { algorithm: 'SHA-512' }, 'aufgabe_falsch'],
+    ['no number in range', { maxnumber: 10 }, 'aufgabe_falsch'],
+  ])(
+    'with %s sends nothing, says so, and the next try solves a fresh task',
+    async (_name, mehr, key) => {
+      // The screen's load and the first try get the broken task, the second try a sound one.
+      let mal = 0;
+      konto = () => {
+        const a = aufgabe();
+        aufgaben.push(a);
+        const kaputt = ++mal <= 2;
+        const body = kaputt && mehr === null ? {} : { aufgabe: kaputt ? { ...a, ...mehr } : a };
+        return { status: 200, body: { registrieren: FORM, ...body } };
+      };
+      await zeigen();
+      await ausfuellen();
+      await abschicken();
+      const satz = marke.t(key);
+      expect(satz).toMatch(/^Die Sicherheitsprüfung .+ – bitte probier es gleich nochmal\.$/);
+      expect((await screen.findByTestId('konto-meldung')).props.role).toBe('alert');
+      expect(screen.getByText(satz)).toBeTruthy();
+      expect(gesendet()).toHaveLength(0);
+
+      await abschicken();
+      await screen.findByTestId('konto-fertig');
+      const l = JSON.parse(Buffer.from(body(gesendet()[0]).aufgabe as string, 'base64').toString());
+      expect(l.salt).toBe(aufgaben[2].salt);
+    },
+  );
+
+  it('repeats an attempt whose answer was lost with the same token, and so makes one account', async () => {
+    // The website as it should be: a known token gets its first answer.
+    const antworten = new Map<unknown, unknown>();
+    senden = (a) => {
+      const v = body(a).versuch;
+      const frueher = antworten.get(v);
+      if (frueher) return { status: 200, body: frueher };
+      antworten.set(v, { ok: true, titel: 'Willkommen!', meldung: 'Dein Konto ist da.' });
+      // The first answer is lost on its way back.
+      return antworten.size === 1 ? 'weg' : { status: 200, body: antworten.get(v) };
+    };
     await zeigen();
     await ausfuellen();
     await abschicken();
-    await screen.findByText(marke.t('fehler'));
-    expect(gesendet()).toHaveLength(0);
+    await screen.findByText(marke.t('fehler_netz'));
+    await abschicken();
+    await screen.findByTestId('konto-fertig');
+
+    const [erst, zweit] = gesendet().map(body);
+    expect(erst.versuch).toMatch(/^[0-9a-f]{32}$/);
+    expect(zweit.versuch).toBe(erst.versuch);
+    // Each try still solves a task of its own.
+    expect(zweit.aufgabe).not.toBe(erst.aufgabe);
+    expect(antworten.size).toBe(1);
+  });
+
+  it.each<[string, () => { status: number; body: unknown } | 'weg', () => void]>([
+    [
+      'after an answer',
+      () => ({ status: 200, body: { ok: false, fehler: { form: 'Nein.' } } }),
+      () => {},
+    ],
+    [
+      'after other input',
+      () => 'weg',
+      () => fireEvent.changeText(screen.getByTestId('konto-name'), 'Ada Lovelace'),
+    ],
+  ])('starts a new attempt %s', async (_name, antwort, aendern) => {
+    senden = antwort;
+    await zeigen();
+    await ausfuellen();
+    await abschicken();
+    await screen.findByTestId('konto-meldung');
+    aendern();
+    await abschicken();
+    await waitFor(() => expect(gesendet()).toHaveLength(2));
+    const [erst, zweit] = gesendet().map(body);
+    expect([typeof erst.versuch, typeof zweit.versuch]).toEqual(['string', 'string']);
+    expect(zweit.versuch).not.toBe(erst.versuch);
   });
 
   it('solves an upper-case challenge and sends it as given', async () => {

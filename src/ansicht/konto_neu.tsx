@@ -14,11 +14,12 @@ import {
 } from 'react-native';
 
 import { ApiFehler, type Json } from '../kern/api';
-import { aufgabeLoesen } from '../kern/aufgabe';
+import { aufgabeLoesen, aufgabeMangel, type AufgabeMangel } from '../kern/aufgabe';
 import { binden, farbe, useThema } from '../kern/thema';
 import { AppZustand } from '../kern/zustand';
 import { b, mp, s } from '../marken/wendelfeld/kern/lesen';
 import { istObjekt } from '../plattform/http';
+import { zufallsBytes } from '../plattform/zufall';
 import { Eingabe } from './eingabe';
 import { IconKnopf, Knopf } from './knopf';
 import { kontoErgebnis, type KontoArt, type KontoParams } from './konto_oeffnen';
@@ -34,6 +35,18 @@ export interface KontoSeiteProps {
 }
 
 type Felder = Record<string, string>;
+
+/** The sentence for each way a task can fail, by catalogue key. */
+const MANGEL_TEXT: Record<AufgabeMangel, string> = {
+  fehlt: 'aufgabe_fehlt',
+  zu_gross: 'aufgabe_zu_gross',
+  falsch: 'aufgabe_falsch',
+};
+
+/** A token for one registration attempt: 16 random bytes as hex. */
+function neuerVersuch(): string {
+  return Array.from(zufallsBytes(16), (x) => x.toString(16).padStart(2, '0')).join('');
+}
 
 /** Most characters of one website text that this screen draws: a megabyte holds it for a second. */
 const ANZEIGE_ZEICHEN = 10_000;
@@ -100,6 +113,8 @@ export function KontoSeite({
   const laeuft = useRef(false);
   const emailFeld = useRef<TextInput>(null);
   const passwortFeld = useRef<TextInput>(null);
+  // The attempt whose answer has not arrived yet, with the fields it was sent with.
+  const versuch = useRef<{ token: string; abdruck: string } | null>(null);
 
   useEffect(() => {
     lebt.current = true;
@@ -171,23 +186,34 @@ export function KontoSeite({
     setBeschaeftigt(true);
     setFehler({});
     setAllgemein('');
+    const aufgabeFehler = (mangel: AufgabeMangel) =>
+      new ApiFehler('zel_app_aufgabe', marke.t(MANGEL_TEXT[mangel]) || marke.t('fehler'), 500);
     try {
       const frisch = await sitzung.kontoDaten();
+      const mangel = aufgabeMangel(frisch.aufgabe);
+      if (mangel) throw aufgabeFehler(mangel);
       const loesung = await loesen(frisch.aufgabe);
-      if (loesung === null) throw new ApiFehler('zel_app_aufgabe', '', 500);
-      const body: Json = reg
-        ? {
-            email: email.trim(),
-            aufgabe: loesung,
-            name: name.trim(),
-            passwort,
-            konto,
-            tipps,
-            newsletter,
-            geschenk: geschenk && geschenkText !== '',
-          }
-        : { email: email.trim(), aufgabe: loesung };
+      if (loesung === null) throw aufgabeFehler('falsch');
+      let body: Json = { email: email.trim(), aufgabe: loesung };
+      if (reg) {
+        const eingaben = {
+          name: name.trim(),
+          passwort,
+          konto,
+          tipps,
+          newsletter,
+          geschenk: geschenk && geschenkText !== '',
+        };
+        // A try whose answer never came may have made the account: its repeat carries the same
+        // token, and the website answers it with its first answer. Other input is a new attempt.
+        const abdruck = JSON.stringify([body.email, eingaben]);
+        if (versuch.current?.abdruck !== abdruck) {
+          versuch.current = { token: neuerVersuch(), abdruck };
+        }
+        body = { ...body, ...eingaben, versuch: versuch.current.token };
+      }
       const antwort = await sitzung.kontoFormular(art, body);
+      versuch.current = null;
       if (!lebt.current) return;
       if (b(antwort, 'ok')) {
         setFertig(antwort);

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 
-import { aufgabeHash, aufgabeLoesen, base64 } from './aufgabe';
+import { aufgabeHash, aufgabeLoesen, aufgabeMangel, base64 } from './aufgabe';
 
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -111,6 +111,22 @@ describe('aufgabeLoesen', () => {
     });
     expect(entpacken(l)).toMatchObject({ number: 20_000 });
     expect(pausen).toBeGreaterThan(5);
+  });
+});
+
+describe('aufgabeMangel', () => {
+  it.each<[string, unknown, ReturnType<typeof aufgabeMangel>]>([
+    ['a sound task', aufgabe('abc', 3, 10), null],
+    ['no task', undefined, 'fehlt'],
+    ['a task that is no object', 'text', 'fehlt'],
+    ['a task without its salt', { ...aufgabe('abc', 3, 10), salt: undefined }, 'fehlt'],
+    ['maxnumber 1,000,001', aufgabe('abc', 3, 1_000_001), 'zu_gross'],
+    ['a negative maxnumber', aufgabe('abc', 3, -1), 'falsch'],
+    ['maxnumber as text', { ...aufgabe('abc', 3, 10), maxnumber: '10' }, 'falsch'],
+    ['another algorithm', { ...aufgabe('abc', 3, 10), algorithm: 'SHA-1' }, 'falsch'],
+    ['a challenge that is no digest', { ...aufgabe('abc', 3, 10), challenge: 'abc' }, 'falsch'],
+  ])('says what is wrong with %s', (_name, wert, mangel) => {
+    expect(aufgabeMangel(wert)).toBe(mangel);
   });
 });
 

@@ -480,6 +480,23 @@ export function aufgabePruefen(wert: unknown): Aufgabe | null {
   return { algorithm, challenge, salt, signature, maxnumber };
 }
 
+/** Why a task cannot be solved: none came, it asks more than the app tries, or it is wrong. */
+export type AufgabeMangel = 'fehlt' | 'zu_gross' | 'falsch';
+
+const TEILE = ['algorithm', 'challenge', 'salt', 'signature', 'maxnumber'] as const;
+
+/** What is wrong with a task before any search, or null when it can be searched. */
+export function aufgabeMangel(wert: unknown): AufgabeMangel | null {
+  if (!istObjekt(wert) || TEILE.some((k) => wert[k] === undefined || wert[k] === null)) {
+    return 'fehlt';
+  }
+  const max = wert.maxnumber;
+  if (typeof max === 'number' && Number.isInteger(max) && max > 1_000_000) return 'zu_gross';
+  const a = aufgabePruefen(wert);
+  if (!a || !/^[0-9a-f]{64}$/i.test(a.challenge)) return 'falsch';
+  return null;
+}
+
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard Base64 with padding. */
