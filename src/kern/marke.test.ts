@@ -8,7 +8,16 @@ describe('wendelfeld brand record', () => {
     expect(wendelfeld()).toBe(wendelfeld());
     expect(Object.keys(TEST_TEXTE).filter((k) => !wendelfeld().t(k))).toEqual([]);
     expect(wendelfeld().t('offline')).toBe(
-      'Gerade ohne Verbindung. du siehst den Stand vom {datum}.',
+      'Gerade ohne Verbindung. Du siehst den Stand vom {datum}.',
+    );
+  });
+
+  it('begins every sentence with a capital and quotes in German quotation marks', () => {
+    const texte = Object.entries(wendelfeld().texte);
+    expect(texte.filter(([, x]) => /(^|[.!?] )(du|dein)\b/.test(x))).toEqual([]);
+    expect(texte.filter(([, x]) => x.includes('"'))).toEqual([]);
+    expect(wendelfeld().t('update_browser_1')).toBe(
+      'Tipp unten auf „Neue Version laden“. Dein Browser lädt die Datei herunter.',
     );
   });
 
