@@ -891,7 +891,7 @@ describe('broken answers', () => {
     expect(await kern.gemerkt('glocke')).toEqual({});
   });
 
-  it('a broken "start" keeps the stored start data, a broken "puls" ends no call', async () => {
+  it('a broken "start" keeps the stored start data, a broken "puls" is news without a call', async () => {
     const start = { klingel: server.basis + '/k.txt', ich: { id: 4 } };
     let kaputt = false;
     server.setzen((_q, r, a) => {
@@ -908,7 +908,9 @@ describe('broken answers', () => {
 
     kaputt = true;
     await kern.puls();
-    expect(arten).toEqual(['neu', 'anruf']);
+    expect(arten).toEqual(['neu', 'anruf', 'neu', 'anruf_weg']);
+    await kern.puls();
+    expect(arten).toEqual(['neu', 'anruf', 'neu', 'anruf_weg', 'neu']);
     const zweiter = u.kern({ uhr: () => () => {} });
     await zweiter.laden();
     expect(zweiter.start).toEqual(start);

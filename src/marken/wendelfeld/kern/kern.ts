@@ -725,6 +725,12 @@ export class WfKern extends Melder {
     this.start = {};
     this.wartet = [];
     this.zahlen = NULL_ZAHLEN;
+    // The next member starts afresh: a call or marker remembered from this one would hide theirs.
+    this._klingelText = '';
+    this._pruefungen = 0;
+    this._anrufId = 0;
+    this._offlineWert = false;
+    this._unklar = new Set();
     this.melden();
     await this.sitzung.abmelden();
   }
@@ -822,9 +828,8 @@ export class WfKern extends Melder {
   /** Asks "puls": counters, "neu", and the call events. Silent on failure. */
   async puls(): Promise<void> {
     try {
+      // A broken 2xx answer reads as {}: news, and no call.
       const a = await this.holen('puls');
-      // A broken answer says nothing about a call; it must not end one.
-      if (this.kaputt(a)) return;
       this.ereignisse.senden(new WfEreignis('neu', {}));
       const anruf = mp(a, 'anruf');
       const id = i(anruf, 'id');

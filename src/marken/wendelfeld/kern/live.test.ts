@@ -442,6 +442,45 @@ describe('laden', () => {
   });
 });
 
+describe('sign-out and a new sign-in', () => {
+  it('the next member sees a call ringing at once, and is asked about on the first check', async () => {
+    const anruf = { id: 7, name: 'Ada Berg' };
+    site.puls = { anruf };
+    const { kern, h } = await geladen();
+    const arten: string[] = [];
+    kern.ereignisse.hoeren((e) => arten.push(e.art));
+    await h.ticken(); // the marker's text is new: "puls" reports the call
+    expect(arten).toEqual(['neu', 'anruf']);
+    server.setzen((_q, r) => json(r, 500, {}));
+    await kern.puls(); // a failed write leaves an unclear mark, a failed check the offline flag
+    kern.unklarMerken('post:3');
+    server.setzen((_q, r) => r.destroy());
+    await h.ticken();
+    expect([kern.offline, kern.unklar.size]).toEqual([true, 1]);
+
+    server.setzen(
+      router({
+        [WF + 'start']: (_q, r) => json(r, 200, site.start),
+        [WF + 'puls']: (_q, r) => json(r, 200, site.puls),
+        [ZEL + 'abmelden']: (_q, r) => json(r, 200, {}),
+        [ZEL + 'anmelden']: (_q, r) => json(r, 200, { schluessel: 'k-456', ich: { id: 2 } }),
+        [ZEL + 'bereiche']: (_q, r) => json(r, 200, {}),
+        [KLINGEL]: (_q, r) => r.end(site.marke),
+      }),
+    );
+    await kern.abmelden();
+    expect([kern.offline, kern.unklar.size, kern._anrufId]).toEqual([false, 0, 0]);
+    await u.sitzung.anmelden('b@w.example', 'geheim', 'Test');
+    await kern.laden();
+    server.aufrufe.length = 0;
+    arten.length = 0;
+    // The same marker text and the same call: the first check asks, the call rings again.
+    await h.ticken();
+    expect(pulse()).toHaveLength(1);
+    expect(arten).toEqual(['neu', 'anruf']);
+  });
+});
+
 describe('targets from the service', () => {
   it('one handed over while closed is picked up by zielPruefen in laden', async () => {
     u.fake.antworten.ziel = '{"art":"gespraech","id":12,"name":"Ada"}';
