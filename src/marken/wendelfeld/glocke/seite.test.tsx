@@ -52,12 +52,12 @@ async function glocke(antwort: Record<string, unknown>, routen: Record<string, A
 }
 
 describe('requests', () => {
-  it('shows the message in straight quotes only when there is one', async () => {
+  it('shows the message in German quotation marks only when there is one', async () => {
     await glocke({ anfragen: [ILSE, TAREK], mitteilungen: [] });
     expect(await screen.findByText('Ilse Brandt möchte sich mit dir verbinden.')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Anfragen' })).toBeTruthy();
     expect(screen.getByTestId('anfrage-text-4')).toHaveTextContent(
-      '"Wir kennen uns vom Adventsbasar."',
+      '„Wir kennen uns vom Adventsbasar.“',
     );
     expect(within(screen.getByTestId('anfrage-5')).queryByTestId('anfrage-text-5')).toBeNull();
   });
@@ -292,7 +292,7 @@ describe('huge website texts', () => {
     const gezeichnet = texte(screen.root).filter((x) => x.includes('###'));
     expect(gezeichnet.map((x) => [x.slice(0, 13), x.length, x.endsWith('…')])).toEqual([
       ['[name]#######', 10_001, true],
-      ['"[text]######', 10_001, true],
+      ['„[text]######', 10_001, true],
       ['[mitteilung]#', 10_001, true],
     ]);
     fireEvent.press(screen.getByTestId('annehmen-4'));

@@ -212,7 +212,7 @@ const AnfrageKarte = memo(function AnfrageKarte({
                 ]}
                 testID={`anfrage-text-${id}`}
               >
-                {kuerzen(`"${text}"`)}
+                {kuerzen(`„${text}“`)}
               </Text>
             ) : null}
           </View>
