@@ -149,6 +149,11 @@ describe('EinstellungenSeite', () => {
     await geprueft(s);
     fireEvent.press(screen.getByTestId('abmelden'));
     expect(await screen.findByText('Abmelden?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Die App vergisst dann deine Anmeldung und die geladenen Inhalte auf diesem Gerät. Einstellungen\u00a0bleiben.',
+      ),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Abbrechen')));
     expect(s.kern.sitzung.angemeldet).toBe(true);
     expect(s.fake.methoden).not.toContain('abmelden');

@@ -128,16 +128,18 @@ function Konto() {
   const t = useThema();
   const kern = WfZustand.lesen();
   const { sitzung } = AppZustand.von();
+  const { marke } = AppZustand.lesen();
   const navigation = useNavigation<Navigation>();
   const fragen = useFragen();
   const gezeigt = useGezeigt();
   const leise = farbe(t.farben.textLeise);
 
   const abmelden = async () => {
+    // The catalogue's wording: it also says that the settings stay.
     const ja = await fragen(
-      'Abmelden?',
-      'Die App vergisst dann deine Anmeldung und die geladenen Inhalte auf diesem Gerät.',
-      'Abmelden',
+      marke.t('abmelden_frage'),
+      marke.t('abmelden_text'),
+      marke.t('abmelden'),
     );
     if (!ja || !gezeigt.current) return;
     navigation.popToTop();
@@ -272,7 +274,7 @@ export function EinstellungenSeite() {
                 </Text>
                 <Text style={[t.text.bodySmall, stile.unter, { color: leise }]}>
                   {binden(
-                    `Nachrichten, Glocke und Anrufe kommen sofort an, auch wenn die App zu ist. Android zeigt dafür eine stille Mitteilung "${marke.name} ist verbunden".`,
+                    `Nachrichten, Glocke und Anrufe kommen sofort an, auch wenn die App zu ist. Android zeigt dafür eine stille Mitteilung „${marke.name} ist verbunden“.`,
                   )}
                 </Text>
               </View>
