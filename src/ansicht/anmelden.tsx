@@ -1,27 +1,25 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { binden, farbe, useThema } from '../kern/thema';
+import { binden, useThema } from '../kern/thema';
 import { AppZustand } from '../kern/zustand';
-import { Eingabe } from './eingabe';
+import { EmailFeld, Kasten, PasswortFeld, useLebt } from './formular';
 import { kontoOeffnen, type KontoArt } from './konto_oeffnen';
 import { useVorbild } from './vorbild';
-import { IconKnopf, Knopf } from './knopf';
+import { Knopf } from './knopf';
 import { datumKurz, fehlerText, useUrlOeffnen } from './zustand';
 
 /** The sign-in screen, shown by the gate while the session holds no key. */
 export function Anmelden() {
   const { marke, sitzung } = AppZustand.von();
   const t = useThema();
-  const f = t.farben;
   const oeffnen = useUrlOeffnen();
   // Absent only where the screen is shown without a page stack (previews, tests).
   const nav = useContext(NavigationContext);
 
   const [email, setEmail] = useState('');
   const [passwort, setPasswort] = useState('');
-  const [zeigen, setZeigen] = useState(false);
   const [beschaeftigt, setBeschaeftigt] = useState(false);
   const [eigenerFehler, setEigenerFehler] = useState('');
   const [emailFehler, setEmailFehler] = useState('');
@@ -29,16 +27,9 @@ export function Anmelden() {
 
   // The flag in a ref: two done keys in one frame must not both pass.
   const laeuft = useRef(false);
-  const lebt = useRef(true);
+  const lebt = useLebt();
   const emailFeld = useRef<TextInput>(null);
   const passwortFeld = useRef<TextInput>(null);
-
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
   // Kept as drawn at first, before anything is typed.
   const flaeche = useRef<View>(null);
   useVorbild(flaeche, true, true, null);
@@ -71,7 +62,7 @@ export function Anmelden() {
       laeuft.current = false;
       if (lebt.current) setBeschaeftigt(false);
     }
-  }, [email, passwort, marke, sitzung]);
+  }, [email, passwort, marke, sitzung, lebt]);
 
   const _konto = async (art: KontoArt) => {
     if (nav) {
@@ -110,65 +101,37 @@ export function Anmelden() {
 
       <View aria-live="polite" accessibilityLiveRegion="polite" style={styles.hinweisHalter}>
         {hinweis !== '' ? (
-          <View
+          <Kasten
             testID="anmelden-hinweis"
+            art={istFehler ? 'fehler' : 'hinweis'}
             role={istFehler ? 'alert' : 'status'}
-            style={[
-              styles.hinweis,
-              istFehler
-                ? { borderLeftColor: farbe(f.fehler), backgroundColor: farbe(f.fehler, 0.12) }
-                : { borderLeftColor: farbe(f.sekundaer), backgroundColor: farbe(f.ebene) },
-            ]}
-          >
-            <Text style={t.text.bodyMedium}>{binden(hinweis)}</Text>
-          </View>
+            text={hinweis}
+            style={styles.hinweis}
+          />
         ) : null}
       </View>
 
-      <Eingabe
+      <EmailFeld
         ref={emailFeld}
         testID="anmelden-email"
         label={marke.t('email')}
         wert={email}
         onChange={setEmail}
         fehler={emailFehler}
-        keyboardType="email-address"
-        inputMode="email"
-        autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
-        textContentType="username"
-        importantForAutofill="yes"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwortFeld.current?.focus()}
       />
       <View style={styles.abstand} />
-      <Eingabe
+      <PasswortFeld
         ref={passwortFeld}
         testID="anmelden-passwort"
+        augeID="anmelden-auge"
         label={marke.t('passwort')}
         wert={passwort}
         onChange={setPasswort}
         fehler={passwortFehler}
-        secureTextEntry={!zeigen}
-        autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
-        textContentType="password"
-        importantForAutofill="yes"
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        returnKeyType="done"
         onSubmitEditing={() => void _los()}
-        rechts={
-          <IconKnopf
-            testID="anmelden-auge"
-            icon={zeigen ? 'visibility-off' : 'visibility'}
-            tipp={marke.t(zeigen ? 'passwort_verbergen' : 'passwort_zeigen')}
-            onPress={() => setZeigen((z) => !z)}
-          />
-        }
       />
 
       <Knopf
@@ -200,13 +163,7 @@ const styles = StyleSheet.create({
   seite: { width: '100%' },
   einleitung: { marginTop: 12 },
   hinweisHalter: { marginTop: 24, marginBottom: 4 },
-  hinweis: {
-    borderLeftWidth: 3,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 20,
-  },
+  hinweis: { marginBottom: 20 },
   abstand: { height: 20 },
   los: { marginTop: 28, width: '100%' },
   konto: {

@@ -321,6 +321,27 @@ describe('registration', () => {
   });
 });
 
+describe('fields', () => {
+  it('hides the new password until the eye shows it, and asks autofill for a new one', async () => {
+    await zeigen();
+    const feld = () => screen.getByTestId('konto-passwort').props;
+    expect([feld().secureTextEntry, feld().autoComplete, feld().maxLength]).toEqual([
+      true,
+      'password-new',
+      200,
+    ]);
+    fireEvent.press(screen.getByLabelText('Passwort zeigen'));
+    expect(feld().secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Passwort verbergen')).toBeTruthy();
+    const email = screen.getByTestId('konto-email').props;
+    expect([email.keyboardType, email.autoCorrect, email.returnKeyType]).toEqual([
+      'email-address',
+      false,
+      'next',
+    ]);
+  });
+});
+
 describe('password mode', () => {
   it('sends only the address and the task', async () => {
     await zeigen('vergessen');

@@ -21,7 +21,8 @@ import { b, mp, s } from '../marken/wendelfeld/kern/lesen';
 import { istObjekt } from '../plattform/http';
 import { zufallsBytes } from '../plattform/zufall';
 import { Eingabe } from './eingabe';
-import { IconKnopf, Knopf } from './knopf';
+import { EmailFeld, Kasten, PasswortFeld, useLebt } from './formular';
+import { Knopf } from './knopf';
 import { kontoErgebnis, type KontoArt, type KontoParams } from './konto_oeffnen';
 import { fehlerText, rahmen, useUrlOeffnen } from './zustand';
 
@@ -98,7 +99,6 @@ export function KontoSeite({
   const [ladeFehler, setLadeFehler] = useState<unknown>(null);
   const [fertig, setFertig] = useState<Json | null>(null);
   const [beschaeftigt, setBeschaeftigt] = useState(false);
-  const [zeigen, setZeigen] = useState(false);
   const [konto, setKonto] = useState(false);
   const [tipps, setTipps] = useState(false);
   const [newsletter, setNewsletter] = useState(false);
@@ -109,19 +109,12 @@ export function KontoSeite({
   const [email, setEmail] = useState(start.trim());
   const [passwort, setPasswort] = useState('');
 
-  const lebt = useRef(true);
+  const lebt = useLebt();
   const laeuft = useRef(false);
   const emailFeld = useRef<TextInput>(null);
   const passwortFeld = useRef<TextInput>(null);
   // The attempt whose answer has not arrived yet, with the fields it was sent with.
   const versuch = useRef<{ token: string; abdruck: string } | null>(null);
-
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
 
   const _fehlschlag = useCallback(
     (e: unknown) => {
@@ -140,7 +133,7 @@ export function KontoSeite({
       }
       setLadeFehler(e);
     },
-    [marke, reg, oeffnen, schliessen],
+    [marke, reg, oeffnen, schliessen, lebt],
   );
 
   const _holen = useCallback(
@@ -148,7 +141,7 @@ export function KontoSeite({
       sitzung.kontoDaten().then((antwort) => {
         if (lebt.current) setDaten(antwort);
       }, _fehlschlag),
-    [sitzung, _fehlschlag],
+    [sitzung, _fehlschlag, lebt],
   );
 
   useEffect(() => {
@@ -299,28 +292,11 @@ export function KontoSeite({
         ) : null}
         {text !== '' ? <Text style={t.text.bodyLarge}>{binden(text)}</Text> : null}
         {reg && kasten !== '' ? (
-          <View
-            testID="konto-geschenk-kasten"
-            style={[
-              stile.kasten,
-              { borderLeftColor: farbe(f.sekundaer), backgroundColor: farbe(f.sekundaer, 0.14) },
-            ]}
-          >
-            <Text style={t.text.bodyMedium}>{binden(kasten)}</Text>
-          </View>
+          <Kasten testID="konto-geschenk-kasten" art="hervor" text={kasten} />
         ) : null}
         <View aria-live="polite" accessibilityLiveRegion="polite">
           {allgemein !== '' ? (
-            <View
-              testID="konto-meldung"
-              role="alert"
-              style={[
-                stile.kasten,
-                { borderLeftColor: farbe(f.fehler), backgroundColor: farbe(f.fehler, 0.12) },
-              ]}
-            >
-              <Text style={t.text.bodyMedium}>{binden(allgemein)}</Text>
-            </View>
+            <Kasten testID="konto-meldung" art="fehler" role="alert" text={allgemein} />
           ) : null}
         </View>
 
@@ -343,7 +319,7 @@ export function KontoSeite({
           </View>
         ) : null}
 
-        <Eingabe
+        <EmailFeld
           ref={emailFeld}
           testID="konto-email"
           label={kurz(form, 'email')}
@@ -353,14 +329,6 @@ export function KontoSeite({
             felderOhne('email');
           }}
           fehler={fehler.email}
-          keyboardType="email-address"
-          inputMode="email"
-          autoComplete={Platform.OS === 'web' ? 'username' : 'email'}
-          textContentType="username"
-          importantForAutofill="yes"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
           returnKeyType={reg ? 'next' : 'done'}
           submitBehavior={reg ? 'submit' : undefined}
           onSubmitEditing={() => (reg ? passwortFeld.current?.focus() : void _senden())}
@@ -368,9 +336,11 @@ export function KontoSeite({
 
         {reg ? (
           <View>
-            <Eingabe
+            <PasswortFeld
               ref={passwortFeld}
+              neu
               testID="konto-passwort"
+              augeID="konto-auge"
               label={kurz(form, 'passwort')}
               wert={passwort}
               onChange={(v) => {
@@ -378,23 +348,7 @@ export function KontoSeite({
                 felderOhne('passwort');
               }}
               fehler={fehler.passwort}
-              secureTextEntry={!zeigen}
               maxLength={200}
-              autoComplete={Platform.OS === 'web' ? 'new-password' : 'password-new'}
-              textContentType="newPassword"
-              importantForAutofill="yes"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              returnKeyType="done"
-              rechts={
-                <IconKnopf
-                  testID="konto-auge"
-                  icon={zeigen ? 'visibility-off' : 'visibility'}
-                  tipp={marke.t(zeigen ? 'passwort_verbergen' : 'passwort_zeigen')}
-                  onPress={() => setZeigen((z) => !z)}
-                />
-              }
             />
             <Hilfe text={kurz(form, 'pw_hilfe')} />
           </View>
@@ -564,7 +518,6 @@ const stile = StyleSheet.create({
   fertig: { alignItems: 'center', gap: 16, paddingTop: 24 },
   mitte: { textAlign: 'center' },
   voll: { marginTop: 8, alignSelf: 'stretch' },
-  kasten: { borderLeftWidth: 3, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 14 },
   hilfe: { marginTop: 6, marginLeft: 14 },
   haken: { gap: 4 },
   hakenZeile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
