@@ -405,6 +405,60 @@ describe('create sheet', () => {
   });
 });
 
+describe('today page links', () => {
+  /** A today page whose section links to the area `ziel`, with a website address. */
+  function heute(ziel: string) {
+    server.setzen(
+      router({
+        [`${WF}start`]: (_q, r) => json(r, 200, start),
+        [`${WF}puls`]: (_q, r) => json(r, 200, puls),
+        [`${WF}feed`]: (_q, r) => json(r, 200, { beitraege: [], mehr: false }),
+        [`${WF}bereich`]: (_q, r) => json(r, 200, { eintraege: [], mehr: false }),
+        [`${WF}heute`]: (_q, r) =>
+          json(r, 200, {
+            gruss: 'Hallo',
+            abschnitte: [
+              {
+                art: 'zeilen',
+                titel: 'Neu im Ort',
+                link_titel: 'Alle ansehen',
+                ziel,
+                link: `${server.basis}/e/neu/`,
+                eintraege: [{ vor: 'Heute', titel: 'Eine Zeile' }],
+              },
+            ],
+          }),
+        [`${WF}web`]: (_q, r) => json(r, 200, { url: `${server.basis}/e/neu/` }),
+        '/klingel.txt': (_q, r) => r.end('1'),
+        '/e/neu/': (_q, r) => r.end('<p>Neu</p>'),
+      }),
+    );
+  }
+
+  it.each([
+    ['directory', 'wegweiser'],
+    ['market', 'markt'],
+    ['courses', 'kurse'],
+    ['circles', 'gruppen'],
+    ['musik', 'musik'],
+  ])('the English or own kind %j opens the area %j in the app', async (ziel, bereich) => {
+    heute(ziel);
+    const s = await zeigen();
+    fireEvent.press(screen.getByTestId('haupt-heute'));
+    fireEvent.press(await screen.findByText('Alle ansehen'));
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Heute', 'Bereich']));
+    expect(s.nav.getCurrentRoute()?.params).toEqual({ bereich });
+  });
+
+  it('a kind that is no area opens the address in the web page', async () => {
+    heute('somewhere');
+    const s = await zeigen();
+    fireEvent.press(screen.getByTestId('haupt-heute'));
+    fireEvent.press(await screen.findByText('Alle ansehen'));
+    await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Heute', 'Web']));
+  });
+});
+
 describe('lifecycle', () => {
   /** The shell's listener of app state changes (React Native's test double records it). */
   function lebenslauf() {

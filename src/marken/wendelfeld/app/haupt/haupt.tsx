@@ -8,7 +8,8 @@ import { useThema } from '../../../../kern/thema';
 import { AppZustand } from '../../../../kern/zustand';
 import type { WfEreignis } from '../../kern/ereignis';
 import { i, type Json } from '../../kern/lesen';
-import { erstellenZeigen } from '../../erstellen/menue';
+import { erstellenZeigen, wfBereichZuKey } from '../../erstellen/menue';
+import { bereichVon } from '../../katalog/bereiche';
 import { rundgangPruefen } from '../../rundgang/pruefen';
 import { rundgangZeigen } from '../../rundgang/seite';
 import { WfZustand } from '../../kern/zustand';
@@ -94,6 +95,12 @@ export function WfHaupt() {
     if (art === 'feed' || art === 'kalender') {
       zurSchale(navigation);
       zeigen(art);
+      return;
+    }
+    // An area by its own key, or by the create menu's English one ("directory", "market").
+    const bereich = bereichVon(art) ? art : wfBereichZuKey(art);
+    if (bereich !== null && bereichVon(bereich)) {
+      navigation.push('Bereich', { bereich });
       return;
     }
     if (adresse !== '') webOeffner.rufen(adresse);
