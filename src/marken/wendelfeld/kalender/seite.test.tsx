@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/marken/wendelfeld/ui/berlin_umgebung.js
  */
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seiteRendern } from '../../../test/seite';
 import { fehler, ok, type Antwort, type Aufruf } from '../../../test/server';
@@ -24,7 +24,13 @@ const EVENT = {
   text: 'Wir backen Brot.\n\n\n\n\nBringt Laternen mit.',
 };
 
-const koerper = (a: Aufruf) => JSON.parse(a.koerper.toString('utf8')) as unknown;
+const json = (a: Aufruf) => JSON.parse(a.koerper.toString('utf8')) as Record<string, unknown>;
+/** The body without its one-time token, which must be one. */
+const koerper = (a: Aufruf) => {
+  const { einmal, ...rest } = json(a);
+  expect(einmal).toMatch(/^[0-9a-f]{32}$/);
+  return rest;
+};
 
 async function eventSeite(ueber: Record<string, unknown>, routen: Record<string, Antwort> = {}) {
   const e = { ...EVENT, ...ueber };
@@ -147,7 +153,99 @@ describe('attending and bookmarking', () => {
   });
 });
 
+describe('a write whose answer is lost', () => {
+  /** The composite button, whose handler a second tap reaches before the next frame. */
+  const handler = (testID: string) => {
+    const k = screen
+      .UNSAFE_getAllByProps({ testID })
+      .find((x) => typeof x.props.onPress === 'function');
+    return k!.props.onPress as () => void;
+  };
+
+  it.each([
+    ['event-zusage', 'attend'],
+    ['event-merken', 'save'],
+  ])('%s: two taps in one frame send once and stay busy until the answer', async (id, art) => {
+    let freigeben: () => void = () => undefined;
+    const warten = new Promise<void>((r) => (freigeben = r));
+    const s = await eventSeite({});
+    s.routen.zusage = async () => {
+      await warten;
+      return ok({ event: { ...EVENT, zusage: art === 'attend', gemerkt: art === 'save' } });
+    };
+    const tippen = handler(id);
+    act(() => {
+      tippen();
+      tippen();
+    });
+    await s.aufAnfrage('zusage');
+    const laeuft = art === 'attend' ? 'event-zusage' : 'event-merken-laeuft';
+    await waitFor(() => expect(screen.getByTestId('event-merken')).toBeDisabled());
+    expect(screen.getByTestId('event-zusage')).toBeDisabled();
+    if (art === 'save') expect(screen.getByTestId(laeuft)).toBeTruthy();
+    freigeben();
+    expect(
+      await screen.findByText(art === 'attend' ? 'Schön, du bist dabei.' : 'Gemerkt.'),
+    ).toBeTruthy();
+    expect(s.aufrufe('zusage')).toHaveLength(1);
+    expect(screen.getByTestId('event-merken')).not.toBeDisabled();
+  });
+
+  it('asks the event again; a second tap sends the first token when the state is still unknown', async () => {
+    const s = await eventSeite({}, { zusage: 'weg' });
+    s.routen.event = 'weg';
+    fireEvent.press(screen.getByText('Ich bin dabei'));
+    await s.aufAnfrage('zusage');
+    // The quiet reload finds no network either: the page still shows the old state.
+    await s.aufAnfrage('event', 2);
+    await screen.findByText(/Verbindung|Netz|Internet/);
+    s.routen.zusage = ok({ event: { ...EVENT, zusage: true, zusagen: 6 } });
+    fireEvent.press(screen.getByText('Ich bin dabei'));
+    expect(await screen.findByText('Schön, du bist dabei.')).toBeTruthy();
+    const [erst, dann] = s.aufrufe('zusage').map(json);
+    expect(dann).toEqual(erst);
+  });
+
+  it('once the reload shows it arrived, withdrawing is a new write', async () => {
+    const s = await eventSeite({}, { zusage: 'weg' });
+    s.routen.event = ok({ event: { ...EVENT, zusage: true, zusagen: 6 } });
+    fireEvent.press(screen.getByText('Ich bin dabei'));
+    expect(await screen.findByText('Du bist dabei')).toBeTruthy();
+    s.routen.zusage = ok({ event: { ...EVENT, zusage: false } });
+    fireEvent.press(screen.getByText('Du bist dabei'));
+    expect(await screen.findByText('Zusage zurückgenommen.')).toBeTruthy();
+    const [erst, dann] = s.aufrufe('zusage').map(json);
+    expect(dann.einmal).not.toBe(erst.einmal);
+  });
+});
+
 describe('loading', () => {
+  it.each([
+    ['HTML', { status: 200, text: '<html>Wartung</html>', typ: 'text/html' }],
+    ['an empty body', { status: 200, text: '' }],
+    ['500', fehler(500)],
+    ['502', { status: 502, text: 'Bad Gateway' }],
+    ['404', fehler(404, 'wfd_kein_event', 'Dieses Event gibt es nicht mehr.')],
+  ] as [string, Antwort][])(
+    'opened from a card, %s ends in the error card with its retry',
+    async (_n, antwort) => {
+      const s = await seiteRendern(
+        { name: 'Event', params: { id: 301, event: { ...EVENT, titel: 'Vom Kärtchen' } } },
+        { routen: { event: antwort } },
+      );
+      expect(await screen.findByText('Nochmal versuchen')).toBeTruthy();
+      expect(screen.queryByTestId('event-laedt')).toBeNull();
+      s.routen.event = ok({ event: EVENT });
+      fireEvent.press(screen.getByText('Nochmal versuchen'));
+      expect(await screen.findByText(EVENT.titel)).toBeTruthy();
+    },
+  );
+
+  it('the top bar reads Termin', async () => {
+    const s = await eventSeite({});
+    await waitFor(() => expect(s.nav.getCurrentOptions()).toMatchObject({ title: 'Termin' }));
+  });
+
   it('shows the card it was opened from with a spinner until the answer', async () => {
     const s = await seiteRendern(
       { name: 'Event', params: { id: 301, event: { ...EVENT, titel: 'Vom Kärtchen' } } },

@@ -7,6 +7,7 @@ import { AppZustand } from '../../../kern/zustand';
 import type { SeitenProps } from '../app/routen';
 import { teilen } from '../feed/teilen';
 import { b, i, kurz, mp, s, type Json } from '../kern/lesen';
+import { WfZustand } from '../kern/zustand';
 import { useAktion } from '../ui/aktion';
 import { WfIcon } from '../ui/icon';
 import { IconKnopf } from '../ui/icon_knopf';
@@ -38,12 +39,13 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
     frage: useMemo(() => ({ id: String(id) }), [id]),
     speicherName: `event:${id}`,
   });
+  const kern = WfZustand.lesen();
   const aktion = useAktion();
   const melden = useMelden();
   const oeffnen = useLinkOeffnen();
   // The answer of the last sign-up or bookmark; a newer load of the page replaces it.
   const [lokal, setLokal] = useState<{ von: Json | null; antwort: Json } | null>(null);
-  const [laeuft, setLaeuft] = useState<Art | null>(null);
+  const laeuft = aktion.laeuft ? ((aktion.was as Art | null) ?? 'attend') : null;
   const [zieht, setZieht] = useState(false);
   const gezeigt = useGezeigt();
 
@@ -52,12 +54,30 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
   const leer = Object.keys(event).length === 0;
   const url = s(event, 'url');
 
+  /**
+   * The website toggles, so the write carries a one-time token tied to the state the member asks
+   * for: a repeat after a lost answer gets the first answer instead of undoing it.
+   */
   const _setzen = async (art: Art) => {
-    if (aktion.laeuft) return;
-    setLaeuft(art);
-    const r = await aktion.starten((k) => k.schicken('zusage', { id, art }));
+    const jetzt = art === 'attend' ? b(event, 'zusage') : b(event, 'gemerkt');
+    const r = await aktion.starten(
+      (k) =>
+        k.schicken(
+          'zusage',
+          { id, art },
+          { objekt: `zusage:${id}:${art}`, wunsch: jetzt ? 'aus' : 'an' },
+        ),
+      { was: art },
+    );
     if (!aktion.gezeigt.current) return;
-    setLaeuft(null);
+    // No answer, or one that cannot be read: the website may have done it; ask it again.
+    if (
+      (r.art === 'fehler' && kern.ungewiss(r.fehler)) ||
+      (r.art === 'ok' && kern.kaputt(r.wert))
+    ) {
+      void laden.neuLaden(true);
+      return;
+    }
     if (r.art !== 'ok') return;
     setLokal({ von: laden.daten, antwort: r.wert });
     const neu = mp(r.wert, 'event');
@@ -80,9 +100,15 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
       />
     ) : undefined;
 
-  const stand = { ...laden, daten: leer ? laden.daten : (geladen ?? { event }) };
+  // The card it was opened from stands in while loading; once the load failed, the error card
+  // with its retry says so instead of a spinner without end.
+  const gescheitert = !geladen && laden.letzterFehler != null && !laden.laedt;
+  const stand = {
+    ...laden,
+    daten: leer || gescheitert ? laden.daten : (geladen ?? { event }),
+  };
   return (
-    <WfSeite titel="Event" aktionen={aktionen} laden={stand} testID="event-seite">
+    <WfSeite titel="Termin" aktionen={aktionen} laden={stand} testID="event-seite">
       {() => (
         <ScrollView
           contentContainerStyle={stile.inhalt}

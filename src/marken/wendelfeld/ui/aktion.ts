@@ -19,6 +19,8 @@ export type Ergebnis<T> =
 export interface AktionOptionen {
   /** Say nothing on failure: the caller tells the member itself. */
   still?: boolean;
+  /** Which of the page's actions this is, for the control that shows its progress (`was`). */
+  was?: string;
 }
 
 export interface TunOptionen extends AktionOptionen {
@@ -32,6 +34,8 @@ export interface TunOptionen extends AktionOptionen {
 export interface Aktion {
   /** A request of this helper is under way. */
   laeuft: boolean;
+  /** The `was` of the running request (null when none runs or it named none). */
+  was: string | null;
   /** Whether the page is still shown; read it after an await before touching the page. */
   gezeigt: { readonly current: boolean };
   /**
@@ -55,7 +59,7 @@ export function useAktion(): Aktion {
   const kern = WfZustand.lesen();
   const melden = useMelden();
   const gezeigt = useGezeigt();
-  const [laeuft, setLaeuft] = useState(false);
+  const [laeuft, setLaeuft] = useState<{ was: string | null } | null>(null);
   // A second tap before the next frame must not start a second request.
   const besetzt = useRef(false);
 
@@ -66,7 +70,7 @@ export function useAktion(): Aktion {
     ): Promise<Ergebnis<T>> => {
       if (besetzt.current) return { art: 'besetzt' };
       besetzt.current = true;
-      if (gezeigt.current) setLaeuft(true);
+      if (gezeigt.current) setLaeuft({ was: optionen.was ?? null });
       try {
         return { art: 'ok', wert: await fn(kern) };
       } catch (e) {
@@ -75,7 +79,7 @@ export function useAktion(): Aktion {
         return { art: 'fehler', fehler: e };
       } finally {
         besetzt.current = false;
-        if (gezeigt.current) setLaeuft(false);
+        if (gezeigt.current) setLaeuft(null);
       }
     },
     [kern, melden, gezeigt],
@@ -99,5 +103,5 @@ export function useAktion(): Aktion {
     [starten, kern, melden, gezeigt],
   );
 
-  return { laeuft, gezeigt, starten, tun };
+  return { laeuft: laeuft !== null, was: laeuft?.was ?? null, gezeigt, starten, tun };
 }
