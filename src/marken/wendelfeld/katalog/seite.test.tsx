@@ -153,6 +153,55 @@ describe('the area list', () => {
   });
 });
 
+describe('the next page', () => {
+  it('takes grid, chips, website address and notice line from its answer too', async () => {
+    await oeffnen(
+      nachFrage((q) =>
+        q.seite === '2'
+          ? bereichAntwort(liste(2, 50), {
+              mehr: true,
+              raster: true,
+              filter: [
+                { titel: 'Alle', key: '' },
+                { titel: 'Biete', key: 'biete' },
+              ],
+              web: 'https://wendelfeld.example/markt/',
+              hinweis: 'Neu sortiert nach Ort.',
+            })
+          : q.seite === '3'
+            ? // Without the keys (and with an empty filter list) the earlier values stay.
+              bereichAntwort(liste(2, 60), { mehr: false, raster: true, filter: [] })
+            : bereichAntwort(liste(3, 1), { mehr: true }),
+      ),
+    );
+    expect(await screen.findByText('Eintrag 1')).toBeTruthy();
+    expect(screen.getByTestId('mehr')).toBeTruthy();
+    expect(screen.queryByTestId('bereich-web')).toBeNull();
+    const ende = () =>
+      fireEvent.scroll(screen.getByTestId('bereich-liste'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 300 },
+          contentSize: { width: 400, height: 900 },
+          layoutMeasurement: { width: 400, height: 700 },
+        },
+      });
+    ende();
+    expect(await screen.findByText('Eintrag 50')).toBeTruthy();
+    expect(screen.getByText('Biete')).toBeTruthy();
+    expect(screen.getByText('Neu sortiert nach Ort.')).toBeTruthy();
+    expect(screen.getByTestId('bereich-web')).toBeTruthy();
+    // A grid has no closing ring, though more pages follow.
+    expect(screen.queryByTestId('mehr')).toBeNull();
+
+    ende();
+    expect(await screen.findByText('Eintrag 60')).toBeTruthy();
+    expect(screen.getByText('Biete')).toBeTruthy();
+    expect(screen.getByText('Neu sortiert nach Ort.')).toBeTruthy();
+    expect(screen.getByTestId('bereich-web')).toBeTruthy();
+    expect(bereichRufe().map((q) => q.seite)).toEqual([undefined, '2', '3']);
+  });
+});
+
 describe('the search', () => {
   it('sends nothing for text deleted within 400 ms or changed only by spaces, and skips tiles and cache', async () => {
     await oeffnen(

@@ -49,6 +49,7 @@ interface Kopf {
   chips: Json[];
   web: string;
   notiz: string;
+  raster: boolean;
 }
 
 const hatText = (o: Json, key: string) => typeof o[key] === 'string';
@@ -125,18 +126,22 @@ export function BereichSeite({ bereich }: { bereich: Bereich }) {
       : liste.eintraege;
 
   const daten = liste.daten;
+  // Chips, address, notice line and grid follow every answer taken in, next pages too.
+  const antwort = liste.letzteAntwort;
   const [kopf, setKopf] = useState<Kopf & { von: Json | null }>({
     chips: [],
     web: '',
     notiz: '',
+    raster: false,
     von: null,
   });
-  if (daten && daten !== kopf.von) {
+  if (antwort && antwort !== kopf.von) {
     setKopf({
-      chips: filterAus(daten) ?? kopf.chips,
-      web: hatText(daten, 'web') ? s(daten, 'web') : kopf.web,
-      notiz: hatText(daten, 'hinweis') ? kurz(daten, 'hinweis') : kopf.notiz,
-      von: daten,
+      chips: filterAus(antwort) ?? kopf.chips,
+      web: hatText(antwort, 'web') ? s(antwort, 'web') : kopf.web,
+      notiz: hatText(antwort, 'hinweis') ? kurz(antwort, 'hinweis') : kopf.notiz,
+      raster: b(antwort, 'raster'),
+      von: antwort,
     });
   }
 
@@ -146,7 +151,7 @@ export function BereichSeite({ bereich }: { bereich: Bereich }) {
   const katTitel = kurz(daten, 'kat_titel');
   const listeTitel = kurz(daten, 'liste_titel');
   const aktivName = kurz(daten, 'aktiv_name');
-  const raster = b(daten, 'raster');
+  const raster = kopf.raster;
   const sucht = suche !== '';
 
   // ---------------------------------------------------------------- search

@@ -269,6 +269,8 @@ export interface ListeLadenOptionen extends LadenOptionen {
 export interface ListeLaden {
   /** The answer of the first page (device copy, then fresh): what a page reads besides entries. */
   daten: Json | null;
+  /** The answer of the last page taken in, first or next: for what a next page may change. */
+  letzteAntwort: Json | null;
   /** Every entry loaded so far, in display order. */
   eintraege: Json[];
   /** The website has a further page. */
@@ -291,6 +293,7 @@ export interface ListeLaden {
 
 interface ListenStand {
   daten: Json | null;
+  letzte: Json | null;
   eintraege: Json[];
   mehr: boolean;
   erstLaden: boolean;
@@ -302,6 +305,7 @@ interface ListenStand {
 
 const LISTE_ANFANG: ListenStand = {
   daten: null,
+  letzte: null,
   eintraege: [],
   mehr: true,
   erstLaden: true,
@@ -349,6 +353,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
       const a = await frischHolen(kern, o.pfad, q, n);
       neu = {
         daten: a,
+        letzte: a,
         eintraege: o.eintraege(a),
         mehr: (o.mehr ?? mehrStandard)(a),
         fehler: null,
@@ -379,6 +384,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
       seitenGleich.current = v.seiten + 1;
       setZ((x) => ({
         ...x,
+        letzte: a,
         eintraege: [...x.eintraege, ...o.eintraege(a)],
         mehr: (o.mehr ?? mehrStandard)(a),
         seiten: x.seiten + 1,
@@ -403,7 +409,13 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
         const o = lage.current.optionen;
         setZ((v) =>
           frei(v)
-            ? { ...v, daten: kopie, eintraege: o.eintraege(kopie), stand: zeit(kopie, '_geholt') }
+            ? {
+                ...v,
+                daten: kopie,
+                letzte: kopie,
+                eintraege: o.eintraege(kopie),
+                stand: zeit(kopie, '_geholt'),
+              }
             : v,
         );
         await nachDemBild();
@@ -450,6 +462,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
 
   return {
     daten: z.daten,
+    letzteAntwort: z.letzte,
     eintraege: z.eintraege,
     mehr: z.mehr,
     erstLaden: z.erstLaden,
