@@ -40,10 +40,12 @@ describe('Neue Version im Browser', () => {
       const text = klartext(await update.innerText());
       assert.match(text, /Version 2\.8\.0 installieren/);
       assert.match(text, /Die Web-App holt sich die neue Version selbst/);
-      assert.match(text, /dein Browser lädt die Datei herunter/);
-      assert.equal(await seite.getByTestId('update-schritt').count(), 6);
-      assert.equal((await seite.getByTestId('update-sha').innerText()).trim(), sha256);
-      assert.equal(await seite.getByTestId('update-los').count(), 0);
+      // A browser needs the reload only: no Android steps, no package, no checksum.
+      assert.doesNotMatch(text, /Android|Play Protect|Browser/);
+      assert.doesNotMatch(text, new RegExp(sha256));
+      for (const id of ['update-schritt', 'update-sha', 'update-los', 'update-browser-laden']) {
+        assert.equal(await seite.getByTestId(id).count(), 0);
+      }
       await u.bildschirmfoto(seite, `update-web-${farbe}`);
       await seite.context().close();
     });
@@ -61,24 +63,6 @@ describe('Neue Version im Browser', () => {
     // After the reload the app starts afresh, still signed in.
     await seite.getByTestId('reiter-feed').waitFor({ state: 'visible', timeout: 30_000 });
     assert.equal(await seite.getByTestId('update-seite').count(), 0);
-    await seite.context().close();
-  });
-
-  it('öffnet auf dem Browser-Weg die Seite der Version', async () => {
-    await angebot();
-    const seite = await u.seite();
-    // The version page lives on the real website; answer it here.
-    await seite
-      .context()
-      .route('https://wendelfeld.example/**', (r) =>
-        r.fulfill({ status: 200, contentType: 'text/html', body: '<p>Version 2.8.0</p>' }),
-      );
-    await anmelden(seite);
-    await seite.getByTestId('neu-ansehen').click();
-    const neu = seite.context().waitForEvent('page');
-    await seite.getByTestId('update-browser-laden').click();
-    const tab = await neu;
-    await tab.waitForURL('https://wendelfeld.example/app/', { timeout: 15_000 });
     await seite.context().close();
   });
 });

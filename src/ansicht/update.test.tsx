@@ -257,13 +257,15 @@ describe('browser way', () => {
 });
 
 describe('web build', () => {
-  it('offers the reload besides the browser steps and the checksum', async () => {
+  it('offers only the reload: no Android steps, no package and no checksum', async () => {
     const neuLaden = jest.fn();
     zeigen(version(), { web: true, neuLaden });
     expect(screen.getByText(marke.t('update_web_1'))).toBeTruthy();
-    expect(schritte()).toHaveLength(6);
-    expect(screen.getByTestId('update-sha')).toBeTruthy();
-    expect(screen.queryByTestId('update-los')).toBeNull();
+    expect(screen.queryAllByTestId('update-schritt')).toHaveLength(0);
+    expect(screen.queryByText(/Android|Play Protect/)).toBeNull();
+    for (const id of ['update-sha', 'update-los', 'update-browser', 'update-browser-laden']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
     await act(async () => fireEvent.press(screen.getByTestId('update-neu-laden')));
     expect(neuLaden).toHaveBeenCalledTimes(1);
   });

@@ -179,7 +179,7 @@ export function UpdateSeite({ version, geraet, starter, web, neuLaden }: UpdateS
     if (!ok && lebt.current) meldung?.zeigen(marke.t('link_fehler'));
   };
 
-  const schritte = (istWeb || !direkt ? BROWSER : DIREKT).map((k) => tx(k)).filter((s) => s !== '');
+  const schritte = (direkt ? DIREKT : BROWSER).map((k) => tx(k)).filter((s) => s !== '');
   const statusKey = STATUS_TEXT[stand];
   const warnung = stand === 'fehler' || stand === 'pruefung';
   const prozent = String(Math.round(fortschritt * 100));
@@ -201,6 +201,8 @@ export function UpdateSeite({ version, geraet, starter, web, neuLaden }: UpdateS
             </Text>
           ) : null}
 
+          {/* A browser needs no package, no Android steps and no checksum: a reload brings the
+              new version. */}
           {istWeb ? (
             <View style={[stile.web, { backgroundColor: farbe(f.ebene) }]}>
               <Text style={t.text.bodyLarge}>{tx('update_web_1')}</Text>
@@ -212,97 +214,100 @@ export function UpdateSeite({ version, geraet, starter, web, neuLaden }: UpdateS
                 style={stile.knopf}
               />
             </View>
-          ) : null}
-
-          <View style={stile.schritte} role="list">
-            {schritte.map((text, i) => (
-              <View key={i} testID="update-schritt" role="listitem" style={stile.schritt}>
-                <View style={[stile.nummer, { backgroundColor: farbe(f.primaer) }]}>
-                  <Text style={[t.text.labelMedium, { color: farbe(f.aufPrimaer) }]}>{i + 1}</Text>
-                </View>
-                <Text style={[t.text.bodyMedium, stile.schrittText]}>{text}</Text>
-              </View>
-            ))}
-          </View>
-
-          <View aria-live="polite" accessibilityLiveRegion="polite">
-            {statusKey ? (
-              <View
-                testID="update-status"
-                role={warnung ? 'alert' : 'status'}
-                style={[
-                  stile.status,
-                  {
-                    backgroundColor: farbe(f.ebene),
-                    borderColor: farbe(warnung ? f.fehler : f.linie),
-                  },
-                ]}
-              >
-                <Text style={t.text.bodyMedium}>{tx(statusKey)}</Text>
-              </View>
-            ) : null}
-          </View>
-
-          {istWeb || !direkt ? (
-            version.apk !== '' || version.seite !== '' ? (
-              <SymbolKnopf
-                testID="update-browser-laden"
-                icon="download"
-                label={tx('update_browser_button')}
-                art={istWeb ? 'umrandet' : 'gefuellt'}
-                onPress={() => void _laden()}
-              />
-            ) : null
-          ) : stand === 'laedt' ? (
-            <View style={stile.laden}>
-              <Balken anteil={fortschritt} />
-              <Text testID="update-prozent" style={[t.text.bodyMedium, stile.prozent]}>
-                {tx('update_laedt', { prozent })}
-              </Text>
-            </View>
-          ) : stand === 'erlaubnis' ? (
-            <SymbolKnopf
-              testID="update-erlauben"
-              icon="settings"
-              label={tx('update_erlauben')}
-              onPress={() => void g.erlauben()}
-            />
           ) : (
-            <SymbolKnopf
-              testID="update-los"
-              icon="system-update"
-              label={tx('update_button')}
-              onPress={() => void _aktualisieren()}
-            />
+            <>
+              <View style={stile.schritte} role="list">
+                {schritte.map((text, i) => (
+                  <View key={i} testID="update-schritt" role="listitem" style={stile.schritt}>
+                    <View style={[stile.nummer, { backgroundColor: farbe(f.primaer) }]}>
+                      <Text style={[t.text.labelMedium, { color: farbe(f.aufPrimaer) }]}>
+                        {i + 1}
+                      </Text>
+                    </View>
+                    <Text style={[t.text.bodyMedium, stile.schrittText]}>{text}</Text>
+                  </View>
+                ))}
+              </View>
+
+              <View aria-live="polite" accessibilityLiveRegion="polite">
+                {statusKey ? (
+                  <View
+                    testID="update-status"
+                    role={warnung ? 'alert' : 'status'}
+                    style={[
+                      stile.status,
+                      {
+                        backgroundColor: farbe(f.ebene),
+                        borderColor: farbe(warnung ? f.fehler : f.linie),
+                      },
+                    ]}
+                  >
+                    <Text style={t.text.bodyMedium}>{tx(statusKey)}</Text>
+                  </View>
+                ) : null}
+              </View>
+
+              {!direkt ? (
+                version.apk !== '' || version.seite !== '' ? (
+                  <SymbolKnopf
+                    testID="update-browser-laden"
+                    icon="download"
+                    label={tx('update_browser_button')}
+                    onPress={() => void _laden()}
+                  />
+                ) : null
+              ) : stand === 'laedt' ? (
+                <View style={stile.laden}>
+                  <Balken anteil={fortschritt} />
+                  <Text testID="update-prozent" style={[t.text.bodyMedium, stile.prozent]}>
+                    {tx('update_laedt', { prozent })}
+                  </Text>
+                </View>
+              ) : stand === 'erlaubnis' ? (
+                <SymbolKnopf
+                  testID="update-erlauben"
+                  icon="settings"
+                  label={tx('update_erlauben')}
+                  onPress={() => void g.erlauben()}
+                />
+              ) : (
+                <SymbolKnopf
+                  testID="update-los"
+                  icon="system-update"
+                  label={tx('update_button')}
+                  onPress={() => void _aktualisieren()}
+                />
+              )}
+
+              {direkt && stand !== 'laedt' ? (
+                <Knopf
+                  testID="update-browser"
+                  art="text"
+                  label={tx('update_browser')}
+                  onPress={() => {
+                    setBrowser(true);
+                    setStand('bereit');
+                  }}
+                  style={stile.knopf}
+                />
+              ) : null}
+
+              {version.sha256 !== '' ? (
+                <View style={stile.pruefsumme}>
+                  <Text style={[t.text.bodySmall, { color: farbe(f.textLeise) }]}>
+                    {tx('update_pruefsumme')}
+                  </Text>
+                  <Text
+                    testID="update-sha"
+                    selectable
+                    style={[t.text.bodySmall, stile.sha, { color: farbe(f.text) }]}
+                  >
+                    {version.sha256}
+                  </Text>
+                </View>
+              ) : null}
+            </>
           )}
-
-          {direkt && stand !== 'laedt' ? (
-            <Knopf
-              testID="update-browser"
-              art="text"
-              label={tx('update_browser')}
-              onPress={() => {
-                setBrowser(true);
-                setStand('bereit');
-              }}
-              style={stile.knopf}
-            />
-          ) : null}
-
-          {version.sha256 !== '' ? (
-            <View style={stile.pruefsumme}>
-              <Text style={[t.text.bodySmall, { color: farbe(f.textLeise) }]}>
-                {tx('update_pruefsumme')}
-              </Text>
-              <Text
-                testID="update-sha"
-                selectable
-                style={[t.text.bodySmall, stile.sha, { color: farbe(f.text) }]}
-              >
-                {version.sha256}
-              </Text>
-            </View>
-          ) : null}
         </View>,
       )}
     </ScrollView>
