@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 
@@ -18,8 +19,17 @@ export function SuchFeld({
   testID?: string;
 }) {
   const t = useThema();
+  const [imFokus, setImFokus] = useState(false);
   return (
-    <View style={[stile.feld, { backgroundColor: farbe(t.farben.ebene) }]}>
+    <View
+      style={[
+        stile.feld,
+        {
+          backgroundColor: farbe(t.farben.ebene),
+          borderColor: imFokus ? farbe(t.farben.fokus) : 'transparent',
+        },
+      ]}
+    >
       <MaterialIcons name="search" size={22} color={farbe(t.farben.textLeise)} />
       <TextInput
         value={wert}
@@ -28,9 +38,12 @@ export function SuchFeld({
         placeholderTextColor={farbe(t.farben.textLeise)}
         accessibilityLabel={hinweis}
         autoFocus={fokus}
+        onFocus={() => setImFokus(true)}
+        onBlur={() => setImFokus(false)}
+        cursorColor={farbe(t.farben.fokus)}
         autoCorrect={false}
         returnKeyType="search"
-        style={[t.text.bodyLarge, stile.eingabe, { color: farbe(t.farben.text) }]}
+        style={[t.text.bodyLarge, stile.eingabe, ohneFokusRing, { color: farbe(t.farben.text) }]}
         testID={testID}
       />
     </View>
@@ -43,13 +56,19 @@ export function passt(name: string, suche: string): boolean {
   return s === '' || name.toLowerCase().includes(s);
 }
 
+// The pill shows the focus in the brand's colour; the browser's ring would square it off.
+const ohneFokusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const stile = StyleSheet.create({
   feld: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderRadius: 24,
-    paddingHorizontal: 14,
+    // Always 2 wide, so the focus colour does not move the text.
+    borderWidth: 2,
+    paddingHorizontal: 12,
     marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 4,

@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
@@ -29,6 +38,7 @@ export function MenschenSeite({ suchModus }: { suchModus: boolean }) {
   const t = useThema();
   const start = WfZustand.wahl((k) => k.start);
   const [feld, setFeld] = useState('');
+  const [fokus, setFokus] = useState(false);
   const [suche, setSuche] = useState('');
   const frage = useMemo(() => {
     const q: Record<string, string> = {};
@@ -57,19 +67,24 @@ export function MenschenSeite({ suchModus }: { suchModus: boolean }) {
           style={[
             stile.feld,
             { borderColor: farbe(t.farben.rand), backgroundColor: farbe(t.farben.karte) },
+            fokus ? [stile.feldFokus, { borderColor: farbe(t.farben.fokus) }] : null,
           ]}
+          testID="menschen-suche-rahmen"
         >
           <MaterialIcons name="search" size={22} color={leise} />
           <TextInput
             value={feld}
             onChangeText={setFeld}
             onSubmitEditing={absenden}
+            onFocus={() => setFokus(true)}
+            onBlur={() => setFokus(false)}
             autoFocus={suchModus}
             placeholder="Name, Ort oder Thema"
             placeholderTextColor={leise}
             returnKeyType="search"
             accessibilityLabel="Name, Ort oder Thema"
-            style={[t.text.bodyLarge, stile.eingabe]}
+            cursorColor={farbe(t.farben.fokus)}
+            style={[t.text.bodyLarge, stile.eingabe, ohneFokusRing]}
             testID="menschen-suche"
           />
         </View>
@@ -132,6 +147,10 @@ function PersonZeile({ person }: { person: Json }) {
   );
 }
 
+// The rounded box shows the focus in the brand's colour; the browser's ring would square it off.
+const ohneFokusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const stile = StyleSheet.create({
   suche: { paddingHorizontal: 16, paddingVertical: 8 },
   feld: {
@@ -142,6 +161,8 @@ const stile = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 48,
   },
+  // The border grows inwards, so the text does not move.
+  feldFokus: { borderWidth: 2, paddingHorizontal: 11 },
   eingabe: { flex: 1, marginLeft: 8, paddingVertical: 8, outlineWidth: 0 },
   weit: { alignSelf: 'flex-start', marginHorizontal: 8 },
   flaeche: { flex: 1 },

@@ -1,11 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { profilFabrik } from '../../../test/fabrik';
 import { gemeinschaft, seiteZeigen, type Gemeinschaft } from '../../../test/seite';
-import { felderVon, multipart, ok, type Aufruf, type RoutenTabelle } from '../../../test/server';
+import {
+  einmalVon,
+  felderVon,
+  multipart,
+  ok,
+  type Aufruf,
+  type RoutenTabelle,
+} from '../../../test/server';
 import { kernVerfolgen } from '../../../test/warten';
 import type { Routen } from '../app/routen';
+import { farbe } from '../../../kern/thema';
 import type { Json } from '../kern/lesen';
+import { wendelfeld } from '../marke';
 import { webOeffner } from '../ui/links';
 import { profilFelder, woerterGross } from './ich';
 import { zahlenText } from './person';
@@ -195,6 +205,63 @@ describe('the profile form', () => {
   });
 });
 
+describe('the profile form keeps what the member typed', () => {
+  const ICH = { id: 1, name: 'Mara', zeile: 'Gärtnerin', ueber: 'Hallo', bild: '', links: {} };
+  const wert = (id: string) => screen.getByTestId(id).props.value as string;
+
+  it('a quiet reload after the network is back fills only the fields the member left alone', async () => {
+    await zeigen('Ich', undefined, { ich: 'weg' });
+    await g.kern.merken('l:ich', { ...ICH, _geholt: '2025-01-01T10:00:00' });
+    act(() => (g.kern as unknown as { melden(): void }).melden());
+    // The copy was written after the page had asked: open it again to show it first.
+    await zeigen('Ich', undefined, { ich: 'weg' });
+    await g.kern.merken('l:ich', { ...ICH, _geholt: '2025-01-01T10:00:00' });
+    g.routen.ich = 'weg';
+    await waitFor(() => expect(g.kern.offline).toBe(true));
+    g.routen.ich = ok({ ...ICH, name: 'Mara Server', zeile: 'Imkerin', ueber: 'Neu' });
+    fireEvent.changeText(await screen.findByTestId('profil-name'), 'Mara Getippt');
+    fireEvent.changeText(screen.getByTestId('profil-ueber'), 'Mein Text');
+    g.routen.start = ok({ ich: { id: 1 } });
+    await g.kern.holen('start');
+    await g.aufAnfrage('ich', 2);
+    await waitFor(() => expect(wert('profil-zeile')).toBe('Imkerin'));
+    expect(wert('profil-name')).toBe('Mara Getippt');
+    expect(wert('profil-ueber')).toBe('Mein Text');
+  });
+
+  it('takes from a huge answer only what each field holds', async () => {
+    await zeigen('Ich', undefined, {
+      ich: ok({
+        ...ICH,
+        name: 'N'.repeat(500_000),
+        zeile: 'z'.repeat(500_000),
+        ueber: '😀'.repeat(3_000_000),
+      }),
+    });
+    await waitFor(() => expect(wert('profil-name')).toHaveLength(40));
+    expect(wert('profil-zeile')).toHaveLength(120);
+    // Never half a character pair.
+    expect(wert('profil-ueber')).toBe('😀'.repeat(1500));
+  });
+
+  it('a save repeated after a lost answer carries the same token; the next save a new one', async () => {
+    await zeigen('Ich', undefined, {
+      ich: ok(ICH),
+      profil: 'weg',
+      start: ok({ ich: { id: 1, name: 'Mara' } }),
+    });
+    await waitFor(() => expect(wert('profil-name')).toBe('Mara'));
+    fireEvent.press(screen.getByTestId('profil-speichern'));
+    expect(await screen.findByTestId('profil-fehler')).toBeTruthy();
+    g.routen.profil = ok({ ok: true });
+    fireEvent.press(screen.getByTestId('profil-speichern'));
+    await g.aufAnfrage('profil', 2);
+    const t = g.aufrufe('profil').map((a) => einmalVon(a));
+    expect(t[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(t[1]).toBe(t[0]);
+  });
+});
+
 describe('the people page', () => {
   it('searches the trimmed text and caches only the unsearched list', async () => {
     const merken = jest.fn();
@@ -229,5 +296,20 @@ describe('the people page', () => {
     fireEvent(feld, 'submitEditing');
     expect(await screen.findByText('Ilse Brandt')).toBeTruthy();
     await waitFor(() => expect(merken.mock.calls.map((c) => c[0])).toEqual(['menschen']));
+  });
+});
+
+describe('the people search field', () => {
+  it('shows its focus in the brand colour on its own rounded border', async () => {
+    await zeigen('Menschen', { suche: false }, { menschen: ok({ personen: [] }) });
+    await screen.findByText('Niemanden gefunden.');
+    const rahmen = () =>
+      StyleSheet.flatten(screen.getByTestId('menschen-suche-rahmen').props.style);
+    const { farbenHell } = wendelfeld();
+    expect(rahmen()).toMatchObject({ borderWidth: 1, borderColor: farbe(farbenHell.rand) });
+    fireEvent(screen.getByTestId('menschen-suche'), 'focus');
+    expect(rahmen()).toMatchObject({ borderWidth: 2, borderColor: farbe(farbenHell.fokus) });
+    fireEvent(screen.getByTestId('menschen-suche'), 'blur');
+    expect(rahmen()).toMatchObject({ borderWidth: 1, borderColor: farbe(farbenHell.rand) });
   });
 });
