@@ -109,6 +109,23 @@ describe('Verzeichnis der Demo-Website', () => {
 
     await formular(mara, 'tun', { do: 'block', user: '2' });
     expect((await get(jonas, 'person', { id: '1' })).status).toBe(404);
+    // Mara sees the blocked state with nothing more, and finds Jonas only by his name.
+    const gesperrt = (await get(mara, 'person', { id: '2' })).json.person as J;
+    expect(gesperrt).toMatchObject({ verbindung: 'blocked', schreiben: false, ueber: '' });
+    expect(gesperrt.felder).toEqual([]);
+    const namen = async (suche: string) =>
+      ((await get(mara, 'menschen', suche ? { suche } : {})).json.personen as J[]).map(
+        (x) => `${String(x.id)}${x.verbindung === 'blocked' ? ' blockiert' : ''}`,
+      );
+    expect(await namen('')).not.toContain('2');
+    expect(await namen('')).not.toContain('2 blockiert');
+    expect(await namen('Jonas')).toEqual(['2 blockiert']);
+    expect(await namen('Neu im Ort')).not.toContain('2 blockiert');
+
+    expect((await formular(mara, 'tun', { do: 'unblock', user: '2' })).status).toBe(200);
+    expect(await stand(2)).toBe('');
+    expect(await namen('')).toContain('2');
+    expect((await get(jonas, 'person', { id: '1' })).status).toBe(200);
   });
 
   it('speichert das Profil mit neuem Bild und liefert das Bild aus', async () => {

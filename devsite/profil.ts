@@ -215,6 +215,27 @@ export function personAntwort(site: Site, ich: Mitglied, id: number): JsonObjekt
   const gespraech = d.gespraeche.find(
     (g) => g.personen.length === 2 && g.personen.includes(ich.id) && g.personen.includes(m.id),
   );
+  if (verbindung === 'blocked') {
+    // Whom I blocked I see no more of than the name, the picture and the way back.
+    return {
+      person: {
+        id: m.id,
+        name: m.name,
+        zeile: '',
+        ueber: '',
+        bild: m.bild,
+        titelbild: '',
+        url: `${BASIS}/mitglieder/${m.id}/`,
+        verbindung,
+        schreiben: false,
+        folge: false,
+        verbindungen: 0,
+        beitraege: 0,
+        felder: [],
+        gespraech: 0,
+      },
+    };
+  }
   const felder: JsonObjekt[] = [{ titel: 'Ort', wert: p.orte.get(m.id) ?? 'Wendelfeld' }];
   if (m.team) felder.push({ titel: 'Aufgabe', wert: 'Moderation und Hilfe' });
   return {
@@ -241,16 +262,23 @@ export function menschenAntwort(site: Site, ich: Mitglied, suche: string): JsonO
   const d = site.daten;
   const p = profile(d);
   const q = suche.trim().toLowerCase();
+  const blockiert = (m: Mitglied) => p.blockiert.has(`${ich.id}>${m.id}`);
   const personen = d.mitglieder
     .filter((m) => sichtbarFuer(d, ich, m))
-    .filter(
-      (m) =>
-        q === '' ||
-        m.name.toLowerCase().includes(q) ||
-        m.zeile.toLowerCase().includes(q) ||
-        (p.orte.get(m.id) ?? '').toLowerCase().includes(q),
+    // Whom I blocked leaves the list; only a search by name finds them again, to unblock.
+    .filter((m) =>
+      blockiert(m)
+        ? q !== '' && m.name.toLowerCase().includes(q)
+        : q === '' ||
+          m.name.toLowerCase().includes(q) ||
+          m.zeile.toLowerCase().includes(q) ||
+          (p.orte.get(m.id) ?? '').toLowerCase().includes(q),
     )
-    .map((m) => ({ id: m.id, name: m.name, zeile: m.zeile, bild: m.bild }));
+    .map((m) =>
+      blockiert(m)
+        ? { id: m.id, name: m.name, zeile: '', bild: m.bild, verbindung: 'blocked' }
+        : { id: m.id, name: m.name, zeile: m.zeile, bild: m.bild },
+    );
   return { personen };
 }
 
