@@ -17,6 +17,7 @@ import { passt, SuchFeld } from './suchfeld';
 type Zeile =
   | { art: 'suche'; key: 'suche' }
   | { art: 'keine'; key: 'keine' }
+  | { art: 'nichts'; key: 'nichts' }
   | { art: 'person'; key: string; person: Json };
 
 /** The person picker of a new conversation, over the member's connections. */
@@ -57,6 +58,8 @@ export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraec
     for (const p of personen) {
       if (passt(s(p, 'name'), suche)) z.push({ art: 'person', key: `p${i(p, 'id')}`, person: p });
     }
+    // A name without a match would leave the page blank under the field.
+    if (personen.length > 0 && z.length === 1) z.push({ art: 'nichts', key: 'nichts' });
     return z;
   }, [personen, suche]);
 
@@ -73,6 +76,8 @@ export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraec
             icon="people"
           />
         );
+      case 'nichts':
+        return <Leer text="Unter deinen Verbindungen heißt niemand so." icon="search" />;
       case 'person': {
         const p = z.person;
         const zeileText = kurz(p, 'zeile');
