@@ -180,6 +180,36 @@ describe('empty blocks', () => {
     ).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['an empty object', {}],
+    [
+      'members of the wrong types',
+      {
+        datum: 7,
+        gruss: ['x'],
+        schritte: [1, 2],
+        fuer_dich: 'x',
+        tage: [],
+        abschnitte: [{ art: 5 }, { art: 'karten', eintraege: {} }, 'x'],
+        neu_seit: [],
+        ende: { text: 3 },
+      },
+    ],
+    ['members nested deep', { schritte: JSON.parse('['.repeat(3000) + ']'.repeat(3000)) }],
+  ])('%s: the head and the empty notice, never a blank page', async (_name, daten) => {
+    await seiteRendern(<HeuteSeite aktionen={{ erstellen: () => {}, oeffnen: () => {} }} />, {
+      routen: { heute: ok(daten) },
+    });
+    expect(await screen.findByText('Für heute gibt es hier gerade nichts zu sehen.')).toBeTruthy();
+    expect(screen.getByTestId('heute-kopf')).toBeTruthy();
+  });
+
+  it('a page with a block shows no empty notice', async () => {
+    await heute({ ende: { text: 'Bis morgen.' } });
+    expect(screen.getByTestId('heute-ende')).toBeTruthy();
+    expect(screen.queryByText('Für heute gibt es hier gerade nichts zu sehen.')).toBeNull();
+  });
+
   it('a failed first load shows the error card with retry', async () => {
     const s = await seiteRendern(
       <HeuteSeite aktionen={{ erstellen: () => {}, oeffnen: () => {} }} />,

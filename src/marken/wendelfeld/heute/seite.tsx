@@ -10,8 +10,10 @@ import { fehlerSatz } from '../ui/fehler';
 import { FehlerKarte } from '../ui/fehler_karte';
 import { useGezeigt } from '../ui/interaktion';
 import { useLaden } from '../ui/laden';
+import { Leer } from '../ui/leer';
 import { Fortschritt, WfSeite } from '../ui/seite';
 import {
+  abschnittZeigt,
   HeuteAbschnitt,
   Entdecken,
   FuerDich,
@@ -53,6 +55,20 @@ export function HeuteSeite({ aktionen }: { aktionen: HeuteAktionen }) {
   const ohneSchritte = l(schritte, 'eintraege').length === 0;
   const schreiben = kurz(daten, 'schreiben');
   const ende = kurz(mp(daten, 'ende'), 'text');
+  const abschnitte = l(daten, 'abschnitte');
+  const zeigen = {
+    schritte: !ohneSchritte,
+    fuerDich: l(fuerDich, 'eintraege').length > 0,
+    tage: voll(tage) && (l(tage, 'tage').length > 0 || ohneSchritte),
+    schreiben: schreiben !== '',
+    neuSeit: voll(neuSeit),
+    online: l(online, 'personen').length > 0,
+    entdecken: l(entdecken, 'bereiche').length >= 2,
+    abschnitte: abschnitte.some(abschnittZeigt),
+    ende: ende !== '',
+  };
+  // The head is always drawn, but with nothing below it the page says so.
+  const nichts = !Object.values(zeigen).some(Boolean);
   return (
     <WfSeite titel="Heute" testID="heute-seite">
       <ScrollView
@@ -71,21 +87,20 @@ export function HeuteSeite({ aktionen }: { aktionen: HeuteAktionen }) {
         }
       >
         <Kopf daten={daten} />
-        {!ohneSchritte ? <Schritte schritte={schritte} /> : null}
-        {l(fuerDich, 'eintraege').length > 0 ? <FuerDich fuerDich={fuerDich} /> : null}
-        {voll(tage) && (l(tage, 'tage').length > 0 || ohneSchritte) ? (
-          <Tage tage={tage} aktionen={aktionen} />
+        {nichts ? (
+          <Leer text="Für heute gibt es hier gerade nichts zu sehen." icon="today" />
         ) : null}
-        {schreiben !== '' ? <Schreiben text={schreiben} aktionen={aktionen} /> : null}
-        {l(daten, 'abschnitte').map((a, n) => (
+        {zeigen.schritte ? <Schritte schritte={schritte} /> : null}
+        {zeigen.fuerDich ? <FuerDich fuerDich={fuerDich} /> : null}
+        {zeigen.tage ? <Tage tage={tage} aktionen={aktionen} /> : null}
+        {zeigen.schreiben ? <Schreiben text={schreiben} aktionen={aktionen} /> : null}
+        {abschnitte.map((a, n) => (
           <HeuteAbschnitt key={n} abschnitt={a} aktionen={aktionen} />
         ))}
-        {voll(neuSeit) ? <NeuSeit neuSeit={neuSeit} aktionen={aktionen} /> : null}
-        {l(online, 'personen').length > 0 ? <Online online={online} /> : null}
-        {l(entdecken, 'bereiche').length >= 2 ? (
-          <Entdecken entdecken={entdecken} aktionen={aktionen} />
-        ) : null}
-        {ende !== '' ? (
+        {zeigen.neuSeit ? <NeuSeit neuSeit={neuSeit} aktionen={aktionen} /> : null}
+        {zeigen.online ? <Online online={online} /> : null}
+        {zeigen.entdecken ? <Entdecken entdecken={entdecken} aktionen={aktionen} /> : null}
+        {zeigen.ende ? (
           <Text
             style={[
               stile.ende,

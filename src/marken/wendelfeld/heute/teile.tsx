@@ -445,6 +445,14 @@ export function Schreiben({ text, aktionen }: { text: string; aktionen: HeuteAkt
 }
 
 /** One server section; unknown kinds and sections without content draw nothing at all. */
+/** Whether a server section draws anything: a known kind with content. */
+export function abschnittZeigt(abschnitt: Json): boolean {
+  const art = s(abschnitt, 'art');
+  const eintraege = l(abschnitt, 'eintraege').length;
+  if (art === 'beitraege') return eintraege > 0 || l(abschnitt, 'online').length > 0;
+  return (art === 'zeilen' || art === 'karten' || art === 'events') && eintraege > 0;
+}
+
 export function HeuteAbschnitt({
   abschnitt,
   aktionen,

@@ -84,6 +84,31 @@ describe('group actions', () => {
   });
 });
 
+describe('an entry with nothing to show', () => {
+  const NICHTS = 'Zu diesem Eintrag gibt es gerade nichts zu sehen.';
+  it.each<[string, string, unknown]>([
+    ['an empty object', 'artikel', {}],
+    ['an array for the entry', 'kurs', [{ titel: 'Versteckt' }]],
+    ['a text for the entry', 'shop', 'kaputt'],
+    [
+      'members of the wrong types',
+      'anzeige',
+      { titel: 7, untertitel: ['x'], aktionen: 'x', fakten: {}, html: 5, abschnitte: [1, 'x'] },
+    ],
+    ['members nested deep', 'release', { titel: JSON.parse('['.repeat(3000) + ']'.repeat(3000)) }],
+    ['a group without a feed', 'gruppe', { feed: false }],
+  ])('%s shows the empty notice under the opener title', async (_name, typ, eintrag) => {
+    await oeffnen(eintrag as Json, {}, typ, 3);
+    expect(await screen.findByText(NICHTS)).toBeTruthy();
+  });
+
+  it('an entry with only a fact is not empty', async () => {
+    await oeffnen({ fakten: [{ symbol: 'ort', wert: 'Am Markt 1' }] }, {}, 'shop', 3);
+    expect(await screen.findByText('Am Markt 1')).toBeTruthy();
+    expect(screen.queryByText(NICHTS)).toBeNull();
+  });
+});
+
 describe('the entry head', () => {
   it('routes links inside the HTML through the link rules', async () => {
     const web: string[] = [];

@@ -71,6 +71,31 @@ function mehrLabels(eintrag: Json): [string, string] | null {
   return [kuerzen(String(m[0] ?? '')), kuerzen(String(m[1] ?? ''))];
 }
 
+/** Members that draw something on the page; an entry without any of them has nothing to show. */
+const SICHTBAR = [
+  'titel',
+  'untertitel',
+  'bild',
+  'cover',
+  'logo',
+  'initialen',
+  'video',
+  'html',
+  'html_unten',
+];
+const LISTEN = ['bilder', 'aktionen', 'fakten', 'titel_liste', 'abschnitte'];
+
+/** Whether the loaded entry (read leniently) would draw nothing but an empty head. */
+export function eintragLeer(eintrag: Json, seitenTyp: string): boolean {
+  return (
+    SICHTBAR.every((k) => s(eintrag, k).trim() === '') &&
+    LISTEN.every((k) => l(eintrag, k).length === 0) &&
+    !hat(eintrag, 'anteil') &&
+    Object.keys(mp(eintrag, 'hinweis')).length === 0 &&
+    !(seitenTyp === 'gruppe' && b(eintrag, 'feed'))
+  );
+}
+
 /** Opens the conversation with a person: the existing one, or a new one with the person object. */
 export function gespraechOeffnen(navigation: Navigation, person: Json): void {
   const gespraech = i(person, 'gespraech');
@@ -111,7 +136,17 @@ export function EintragSeite({ typ, id, vorschau }: { typ: string; id: number; v
       />
     ) : undefined;
   return (
-    <WfSeite titel={titel} aktionen={aktionen} laden={laden} testID="eintrag-seite">
+    <WfSeite
+      titel={titel}
+      aktionen={aktionen}
+      laden={laden}
+      leer={(daten) =>
+        eintragLeer(mp(daten, 'eintrag'), typ)
+          ? { text: 'Zu diesem Eintrag gibt es gerade nichts zu sehen.', icon: 'directory' }
+          : null
+      }
+      testID="eintrag-seite"
+    >
       {(daten) => (
         <EintragInhalt typ={typ} id={id} eintrag={mp(daten, 'eintrag')} neuLaden={laden.neuLaden} />
       )}
