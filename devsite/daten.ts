@@ -1,4 +1,5 @@
 import { BASIS, FREMD } from './hilfen';
+import { berlinTerminZeile, berlinWochentag, kalenderVon } from './kalender';
 import { gesicht, landschaft, melodie, muster, type Motiv, videoDatei } from './medien';
 import { gespraecheFuellen } from './nachrichten';
 import { mehrMitglieder } from './profil';
@@ -459,7 +460,10 @@ function beispielFuellen(d: Daten): void {
     vor(1.5),
     0,
     {
-      reaktionen: reaktionenAus([[4, 'heart']]),
+      reaktionen: reaktionenAus([
+        [4, 'heart'],
+        [7, 'thanks'],
+      ]),
     },
   );
   const fk2 = k(fruehlingsbeete, ilse.id, 'Wir zählen auf dich, Mara 😄', vor(1.2), fk1.id);
@@ -474,19 +478,22 @@ function beispielFuellen(d: Daten): void {
     wartet: true,
     text: 'Könnten wir im Dorfladen auch Hafermilch vom Hof Brandt anbieten? Ich frage gern nach.',
   });
+  // The post about the lights evening names the day the calendar has it on.
+  const lichter = kalenderVon(d).termine.find((t) => t.id === 301);
+  const lichterTag = lichter ? berlinWochentag(lichter.start) : '';
   b(
     {
       autor: friedrich.id,
       zeit: vor(4),
       titel: 'Lichterabend am Backhaus',
-      text: 'Am Dienstag zünden wir die Lichter am alten Backhaus an. Glühwein, Stockbrot und der Chor singt.',
+      text: `Am ${lichterTag} zünden wir die Lichter am alten Backhaus an. Glühwein, Stockbrot und der Chor singt.`,
       objekt: {
         typ: 'event',
         id: 301,
         bild: foto({ name: 'backhaus', motiv: 'abend', b: 950, h: 500 }).url,
         titel: 'Lichterabend am Backhaus',
-        zeile: 'Veranstaltung · Di., 23. Dezember, 17:00',
-        url: `${BASIS}/veranstaltungen/lichterabend/`,
+        zeile: `Veranstaltung · ${lichter ? berlinTerminZeile(lichter.start) : ''}`,
+        url: BASIS + (lichter?.pfad ?? '/veranstaltungen/301/'),
       },
     },
     [
@@ -505,7 +512,7 @@ function beispielFuellen(d: Daten): void {
       bild: '',
       titel: 'Repair-Café',
       zeile: 'Gruppe · 3 Mitglieder',
-      url: `${BASIS}/gruppen/repair-cafe/`,
+      url: `${BASIS}/gruppen/14/`,
     },
   });
   b({
@@ -602,7 +609,7 @@ function beispielFuellen(d: Daten): void {
     [[8, 'thanks']],
   );
   k(chorprobe, lena.id, 'Danke! Ich übe heute Abend.', vor(13));
-  b({
+  const gruss = b({
     autor: mara.id,
     zeit: vor(16),
     text: 'Kurzer Gruß vom Weihnachtsmarkt – hört mal rein!',
@@ -618,6 +625,8 @@ function beispielFuellen(d: Daten): void {
       ]),
     ],
   });
+  // The bell's newest notification is this comment on the member's own post.
+  k(gruss, paul.id, 'Da bekomme ich gleich Lust auf Glühwein!', d.jetzt - 12 * 60_000);
   b(
     {
       autor: sophie.id,
@@ -861,7 +870,7 @@ function beispielFuellen(d: Daten): void {
     [1, 7, 8],
     'Chor Organisation',
     [
-      [7, 'Wer übernimmt den Glühwein am Dienstag?', 48],
+      [7, `Wer übernimmt den Glühwein am ${lichterTag}?`, 48],
       [8, 'Ich kann Becher mitbringen.', 47],
       [1, 'Ich mache den Glühwein.', 46],
     ],

@@ -127,6 +127,7 @@ function kommentarTiefe(b: Beitrag, k: Kommentar): number {
 
 function startDaten(site: Site, ich: Mitglied): JsonObjekt {
   const seite = (thema: string) => `${BASIS}/seite?thema=${thema}`;
+  const web = (pfad: string) => `${BASIS}/${pfad}/`;
   return {
     ich: { ...ichObjekt(ich), schreiben: ich.schreiben },
     klingel: BASIS + KLINGEL_PFAD,
@@ -151,14 +152,14 @@ function startDaten(site: Site, ich: Mitglied): JsonObjekt {
         titel: 'Veranstaltung',
         hinweis: 'Lade zu einem Termin ein',
         symbol: 'calendar',
-        url: seite('veranstaltung-neu'),
+        url: web('veranstaltungen/neu'),
       },
       {
         key: 'market',
         titel: 'Anzeige',
         hinweis: 'Biete oder suche etwas',
         symbol: 'market',
-        url: seite('anzeige-neu'),
+        url: web('markt/neu'),
       },
     ],
     menue_titel: { create_title: 'Was möchtest du teilen?' },
@@ -169,25 +170,26 @@ function startDaten(site: Site, ich: Mitglied): JsonObjekt {
       team: seite('team'),
       datenschutz: seite('datenschutz'),
     },
+    // Each item's own page on the website, for members whose app has no screen for it.
     menue: [
-      { key: 'today', titel: 'Heute', symbol: 'today', url: seite('heute') },
-      { key: 'circles', titel: 'Gruppen', symbol: 'circle', url: seite('gruppen') },
-      { key: 'directory', titel: 'Wegweiser', symbol: 'directory', url: seite('wegweiser') },
-      { key: 'market', titel: 'Marktplatz', symbol: 'market', url: seite('markt') },
-      { key: 'courses', titel: 'Kurse', symbol: 'course', url: seite('kurse') },
-      { key: 'magazine', titel: 'Magazin', symbol: 'magazine', url: seite('magazin') },
-      { key: 'jobs', titel: 'Jobbörse', symbol: 'job', url: seite('jobs') },
-      { key: 'crowdfunding', titel: 'Crowdfunding', symbol: 'project', url: seite('crowdfunding') },
-      { key: 'workshop', titel: 'Projektmanager', symbol: 'list', url: seite('werkstatt') },
-      { key: 'music', titel: 'Musik', symbol: 'music', url: seite('musik') },
-      { key: 'support', titel: 'Hilfe und Kontakt', symbol: '', url: seite('hilfe') },
-      { key: 'spenden', titel: 'Spenden', symbol: 'heart', url: seite('spenden') },
+      { key: 'today', titel: 'Heute', symbol: 'today', url: web('heute') },
+      { key: 'circles', titel: 'Gruppen', symbol: 'circle', url: web('gruppen') },
+      { key: 'directory', titel: 'Wegweiser', symbol: 'directory', url: web('wegweiser') },
+      { key: 'market', titel: 'Marktplatz', symbol: 'market', url: web('markt') },
+      { key: 'courses', titel: 'Kurse', symbol: 'course', url: web('kurse') },
+      { key: 'magazine', titel: 'Magazin', symbol: 'magazine', url: web('magazin') },
+      { key: 'jobs', titel: 'Jobbörse', symbol: 'job', url: web('jobs') },
+      { key: 'crowdfunding', titel: 'Crowdfunding', symbol: 'project', url: web('crowdfunding') },
+      { key: 'workshop', titel: 'Projektmanager', symbol: 'list', url: web('werkstatt') },
+      { key: 'music', titel: 'Musik', symbol: 'music', url: web('musik') },
+      { key: 'support', titel: 'Hilfe und Kontakt', symbol: '', url: web('hilfe') },
+      { key: 'spenden', titel: 'Spenden', symbol: 'heart', url: web('spenden') },
     ],
     testphase: {
       aktiv: ['music_full', 'courses', 'crowdfunding'],
       titel: 'Noch in der Testphase',
       text: 'Dieser Bereich ist neu. Sag uns, was noch hakt.',
-      melden: seite('feedback'),
+      melden: web('feedback'),
       link: 'Problem melden',
     },
   };

@@ -34,10 +34,13 @@ function anlegen(d: Daten, ich: Mitglied): Glocke {
     zuletztGesehen: d.jetzt,
   };
   if (ich.id !== 1) return leer;
+  // Each notification opens the post it is about: the member's own posts for comments and
+  // reactions, the post holding the member's thanked comment for the thanks.
   const beitrag = (teil: string) => d.beitraege.find((b) => b.text.includes(teil))?.id ?? 0;
+  const gruss = beitrag('Kurzer Gruß vom Weihnachtsmarkt');
+  const kranz = beitrag('Mein Adventskranz');
   const beete = beitrag('Beete am Dorfplatz');
   const willkommen = beitrag('Schön, dass du da bist');
-  const markt = beitrag('Honig') || beete;
   const m = (
     art: string,
     text: string,
@@ -52,11 +55,11 @@ function anlegen(d: Daten, ich: Mitglied): Glocke {
     mitteilungen: [
       m('comment', 'Paul Hoffmann hat deinen Beitrag kommentiert.', 12, 9, {
         art: 'beitrag',
-        id: beete,
+        id: gruss,
       }),
       m('reaction', 'Ilse Brandt und 2 andere haben auf deinen Beitrag reagiert.', 40, 4, {
         art: 'beitrag',
-        id: beete,
+        id: kranz,
       }),
       m('mention', 'Lena Köhler hat dich in „Chor Organisation“ erwähnt.', 95, 8, {
         art: 'gespraech',
@@ -81,12 +84,12 @@ function anlegen(d: Daten, ich: Mitglied): Glocke {
       }),
       m('thanks', 'Friedrich Ahrens dankt dir für deinen Kommentar.', 60 * 50, 7, {
         art: 'beitrag',
-        id: markt,
+        id: beete,
       }),
       m('follow', 'Sophie Wagner folgt dir jetzt.', 60 * 75, 6, { art: 'person', id: 6 }),
       m('circle_invite', 'Du bist in die Gruppe „Repair-Café“ eingeladen.', 60 * 100, 5, {
         art: 'web',
-        url: `${BASIS}/seite?thema=gruppen`,
+        url: `${BASIS}/gruppen/14/`,
       }),
       m('system', 'Willkommen in der App! Hier erfährst du, was im Ort passiert.', 60 * 24 * 8, 0, {
         art: 'beitrag',

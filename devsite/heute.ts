@@ -62,11 +62,24 @@ function eintraegeAus(site: Site, ich: Mitglied, bereich: string): JsonObjekt[] 
   }
 }
 
-const seite = (thema: string) => `${BASIS}/seite?thema=${thema}`;
+/** The sentence of the day names the lights evening by the day it is on, else the weather. */
+function lichterSatz(d: Site['daten'], jetzt: number): string {
+  const lichter = kommende(d).find((t) => t.id === 301);
+  const wann = lichter
+    ? [0, 1].find(
+        (n) => lichter.start >= berlin(jetzt, n, 0) && lichter.start < berlin(jetzt, n + 1, 0),
+      )
+    : undefined;
+  if (wann === 0) return 'Heute Abend leuchtet das Backhaus, und für morgen ist Schnee angesagt.';
+  if (wann === 1) return 'Morgen Abend leuchtet das Backhaus, und es ist Schnee angesagt.';
+  return 'Für die nächsten Tage ist Schnee angesagt.';
+}
 
-function tage(site: Site, ich: Mitglied): JsonObjekt {
+/** The website's own page of an area or topic. */
+const seite = (pfad: string) => `${BASIS}/${pfad}/`;
+
+function tage(site: Site, ich: Mitglied, j: number): JsonObjekt {
   const d = site.daten;
-  const j = Date.now();
   const tageListe: JsonObjekt[] = [];
   for (let n = 0; n < 4 && tageListe.length < 3; n++) {
     const von = berlin(j, n, 0);
@@ -92,7 +105,7 @@ function tage(site: Site, ich: Mitglied): JsonObjekt {
         bald: !t.abgesagt && n <= 1,
         art: 'event',
         id: t.id,
-        url: `${BASIS}/veranstaltungen/${t.id}/`,
+        url: BASIS + t.pfad,
       })),
     });
   }
@@ -106,9 +119,8 @@ function tage(site: Site, ich: Mitglied): JsonObjekt {
 }
 
 /** "heute": every block of the page, filled from the sample community. */
-export function heuteAntwort(site: Site, ich: Mitglied): JsonObjekt {
+export function heuteAntwort(site: Site, ich: Mitglied, jetzt = Date.now()): JsonObjekt {
   const d = site.daten;
-  const jetzt = Date.now();
   const vorname = ich.name.split(' ')[0];
   const online = [4, 5, 6, 8, 9].filter((id) => id !== ich.id).map((id) => person(d.mitglied(id)));
   const sichtbar = d.beitraege
@@ -157,7 +169,7 @@ export function heuteAntwort(site: Site, ich: Mitglied): JsonObjekt {
   return {
     datum: berlinFormat(jetzt, { weekday: 'long', day: 'numeric', month: 'long' }),
     gruss: gruss(jetzt, vorname),
-    satz: 'Heute Abend leuchtet das Backhaus, und für morgen ist Schnee angesagt.',
+    satz: lichterSatz(d, jetzt),
     intro: 'Schön, dass du da bist.',
     mond: mond(jetzt),
     schritte: {
@@ -177,7 +189,7 @@ export function heuteAntwort(site: Site, ich: Mitglied): JsonObjekt {
       ],
     },
     fuer_dich: { titel: 'Für dich', eintraege: fuerDich },
-    tage: tage(site, ich),
+    tage: tage(site, ich, jetzt),
     schreiben: `Was gibt es Neues im Ort, ${vorname}?`,
     abschnitte: [
       {
@@ -300,7 +312,7 @@ export function heuteAntwort(site: Site, ich: Mitglied): JsonObjekt {
           symbol: 'today',
           titel: 'Adventskalender',
           zahl_text: 'Noch 3 Türchen',
-          url: seite('advent'),
+          url: seite('adventskalender'),
           eintraege: [],
         },
       ],

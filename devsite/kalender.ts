@@ -62,6 +62,26 @@ export function berlin(jetzt: number, tage: number, stunde: number, minute = 0):
   return wand - versatz(erst);
 }
 
+/** Days from the Berlin date of `jetzt` to the first `wochentag` (0 Sunday … 6 Saturday) at least `ab` days on. */
+export function tageBis(jetzt: number, wochentag: number, ab: number): number {
+  const heute = new Date(berlin(jetzt, 0, 12)).getUTCDay();
+  return ab + ((((wochentag - heute - ab) % 7) + 7) % 7);
+}
+
+const berlinText = (ms: number, o: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat('de-DE', { timeZone: 'Europe/Berlin', ...o }).format(new Date(ms));
+
+/** "Montag": the Berlin weekday of a moment, as the website writes it. */
+export function berlinWochentag(ms: number): string {
+  return berlinText(ms, { weekday: 'long' });
+}
+
+/** "Di., 5. Januar, 17:00": the short date line of an event in the website's own texts. */
+export function berlinTerminZeile(ms: number): string {
+  const tag = berlinText(ms, { weekday: 'short', day: 'numeric', month: 'long' });
+  return `${tag}, ${berlinText(ms, { hour: '2-digit', minute: '2-digit' })}`;
+}
+
 /** ISO time with the Berlin offset, as the website writes it: "2026-12-23T17:00:00+01:00". */
 export function isoBerlin(ms: number): string {
   const p = new Intl.DateTimeFormat('en-CA', {
@@ -93,6 +113,9 @@ function bild(d: Daten, name: string, motiv: Motiv, seed: number): string {
 
 function anlegen(d: Daten): Kalender {
   const j = d.jetzt;
+  // Series start on the weekday their text names, whatever day the demo starts.
+  const chor = tageBis(j, 4, 3);
+  const repair = tageBis(j, 6, 4);
   const t = (
     id: number,
     titel: string,
@@ -133,8 +156,8 @@ function anlegen(d: Daten): Kalender {
       pfad: '/veranstaltungen/lichterabend/',
       zusagen: new Set([4, 7, 8, 9]),
     }),
-    t(302, 'Chorprobe Wendelklang', berlin(j, 3, 19, 30), {
-      ende: berlin(j, 3, 21),
+    t(302, 'Chorprobe Wendelklang', berlin(j, chor, 19, 30), {
+      ende: berlin(j, chor, 21),
       termine: 'Jeden Donnerstag, 19:30 Uhr',
       ort: 'Gemeindehaus, Kirchweg 2',
       veranstalter: 'Chor Wendelklang',
@@ -173,8 +196,8 @@ function anlegen(d: Daten): Kalender {
       text: 'Die Plätze sind vergeben. Danke für das große Interesse!',
       zusagen: new Set([3, 4, 5, 6, 7, 8, 9]),
     }),
-    t(307, 'Repair-Café', berlin(j, 9, 15), {
-      ende: berlin(j, 9, 18),
+    t(307, 'Repair-Café', berlin(j, repair, 15), {
+      ende: berlin(j, repair, 18),
       termine: 'Jeden zweiten Samstag, 15 bis 18 Uhr',
       ort: 'Alte Schule, Werkraum',
       veranstalter: 'Tarek Yilmaz',

@@ -58,6 +58,9 @@ function katalog(d: Daten): Katalog {
   return k;
 }
 
+/** An amount as the website writes it, with the German thousands separator: "3.000 €". */
+const euro = (betrag: number) => `${betrag.toLocaleString('de-DE')} €`;
+
 const seitenUrl = (pfad: string) => `${BASIS}/${pfad}/`;
 
 const ARTIKEL_HTML = (titel: string, bild: string) => `
@@ -128,7 +131,7 @@ function fuellen(d: Daten): Eintrag[] {
           ? 'Öffnet die Seite der Gemeinde.'
           : 'Ansprechpartnerin, Zeiten und wie du mitmachen kannst, stehen auf der Seite.',
       bild: k % 3 === 0 ? bildVon(`wegweiser-${k}`, k) : '',
-      url: typ === 'link' ? `https://wendelfeld.example/wegweiser/${k}/` : undefined,
+      url: typ === 'link' ? seitenUrl(`wegweiser/${k}`) : undefined,
       keys: [`cat:${kat}`],
       seite: () => ({
         titel,
@@ -251,7 +254,8 @@ function fuellen(d: Daten): Eintrag[] {
         ],
         fakten: [
           { symbol: 'geld', wert: preis },
-          { symbol: 'kategorie', wert: kat },
+          // The website names the category, never its key.
+          { symbol: 'kategorie', wert: KATEGORIE_NAMEN.get(`cat:${kat}`) ?? '' },
           { symbol: 'ort', wert: 'Abholung in Wendelfeld' },
         ],
         html: `<p>${ding} – ${art === 'suche' ? 'gesucht' : 'abzugeben'}. Bei Interesse melde dich gern.</p>`,
@@ -282,9 +286,7 @@ function fuellen(d: Daten): Eintrag[] {
         untertitel: zeile,
         initialen: titel.slice(0, 2).toUpperCase(),
         url: seitenUrl(`shops/${k}`),
-        aktionen: [
-          { art: 'link', titel: 'Zum Shop', url: `https://wendelfeld.example/shops/${k}/` },
-        ],
+        aktionen: [{ art: 'link', titel: 'Zum Shop', url: seitenUrl(`shops/${k}`) }],
         fakten: [
           { symbol: 'ort', wert: `Hauptstraße ${k + 3}` },
           { symbol: 'zeit', wert: 'Mo–Sa 8–18 Uhr' },
@@ -329,15 +331,15 @@ function fuellen(d: Daten): Eintrag[] {
       typ: 'job',
       titel,
       zeile: `${{ minijob: 'Minijob', vollzeit: 'Vollzeit', teilzeit: 'Teilzeit', ehrenamt: 'Ehrenamt' }[art]} · Wendelfeld`,
-      text: 'Wir suchen Verstärkung ab Januar. Quereinstieg willkommen.',
+      text: 'Wir suchen Verstärkung, so bald es geht. Quereinstieg willkommen.',
       bild: '',
       keys: [art],
       seite: () => ({
         titel,
-        untertitel: 'Ab 1. Januar 2027',
+        untertitel: 'Ab sofort',
         url: seitenUrl(`jobs/${k}`),
         aktionen: [
-          { art: 'web', titel: 'Jetzt bewerben', url: `${BASIS}/seite?thema=bewerbung` },
+          { art: 'web', titel: 'Jetzt bewerben', url: `${BASIS}/jobs/${k}/bewerben/` },
           { art: 'nachricht', titel: 'Frage stellen', id: 3 },
         ],
         fakten: [
@@ -506,7 +508,7 @@ function fuellen(d: Daten): Eintrag[] {
       bereich: 'crowdfunding',
       typ: 'projekt',
       titel,
-      zeile: `${anteil} % von ${(k + 2) * 1500} € erreicht`,
+      zeile: `${anteil} % von ${euro((k + 2) * 1500)} erreicht`,
       text: 'Jeder Euro hilft – und jede helfende Hand auch.',
       bild: bildVon(`projekt-${k}`, k + 5, 960, 540),
       gross: true,
@@ -520,9 +522,7 @@ function fuellen(d: Daten): Eintrag[] {
         bild: bildVon(`projekt-${k}`, k + 5, 960, 540),
         bild_ganz: 16 / 9,
         anteil,
-        aktionen: [
-          { art: 'web', titel: 'Jetzt unterstützen', url: `${BASIS}/seite?thema=spenden` },
-        ],
+        aktionen: [{ art: 'web', titel: 'Jetzt unterstützen', url: `${BASIS}/spenden/` }],
         video: k === 0 ? video('schneefall.mp4', titel).url : '',
         html: `<p>Mit dem Projekt <strong>${titel}</strong> wollen wir gemeinsam etwas bewegen.</p>`,
       }),
@@ -900,4 +900,49 @@ export function gruppeTun(site: Site, ich: Mitglied, body: JsonObjekt): JsonObje
     default:
       throw new SeitenFehler(400, 'wfd_unbekannt', 'Diese Aktion kennt der Server nicht.');
   }
+}
+
+/** The website's names of the areas, for their pages. */
+export const BEREICH_NAMEN: Readonly<Record<string, string>> = {
+  gruppen: 'Gruppen',
+  wegweiser: 'Wegweiser',
+  magazin: 'Magazin',
+  markt: 'Marktplatz',
+  shops: 'Shops',
+  jobs: 'Jobbörse',
+  kurse: 'Kurse',
+  musik: 'Musik',
+  crowdfunding: 'Crowdfunding',
+  werkstatt: 'Projektmanager',
+};
+
+/** What the website page of an area lists: title and address of each entry. */
+export function bereichSeitenListe(d: Daten, key: string): { titel: string; url: string }[] {
+  if (key === 'gruppen') {
+    return d.gruppen.map((g) => ({ titel: g.name, url: seitenUrl(`gruppen/${g.id}`) }));
+  }
+  return katalog(d)
+    .eintraege.filter((e) => e.bereich === key)
+    .map((e) => ({ titel: e.titel, url: String(e.seite().url ?? '') }));
+}
+
+/** The entry whose website page is `pfad` ("/markt/3"), with its title and short text. */
+export function eintragZurSeite(
+  d: Daten,
+  pfad: string,
+): { titel: string; zeile: string; text: string; bereich: string } | null {
+  const url = seitenUrl(pfad.replace(/^\/+|\/+$/g, ''));
+  const gruppe = /^\/gruppen\/(\d{1,6})$/.exec(pfad);
+  if (gruppe) {
+    const g = d.gruppe(Number(gruppe[1]));
+    return g
+      ? { titel: g.name, zeile: GRUPPEN_TEXT[g.id] ?? '', text: '', bereich: 'gruppen' }
+      : null;
+  }
+  for (const e of katalog(d).eintraege) {
+    if (e.seite().url === url) {
+      return { titel: e.titel, zeile: e.zeile, text: e.text, bereich: e.bereich };
+    }
+  }
+  return null;
 }

@@ -5,6 +5,7 @@ import type { Mitglied } from './daten';
 import { medienInhalt, medienQuelle } from './daten';
 import { htmlEscape, senden } from './hilfen';
 import { updatePaket } from './medien';
+import { webSeite } from './webseiten';
 import { type Anfrage, KEKS, KLINGEL_PFAD, type Site } from './site';
 
 /** Plain website pages for the in-app web view, media files and the app's web build. */
@@ -99,6 +100,10 @@ const THEMEN: Record<string, [string, string]> = {
   team: ['Team', 'Henrike, Jan und Aylin kümmern sich um Wendelfeld.'],
   datenschutz: ['Datenschutz', 'Wir speichern nur, was die Gemeinschaft braucht.'],
   buergerbus: ['Bürgerbus im Winter', 'Der Bürgerbus fährt werktags viermal am Tag.'],
+  'gruppen-umzug': [
+    'Gruppen ziehen in die App',
+    'Beiträge, Mitglieder und Gruppenchat gibt es jetzt in der App. Die alte Gruppenseite bleibt bis Ende Januar erreichbar.',
+  ],
 };
 
 function anrufSeite(a: Anfrage, site: Site, ich: Mitglied | null, gespraechId: number): void {
@@ -416,6 +421,8 @@ export function seiten(a: Anfrage, site: Site): void {
     html(a, 200, 'Nachrichten', '<p>Deine Gespräche.</p>', ich);
     return;
   }
+  const web = webSeite(site, ich, pfad);
+  if (web) return html(a, 200, web.titel, web.inhalt, ich);
   seite404(a, site);
 }
 
