@@ -19,6 +19,21 @@ import { WfSeite } from '../ui/seite';
 import { XFileBild } from '../ui/xfile_bild';
 import { profilBildHolen, type ProfilBild } from './bild';
 
+/** The longest name, line and about text the form takes. */
+const LAENGE = { name: 40, zeile: 120, ueber: 3000 } as const;
+
+/**
+ * A field's text from an answer, cut to what the field takes (never inside a character pair): a
+ * megabyte in a text field holds the screen for seconds.
+ */
+export function feldText(daten: Json, feld: keyof typeof LAENGE): string {
+  const text = s(daten, feld);
+  const max = LAENGE[feld];
+  if (text.length <= max) return text;
+  const letztes = text.charCodeAt(max - 1);
+  return text.slice(0, letztes >= 0xd800 && letztes <= 0xdbff ? max - 1 : max);
+}
+
 /** Capitalises the first letter of each word as the member types. */
 export function woerterGross(text: string): string {
   return text.replace(/(^|[\s-])(\p{Ll})/gu, (_, vor: string, b: string) => vor + b.toUpperCase());
@@ -55,15 +70,20 @@ export function IchSeite() {
   const [bildWeg, setBildWeg] = useState(false);
   const [speichert, setSpeichert] = useState(false);
   const [fehler, setFehler] = useState('');
-  // The fields come from an answer (the device copy first, then the server's, which overwrites
-  // them); until then a save would clear the member's texts on the website.
+  // The fields come from an answer (the device copy first, then the server's); until then a save
+  // would clear the member's texts on the website. A later answer (a quiet reload) fills only the
+  // fields the member has not changed, and each only as far as the field takes.
   const [von, setVon] = useState<Json | null>(null);
+  const [geaendert, setGeaendert] = useState({ name: false, zeile: false, ueber: false });
   if (laden.daten && laden.daten !== von) {
     setVon(laden.daten);
-    setName(s(laden.daten, 'name'));
-    setZeile(s(laden.daten, 'zeile'));
-    setUeber(s(laden.daten, 'ueber'));
+    if (!geaendert.name) setName(feldText(laden.daten, 'name'));
+    if (!geaendert.zeile) setZeile(feldText(laden.daten, 'zeile'));
+    if (!geaendert.ueber) setUeber(feldText(laden.daten, 'ueber'));
   }
+  const aendern = (feld: keyof typeof geaendert) => {
+    if (!geaendert[feld]) setGeaendert((g) => ({ ...g, [feld]: true }));
+  };
   const gefuellt = von !== null;
   const daten = laden.daten ?? {};
   const konto = s(mp(daten, 'links'), 'konto');
@@ -87,10 +107,14 @@ export function IchSeite() {
     setSpeichert(true);
     setFehler('');
     try {
+      // With a one-time token: a save repeated after a lost answer is done (and its picture
+      // stored) once.
       await kern.tunPfad(
         'profil',
         profilFelder({ name, zeile, ueber }, bildWeg, bild !== null),
         bild ? [datei(bild.uri, bild.name, 'wfd_avatar')] : [],
+        {},
+        { objekt: 'profil' },
       );
       // The menu and the feed show the new name and picture from the start data.
       await kern.laden();
@@ -158,8 +182,11 @@ export function IchSeite() {
           <Eingabe
             label="Name"
             wert={name}
-            onChange={(x) => setName(woerterGross(x))}
-            maxLength={40}
+            onChange={(x) => {
+              aendern('name');
+              setName(woerterGross(x));
+            }}
+            maxLength={LAENGE.name}
             autoCapitalize="words"
             grund={farbe(t.farben.hintergrund)}
             testID="profil-name"
@@ -168,8 +195,11 @@ export function IchSeite() {
           <Eingabe
             label="Eine Zeile über dich"
             wert={zeile}
-            onChange={setZeile}
-            maxLength={120}
+            onChange={(x) => {
+              aendern('zeile');
+              setZeile(x);
+            }}
+            maxLength={LAENGE.zeile}
             placeholder="Zum Beispiel: Gärtnerin aus Graz"
             grund={farbe(t.farben.hintergrund)}
             testID="profil-zeile"
@@ -178,8 +208,11 @@ export function IchSeite() {
           <Eingabe
             label="Über mich"
             wert={ueber}
-            onChange={setUeber}
-            maxLength={3000}
+            onChange={(x) => {
+              aendern('ueber');
+              setUeber(x);
+            }}
+            maxLength={LAENGE.ueber}
             multiline
             numberOfLines={4}
             textAlignVertical="top"

@@ -28,11 +28,13 @@ async function zeigen<R extends 'Person' | 'Menschen' | 'Ich'>(
   name: R,
   params: Routen[R],
   routen: RoutenTabelle,
+  vorher?: (g: Gemeinschaft) => Promise<void>,
 ) {
   g = await gemeinschaft({
     routen,
     start: { links: { website: 'https://wendelfeld.example/', konto: KONTO } },
   });
+  await vorher?.(g);
   const s = seiteZeigen(g.kern, Leer);
   await waitFor(() => expect(s.nav.isReady()).toBe(true));
   act(() => (s.nav.navigate as (n: string, p: unknown) => void)(name, params));
@@ -149,6 +151,47 @@ describe('the person page', () => {
     expect(tunRufe()).toEqual([{ do: 'block', user: '7' }]);
   });
 
+  it('shows a blocked member without posts and with the way back, after a confirmation', async () => {
+    let gesperrt = true;
+    await zeigen(
+      'Person',
+      { id: 7 },
+      {
+        person: () =>
+          ok(person(gesperrt ? { verbindung: 'blocked', schreiben: false } : { verbindung: '' })),
+        'tun:unblock': () => {
+          gesperrt = false;
+          return ok({ ok: true });
+        },
+        feed: ok({ beitraege: [] }),
+      },
+    );
+    expect(await screen.findByText('Du hast Lena Berg\u00a0blockiert.')).toBeTruthy();
+    for (const weg of ['Verbinden', 'Nachricht', 'Anfrage annehmen', 'Profil bearbeiten']) {
+      expect(screen.queryByLabelText(weg)).toBeNull();
+    }
+    expect(screen.queryByTestId('person-zahlen')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Beiträge' })).toBeNull();
+    expect(g.aufrufe('feed')).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Weitere Optionen'));
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.children)).toHaveLength(1);
+    expect(screen.getByRole('menuitem', { name: 'Melden' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Schließen'));
+
+    fireEvent.press(screen.getByLabelText('Blockierung aufheben'));
+    expect(await screen.findByText('Blockierung aufheben?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Abbrechen'));
+    await kernVerfolgen(g.kern).ruhig(0);
+    expect(tunRufe()).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Blockierung aufheben'));
+    fireEvent.press(await screen.findByText('Aufheben'));
+    expect(await screen.findByLabelText('Verbinden')).toBeTruthy();
+    expect(tunRufe()).toEqual([{ do: 'unblock', user: '7' }]);
+    expect(await screen.findByText('Blockierung aufgehoben.')).toBeTruthy();
+    await g.aufAnfrage('feed');
+  });
+
   it.each([
     [1, 1, '1 Verbindung · 1 Beitrag'],
     [2, 0, '2 Verbindungen · 0 Beiträge'],
@@ -210,19 +253,16 @@ describe('the profile form keeps what the member typed', () => {
   const wert = (id: string) => screen.getByTestId(id).props.value as string;
 
   it('a quiet reload after the network is back fills only the fields the member left alone', async () => {
-    await zeigen('Ich', undefined, { ich: 'weg' });
-    await g.kern.merken('l:ich', { ...ICH, _geholt: '2025-01-01T10:00:00' });
-    act(() => (g.kern as unknown as { melden(): void }).melden());
-    // The copy was written after the page had asked: open it again to show it first.
-    await zeigen('Ich', undefined, { ich: 'weg' });
-    await g.kern.merken('l:ich', { ...ICH, _geholt: '2025-01-01T10:00:00' });
-    g.routen.ich = 'weg';
+    await zeigen('Ich', undefined, { ich: 'weg' }, (x) =>
+      x.kern.merken('l:ich', { ...ICH, _geholt: '2025-01-01T10:00:00' }),
+    );
+    await g.aufAnfrage('ich');
     await waitFor(() => expect(g.kern.offline).toBe(true));
     g.routen.ich = ok({ ...ICH, name: 'Mara Server', zeile: 'Imkerin', ueber: 'Neu' });
     fireEvent.changeText(await screen.findByTestId('profil-name'), 'Mara Getippt');
     fireEvent.changeText(screen.getByTestId('profil-ueber'), 'Mein Text');
     g.routen.start = ok({ ich: { id: 1 } });
-    await g.kern.holen('start');
+    await act(() => g.kern.holen('start'));
     await g.aufAnfrage('ich', 2);
     await waitFor(() => expect(wert('profil-zeile')).toBe('Imkerin'));
     expect(wert('profil-name')).toBe('Mara Getippt');
@@ -235,13 +275,18 @@ describe('the profile form keeps what the member typed', () => {
         ...ICH,
         name: 'N'.repeat(500_000),
         zeile: 'z'.repeat(500_000),
-        ueber: '😀'.repeat(3_000_000),
+        ueber: '😀'.repeat(1_000_000),
       }),
     });
     await waitFor(() => expect(wert('profil-name')).toHaveLength(40));
     expect(wert('profil-zeile')).toHaveLength(120);
     // Never half a character pair.
     expect(wert('profil-ueber')).toBe('😀'.repeat(1500));
+    fireEvent.press(screen.getByTestId('profil-speichern'));
+    const gesendet = Object.fromEntries(felderVon(await g.aufAnfrage('profil')));
+    expect([gesendet.name.length, gesendet.zeile.length, gesendet.ueber.length]).toEqual([
+      40, 120, 3000,
+    ]);
   });
 
   it('a save repeated after a lost answer carries the same token; the next save a new one', async () => {
@@ -296,6 +341,28 @@ describe('the people page', () => {
     fireEvent(feld, 'submitEditing');
     expect(await screen.findByText('Ilse Brandt')).toBeTruthy();
     await waitFor(() => expect(merken.mock.calls.map((c) => c[0])).toEqual(['menschen']));
+  });
+});
+
+describe('the people list', () => {
+  it('marks a member found by name as blocked and shows what changed on return', async () => {
+    let personen: Json[] = [{ id: 7, name: 'Lena Berg', zeile: 'Imkerin', verbindung: 'blocked' }];
+    const s = await zeigen(
+      'Menschen',
+      { suche: false },
+      {
+        menschen: () => ok({ personen }),
+        person: ok(person({ verbindung: 'blocked' })),
+      },
+    );
+    expect(await screen.findByText('Blockiert')).toBeTruthy();
+    expect(screen.queryByText('Imkerin')).toBeNull();
+    fireEvent.press(screen.getByText('Lena Berg'));
+    await screen.findByTestId('person-blockiert');
+    personen = [];
+    act(() => s.nav.goBack());
+    expect(await screen.findByText('Niemanden gefunden.')).toBeTruthy();
+    expect(g.aufrufe('menschen')).toHaveLength(2);
   });
 });
 
