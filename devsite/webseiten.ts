@@ -130,9 +130,8 @@ export function webSeite(site: Site, ich: Mitglied | null, pfad: string): WebSei
       inhalt: liste(bereichSeitenListe(d, bereich[1]), basis),
     };
   }
-  if (/^\/[a-z]+\/\d{1,6}$/.test(pfad)) {
-    const eintrag = eintragZurSeite(d, pfad);
-    if (!eintrag) return null;
+  const eintrag = /^\/([a-z]+)\/\d{1,6}$/.exec(pfad)?.[1] ? eintragZurSeite(d, pfad) : null;
+  if (eintrag) {
     return {
       titel: eintrag.titel,
       inhalt: `<div class="karte"><p><strong>${e(eintrag.zeile)}</strong></p><p>${e(eintrag.text)}</p></div>

@@ -38,6 +38,16 @@ export function PersonRoute({ route }: SeitenProps<'Person'>) {
   );
 }
 
+/** How a relationship action reads in the list of pending sends. */
+const BEZIEHUNG_TITEL: Record<string, string> = {
+  connect: 'Verbindungsanfrage',
+  accept: 'Anfrage annehmen',
+  follow: 'Folgen',
+  unfollow: 'Nicht mehr folgen',
+  disconnect: 'Verbindung lösen',
+  block: 'Blockieren',
+};
+
 /** One member's profile with the relationship buttons and the member's posts. */
 export function PersonSeite({ id }: { id: number }) {
   const t = useThema();
@@ -64,11 +74,20 @@ export function PersonSeite({ id }: { id: number }) {
   const tun = useCallback(
     async (was: string, satz: string) => {
       if (aktion.laeuft) return;
+      // Journalled with its token: an app that ends before the answer sends it at its next start.
       const r = await aktion.starten(async (k) => {
-        await k.tun(was, { user: String(id) });
+        await k.tun(
+          was,
+          { user: String(id) },
+          [],
+          {},
+          { sichern: BEZIEHUNG_TITEL[was] ?? was, objekt: `person:${id}` },
+        );
         await neuLaden(true);
       });
       if (r.art === 'ok' && aktion.gezeigt.current && satz !== '') melden(satz);
+      // No answer: the website may have done it; the page asks again.
+      else if (r.art === 'fehler' && aktion.gezeigt.current) void neuLaden(true);
     },
     [aktion, id, neuLaden, melden],
   );
