@@ -18,8 +18,17 @@
  *   markup    every marked-up text (text, body, ueber, …) replaced by hostile markup: 566 KB of
  *             unclosed bold, italic and links, then brackets and stars nested 10 000 deep
  *   tief      every member replaced by arrays nested 5 000 deep
+ *   htmlfeind every HTML member (html, html_unten, …; an entry gets one) replaced by 5 MB of
+ *             hostile HTML: scripts, forms, frames, javascript: and data: links, inline styles
+ *   htmltief  every HTML member replaced by deep nesting: 1 000 nested div, 1 000 unclosed b,
+ *             unclosed links and lists
+ * A screen counts as blank when no text is visible between its top bar and its bottom edge;
+ * error boundary cards ("Grenze") are counted apart. `--drossel=4` slows the CPU fourfold, as
+ * a slow phone would be.
  * Printed: answers tried, page errors, blank screens, stuck spinners, the longest main-thread
  * block (Long Tasks API) overall and per kind, and the cases behind each failure. Figures only.
+ *
+ *   npx tsx bench/fuzz.ts --pfad=eintrag,heute --art=htmlfeind,htmltief --drossel=4
  */
 import type { Page, Route } from 'playwright-core';
 
@@ -28,20 +37,49 @@ import { anmelden, type Umgebung, umgebungStarten } from '../e2e/umgebung';
 const KURZ = process.argv.includes('--kurz');
 const wahl = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
-const NUR_PFAD = wahl('pfad');
-const NUR_ART = wahl('art');
+const liste = (w: string | null) => (w === null ? null : new Set(w.split(',')));
+const NUR_PFAD = liste(wahl('pfad'));
+const NUR_ART = liste(wahl('art'));
+const DROSSEL = Number(wahl('drossel') ?? '1');
 const API = /\/wp-json\/(?:wfd\/v1\/app|zel-app\/v1)\/([^?#]*)/;
 const FEINDLICH =
   '**a *b [c](https://a.de/ **d '.repeat(20_000) + '[**['.repeat(5_000) + '*_'.repeat(5_000);
 /** Members that hold a member's marked-up text. */
 const MARKUP_SCHLUESSEL = /^(text|body|ueber|beschreibung|inhalt)$/;
+/** Members that hold HTML of the website. */
+const HTML_SCHLUESSEL = /^(html|html_unten|html_text|inhalt_html)$/;
+const ABSATZ =
+  '<p style="color:#000;font-size:90px;position:absolute">Absatz mit <b>fett <i>schräg ' +
+  '<a href="javascript:alert(1)">Link</a> <a href="data:text/html,x">Daten</a></i></b> und ' +
+  '<img src="javascript:alert(2)" onerror="alert(3)"> Text.</p>' +
+  '<script>alert(4)</script><style>*{display:none}</style><iframe src="https://x.example/"></iframe>' +
+  '<form><input value="x"><button>Knopf</button></form>';
+const HTML_FEIND = ABSATZ.repeat(Math.ceil((5 * 1024 * 1024) / ABSATZ.length));
+const HTML_TIEF =
+  '<div>'.repeat(1000) +
+  'tief' +
+  '</div>'.repeat(1000) +
+  '<b>'.repeat(1000) +
+  'ungeschlossen' +
+  '<a href="https://x.example/"><ul><li>'.repeat(400);
 const MEGA = 'x'.repeat(1024 * 1024);
 const WARTUNG = '<!doctype html><title>Wartung</title><h1>Wir sind gleich zurück.</h1>';
 /** How long a spinner may stay after the broken answer before it counts as stuck. */
 const SPINNER_MS = 8_000;
 
 type Art =
-  'typen' | 'fehlend' | 'liste' | 'html' | 'leer' | 'utf8' | 'riesig' | 'gross' | 'markup' | 'tief';
+  | 'typen'
+  | 'fehlend'
+  | 'liste'
+  | 'html'
+  | 'leer'
+  | 'utf8'
+  | 'riesig'
+  | 'gross'
+  | 'markup'
+  | 'tief'
+  | 'htmlfeind'
+  | 'htmltief';
 const ARTEN: Art[] = [
   'typen',
   'fehlend',
@@ -53,12 +91,16 @@ const ARTEN: Art[] = [
   'gross',
   'markup',
   'tief',
+  'htmlfeind',
+  'htmltief',
 ];
 
 interface Bildschirm {
   name: string;
   /** Opens the screen on a freshly loaded, signed-in app. */
   oeffnen(seite: Page): Promise<void>;
+  /** Paths tried on this screen even when an earlier screen asked for them too. */
+  eigen?: string[];
 }
 
 async function shell(seite: Page): Promise<void> {
@@ -83,6 +125,42 @@ const karte = (seite: Page) =>
       '[data-testid^="beitrag-"]:not([data-testid="beitrag-liste"]):not([data-testid="beitrag-seite"])',
     )
     .first();
+
+const BEREICHE = [
+  'gruppen',
+  'wegweiser',
+  'magazin',
+  'markt',
+  'shops',
+  'jobs',
+  'kurse',
+  'musik',
+  'crowdfunding',
+  'werkstatt',
+];
+
+const bereich = (key: string): Bildschirm => ({
+  name: `bereich-${key}`,
+  eigen: ['bereich'],
+  async oeffnen(seite) {
+    await shell(seite);
+    await seite.getByTestId('reiter-menue').click();
+    await seite.getByTestId(`menue-bereich-${key}`).click();
+  },
+});
+
+/** The first entry of an area that opens an entry page. */
+const eintragIn = (key: string): Bildschirm => ({
+  name: `eintrag-${key}`,
+  eigen: ['eintrag'],
+  async oeffnen(seite) {
+    await bereich(key).oeffnen(seite);
+    const k = seite.getByTestId('bereich-liste').locator('div[tabindex="0"]:not([role])').first();
+    await k.waitFor({ state: 'visible', timeout: 10_000 });
+    await k.click();
+    await seite.getByTestId('eintrag-seite').waitFor({ state: 'visible', timeout: 10_000 });
+  },
+});
 
 const BILDSCHIRME: Bildschirm[] = [
   { name: 'start+feed', oeffnen: shell },
@@ -152,16 +230,33 @@ const BILDSCHIRME: Bildschirm[] = [
       await z.click();
     },
   },
+  ...BEREICHE.map(eintragIn),
+  ...BEREICHE.filter((b) => b !== 'gruppen' && b !== 'musik').map(bereich),
   {
-    name: 'eintrag',
+    name: 'event',
+    async oeffnen(seite) {
+      await shell(seite);
+      await seite.getByTestId('reiter-kalender').click();
+      const k = seite.locator('[data-testid^="event-"]:not([data-testid^="event-t"])').first();
+      await k.waitFor({ state: 'visible', timeout: 10_000 });
+      await k.click();
+      await seite.getByTestId('event-seite').waitFor({ state: 'visible', timeout: 10_000 });
+    },
+  },
+  {
+    name: 'ich',
     async oeffnen(seite) {
       await shell(seite);
       await seite.getByTestId('reiter-menue').click();
-      await seite.getByTestId('menue-bereich-gruppen').click();
-      const k = seite.getByTestId('bereich-liste').locator('div[tabindex="0"]:not([role])').first();
-      await k.waitFor({ state: 'visible', timeout: 10_000 });
-      await k.click();
-      await seite.getByTestId('eintrag-seite').waitFor({ state: 'visible', timeout: 10_000 });
+      await seite.getByTestId('menue-profil-bearbeiten').click();
+    },
+  },
+  {
+    name: 'einstellungen',
+    async oeffnen(seite) {
+      await shell(seite);
+      await seite.getByTestId('reiter-menue').click();
+      await seite.getByTestId('menue-einstellungen').click();
     },
   },
   {
@@ -254,6 +349,16 @@ function kaputt(art: Art, echt: unknown): Buffer {
       return Buffer.from(
         JSON.stringify(texteErsetzen(objekt, FEINDLICH, 60, 5, (k) => MARKUP_SCHLUESSEL.test(k))),
       );
+    case 'htmlfeind':
+    case 'htmltief': {
+      const ersatz = art === 'htmlfeind' ? HTML_FEIND : HTML_TIEF;
+      const mitHtml = texteErsetzen(objekt, ersatz, 60, 5, (k) => HTML_SCHLUESSEL.test(k));
+      // An entry without HTML of its own gets some, so every entry page meets it.
+      const e = (mitHtml as Record<string, unknown>).eintrag;
+      if (e && typeof e === 'object' && !Array.isArray(e))
+        (e as Record<string, unknown>).html = ersatz;
+      return Buffer.from(JSON.stringify(mitHtml));
+    }
     case 'tief': {
       const tiefWert = tief(5_000);
       const teile = Object.keys(objekt).map((k) => `${JSON.stringify(k)}:${tiefWert}`);
@@ -274,6 +379,38 @@ interface Befund {
   leer: boolean;
   haengt: boolean;
   block: number;
+  /** The page showed the error boundary's card. */
+  grenze: boolean;
+}
+
+/**
+ * Whether no text is visible between the top bar and the bottom edge (tab bar included): a
+ * white screen, or a page that draws nothing but its title.
+ */
+async function ohneText(seite: Page): Promise<boolean> {
+  return seite
+    .evaluate(() => {
+      const hoehe = window.innerHeight;
+      const gang = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = gang.nextNode(); n; n = gang.nextNode()) {
+        if (!n.textContent || n.textContent.trim() === '') continue;
+        const r = document.createRange();
+        r.selectNodeContents(n);
+        for (const k of Array.from(r.getClientRects())) {
+          if (k.width > 0 && k.height > 0 && k.top >= 72 && k.top < hoehe - 72) {
+            const el = n.parentElement;
+            if (
+              el &&
+              getComputedStyle(el).visibility !== 'hidden' &&
+              Number(getComputedStyle(el).opacity) > 0
+            )
+              return false;
+          }
+        }
+      }
+      return true;
+    })
+    .catch(() => true);
 }
 
 /** The longest task the page reported since it was loaded (Long Tasks API). */
@@ -335,6 +472,10 @@ async function main(): Promise<void> {
   try {
     const seite = await u.seite();
     await seite.context().addInitScript(BEOBACHTER);
+    if (DROSSEL > 1) {
+      const cdp = await seite.context().newCDPSession(seite);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: DROSSEL });
+    }
     const fehler: string[] = [];
     seite.on('pageerror', (e) => fehler.push(e.message.slice(0, 160)));
     await anmelden(seite);
@@ -383,12 +524,13 @@ async function main(): Promise<void> {
     const faelle: Fall[] = [];
     for (const b of BILDSCHIRME) {
       for (const pfad of pfade.get(b) ?? []) {
-        // Each path on the first screen that asks for it (start-up paths on the start screen).
-        if (erste.has(pfad)) continue;
+        // Each path on the first screen that asks for it (start-up paths on the start screen),
+        // unless the screen is about that path (an entry of each area).
+        if (erste.has(pfad) && !b.eigen?.includes(pfad)) continue;
         erste.add(pfad);
-        if (NUR_PFAD !== null && pfad !== NUR_PFAD) continue;
-        for (const art of KURZ ? (['typen', 'html', 'markup'] as Art[]) : ARTEN)
-          if (NUR_ART === null || art === NUR_ART) faelle.push({ bildschirm: b, pfad, art });
+        if (NUR_PFAD !== null && !NUR_PFAD.has(pfad)) continue;
+        for (const art of KURZ ? (['typen', 'html', 'markup', 'htmltief'] as Art[]) : ARTEN)
+          if (NUR_ART === null || NUR_ART.has(art)) faelle.push({ bildschirm: b, pfad, art });
       }
     }
     console.log(`\n${faelle.length} Fälle`);
@@ -424,26 +566,31 @@ async function main(): Promise<void> {
         // The screen could not be reached: judged by what is on screen below.
       }
       const haengt = await ruhigWerden(seite);
-      const text = await seite.evaluate(() => document.body.innerText.trim().length).catch(() => 0);
-      leer = text === 0;
+      leer = await ohneText(seite);
+      const grenze = await seite
+        .getByTestId('fehler-grenze')
+        .count()
+        .then((n) => n > 0)
+        .catch(() => false);
       const block = await seite
         .evaluate(() => (window as unknown as { __block?: number }).__block ?? 0)
         .catch(() => 0);
       fall = null;
-      if (fehler.length || leer || haengt || block > 200) {
+      if (fehler.length || leer || haengt || grenze || block > 200) {
         await seite
           .screenshot({ path: `/tmp/wf-fuzz-${nr}-${f.bildschirm.name}-${f.pfad}-${f.art}.png` })
           .catch(() => undefined);
       }
       befunde.push([
         f,
-        { beantwortet: beantwortet - vorher, fehler: [...fehler], leer, haengt, block },
+        { beantwortet: beantwortet - vorher, fehler: [...fehler], leer, haengt, block, grenze },
       ]);
       const b = befunde[befunde.length - 1][1];
-      if (b.fehler.length || b.leer || b.haengt || b.block > 200) {
+      if (b.fehler.length || b.leer || b.haengt || b.grenze || b.block > 200) {
         console.log(
           `  ${f.bildschirm.name}/${f.pfad}/${f.art}: ` +
-            `${b.fehler.length} Fehler${b.leer ? ', leer' : ''}${b.haengt ? ', Spinner hängt' : ''}, ` +
+            `${b.fehler.length} Fehler${b.leer ? ', leer' : ''}${b.haengt ? ', Spinner hängt' : ''}` +
+            `${b.grenze ? ', Grenze' : ''}, ` +
             `Block ${Math.round(b.block)} ms${b.fehler.length ? ` (${b.fehler[0]})` : ''}`,
         );
       }
@@ -461,16 +608,19 @@ async function main(): Promise<void> {
     console.log(`  Seitenfehler:            ${summe((b) => b.fehler.length)}`);
     console.log(`  leere Bildschirme:       ${summe((b) => (b.leer ? 1 : 0))}`);
     console.log(`  hängende Spinner:        ${summe((b) => (b.haengt ? 1 : 0))}`);
+    console.log(`  Fehlerkarten der Grenze: ${summe((b) => (b.grenze ? 1 : 0))}`);
+    console.log(`  CPU gedrosselt:          ${DROSSEL}×`);
     console.log(`  längster Block:          ${Math.round(laengster)} ms`);
-    console.log('\n  Art      | Fälle | Fehler | leer | Spinner | längster Block');
+    console.log('\n  Art       | Fälle | Fehler | leer | Spinner | Grenze | längster Block');
     for (const art of ARTEN) {
       const teil = befunde.filter(([f]) => f.art === art).map(([, b]) => b);
       if (!teil.length) continue;
       console.log(
-        `  ${art.padEnd(9)}| ${String(teil.length).padStart(5)} | ` +
+        `  ${art.padEnd(10)}| ${String(teil.length).padStart(5)} | ` +
           `${String(teil.reduce((s, b) => s + b.fehler.length, 0)).padStart(6)} | ` +
           `${String(teil.filter((b) => b.leer).length).padStart(4)} | ` +
           `${String(teil.filter((b) => b.haengt).length).padStart(7)} | ` +
+          `${String(teil.filter((b) => b.grenze).length).padStart(6)} | ` +
           `${Math.round(Math.max(0, ...teil.map((b) => b.block)))} ms`,
       );
     }
