@@ -14,7 +14,7 @@ import {
 import { kernVerfolgen } from '../../../test/warten';
 import type { Routen } from '../app/routen';
 import { farbe } from '../../../kern/thema';
-import type { Json } from '../kern/lesen';
+import { l, type Json } from '../kern/lesen';
 import { wendelfeld } from '../marke';
 import { webOeffner } from '../ui/links';
 import { profilFelder, woerterGross } from './ich';
@@ -121,6 +121,38 @@ describe('the person page', () => {
     fireEvent.press(knopf);
     expect(await screen.findByLabelText('Anfrage gesendet')).toBeTruthy();
     expect(tunRufe()).toEqual([{ do: 'connect', user: '7' }]);
+  });
+
+  it('keeps a running action in the journal until its answer, and asks the page again after a lost one', async () => {
+    let loslassen: () => void = () => undefined;
+    const gehalten = new Promise<void>((r) => (loslassen = r));
+    await zeigen(
+      'Person',
+      { id: 7 },
+      {
+        person: ok(person({ verbindung: '' })),
+        'tun:connect': async () => {
+          await gehalten;
+          return 'weg';
+        },
+        feed: ok({ beitraege: [] }),
+      },
+    );
+    fireEvent.press(await screen.findByLabelText('Verbinden'));
+    const a = await g.aufAnfrage('tun:connect');
+    expect(l(await g.kern.gemerkt('unterwegs'), 'liste')).toEqual([
+      expect.objectContaining({
+        aktion: 'connect',
+        felder: { user: '7' },
+        titel: 'Verbindungsanfrage',
+        einmal: einmalVon(a),
+      }),
+    ]);
+    // The website did it, but its answer is lost: the page learns so from the person again.
+    g.routen.person = ok(person({ verbindung: 'sent' }));
+    loslassen();
+    expect(await screen.findByLabelText('Anfrage gesendet')).toBeTruthy();
+    expect(l(await g.kern.gemerkt('unterwegs'), 'liste')).toEqual([]);
   });
 
   it('asks before blocking; cancelling sends nothing, blocking closes the page', async () => {
@@ -357,7 +389,8 @@ describe('the people list', () => {
     );
     expect(await screen.findByText('Blockiert')).toBeTruthy();
     expect(screen.queryByText('Imkerin')).toBeNull();
-    fireEvent.press(screen.getByText('Lena Berg'));
+    // A row hands its target to the shell; here the page opens directly.
+    act(() => (s.nav.navigate as (n: string, p: unknown) => void)('Person', { id: 7 }));
     await screen.findByTestId('person-blockiert');
     personen = [];
     act(() => s.nav.goBack());
