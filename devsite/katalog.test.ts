@@ -56,6 +56,24 @@ afterEach(async () => {
 });
 
 describe('Verzeichnis der Demo-Website', () => {
+  it('names categories and writes amounts as the website shows them', async () => {
+    const key = await anmelden();
+    const eintrag = async (typ: string, id: unknown) =>
+      (await get(key, 'eintrag', { typ, id: String(id) })).json.eintrag as J;
+    const bereich = (await get(key, 'bereich', { bereich: 'markt' })).json;
+    const markt = bereich.eintraege as J[];
+    const kategorien = new Set((bereich.kategorien as J[]).map((k) => k.titel));
+    for (const e of markt) {
+      const fakten = (await eintrag('anzeige', e.id)).fakten as J[];
+      const kategorie = fakten.find((f) => f.symbol === 'kategorie')?.wert;
+      expect([e.titel, kategorien.has(kategorie)]).toEqual([e.titel, true]);
+    }
+    const projekte = (await get(key, 'bereich', { bereich: 'crowdfunding' })).json.eintraege as J[];
+    const zeilen = projekte.map((p) => String(p.zeile));
+    expect(zeilen).toContain('64 % von 3.000 € erreicht');
+    for (const z of zeilen) expect(z).toMatch(/^\d+ % von \d{1,3}(\.\d{3})* € erreicht$/);
+  });
+
   it('blättert den Marktplatz bis zum Ende, sucht und filtert', async () => {
     const key = await anmelden();
     const alle: unknown[] = [];
