@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -13,7 +14,7 @@ import {
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
-import type { SeitenProps } from '../app/routen';
+import type { Navigation, SeitenProps } from '../app/routen';
 import { MIcon } from '../katalog/teile';
 import { i, kurz, l, s, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
@@ -51,6 +52,17 @@ export function MenschenSeite({ suchModus }: { suchModus: boolean }) {
     frage,
     speicherName: suche === '' ? 'menschen' : null,
   });
+
+  // Back from a profile (a block, a new connection), the list shows what changed meanwhile.
+  const navigation = useNavigation<Navigation>();
+  const { neuLaden } = laden;
+  useEffect(() => {
+    let erst = true;
+    return navigation.addListener('focus', () => {
+      if (erst) erst = false;
+      else void neuLaden(true);
+    });
+  }, [navigation, neuLaden]);
 
   const absenden = () => {
     const q = feld.trim();
@@ -122,7 +134,8 @@ export function MenschenSeite({ suchModus }: { suchModus: boolean }) {
 
 function PersonZeile({ person }: { person: Json }) {
   const t = useThema();
-  const zeile = kurz(person, 'zeile');
+  // Whom the member blocked the website still finds by name: the row says so.
+  const zeile = s(person, 'verbindung') === 'blocked' ? 'Blockiert' : kurz(person, 'zeile');
   return (
     <Pressable
       onPress={() => zielOeffnen({ art: 'person', id: i(person, 'id') })}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconKnopf, Knopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
@@ -127,6 +127,9 @@ export function PersonSeite({ id }: { id: number }) {
       })(),
   });
   punkte.push({ label: 'Melden', tun: () => url !== '' && webOeffnen(url) });
+  // While blocked the only relationship action is the way back, on the page itself.
+  const blockiert = verbindung === 'blocked';
+  const menue = blockiert ? punkte.filter((p) => p.label === 'Melden') : punkte;
 
   const leer = Object.keys(person).length === 0;
   const aktionen = leer ? undefined : (
@@ -138,7 +141,7 @@ export function PersonSeite({ id }: { id: number }) {
         farbe={farbe(t.farben.text)}
         testID="person-teilen"
       />
-      {verbindung !== 'ich' ? <MehrMenue punkte={punkte} testID="person-mehr" /> : null}
+      {verbindung !== 'ich' ? <MehrMenue punkte={menue} testID="person-mehr" /> : null}
     </View>
   );
 
@@ -147,12 +150,19 @@ export function PersonSeite({ id }: { id: number }) {
       {(daten) => (
         // The page frame shows the one offline bar.
         <OfflineLeisteOben value>
-          <BeitragListe
-            autor={id}
-            schreibZeile={false}
-            speicherName={`feed:autor:${id}`}
-            kopf={<PersonKopf person={mp(daten, 'person')} aktion={aktion} tun={tun} />}
-          />
+          {s(mp(daten, 'person'), 'verbindung') === 'blocked' ? (
+            // Blocked: no posts, only who it is and the way back.
+            <ScrollView>
+              <PersonKopf person={mp(daten, 'person')} aktion={aktion} tun={tun} />
+            </ScrollView>
+          ) : (
+            <BeitragListe
+              autor={id}
+              schreibZeile={false}
+              speicherName={`feed:autor:${id}`}
+              kopf={<PersonKopf person={mp(daten, 'person')} aktion={aktion} tun={tun} />}
+            />
+          )}
         </OfflineLeisteOben>
       )}
     </WfSeite>
@@ -174,6 +184,7 @@ function PersonKopf({
   const ueber = s(person, 'ueber').trim();
   const felder = l(person, 'felder');
   const leise = farbe(t.farben.textLeise);
+  const blockiert = s(person, 'verbindung') === 'blocked';
   return (
     <View>
       <View style={stile.band}>
@@ -206,23 +217,25 @@ function PersonKopf({
         {zeile !== '' ? (
           <Text style={[t.text.bodyLarge, { color: leise }, stile.zeile]}>{binden(zeile)}</Text>
         ) : null}
-        <Text style={[t.text.bodyMedium, { color: leise }, stile.zahlen]} testID="person-zahlen">
-          {zahlenText(i(person, 'verbindungen'), i(person, 'beitraege'))}
-        </Text>
+        {blockiert ? null : (
+          <Text style={[t.text.bodyMedium, { color: leise }, stile.zahlen]} testID="person-zahlen">
+            {zahlenText(i(person, 'verbindungen'), i(person, 'beitraege'))}
+          </Text>
+        )}
         <Knoepfe person={person} aktion={aktion} tun={tun} />
-        {ueber !== '' ? (
+        {blockiert ? null : ueber !== '' ? (
           <View style={stile.ueber}>
             <WfText text={ueber} stil={t.text.bodyLarge} />
           </View>
         ) : null}
-        {felder.map((f, k) => (
+        {(blockiert ? [] : felder).map((f, k) => (
           <View key={k} style={stile.feld}>
             <Text style={[t.text.labelMedium, { color: leise }]}>{kurz(f, 'titel')}</Text>
             <Text style={[t.text.bodyLarge, stile.wert]}>{kurz(f, 'wert')}</Text>
           </View>
         ))}
       </View>
-      <Abschnitt titel="Beiträge" />
+      {blockiert ? null : <Abschnitt titel="Beiträge" />}
     </View>
   );
 }
@@ -242,8 +255,38 @@ function Knoepfe({
   const schreiben = b(person, 'schreiben');
   const verbindung = s(person, 'verbindung');
   const nachricht = () => gespraechOeffnen(navigation, person);
+  const fragen = useFragen();
   let inhalt;
   switch (verbindung) {
+    case 'blocked': {
+      const name = kurz(person, 'name');
+      const aufheben = async () => {
+        const ja = await fragen(
+          'Blockierung aufheben?',
+          `${name} kann dich dann wieder sehen und dir schreiben.`,
+          'Aufheben',
+        );
+        if (ja) await tun('unblock', 'Blockierung aufgehoben.');
+      };
+      return (
+        <View style={stile.blockiert} testID="person-blockiert">
+          <Text style={[t.text.bodyLarge, { color: farbe(t.farben.text) }]}>
+            {binden(`Du hast ${name} blockiert.`)}
+          </Text>
+          <View style={stile.knoepfe}>
+            <Knopf
+              art="umrandet"
+              label="Blockierung aufheben"
+              onPress={() => void aufheben()}
+              beschaeftigt={aktion.laeuft}
+              icon={(f) => <MIcon name="lock_open" groesse={18} farbe={f} />}
+              style={stile.breit}
+              testID="person-entblocken"
+            />
+          </View>
+        </View>
+      );
+    }
     case 'ich':
       inhalt = (
         <Knopf
@@ -336,5 +379,6 @@ const stile = StyleSheet.create({
   chat: { marginLeft: 8, borderWidth: 1, borderRadius: 24 },
   ueber: { marginTop: 20 },
   feld: { marginTop: 14 },
+  blockiert: { marginTop: 16 },
   wert: { marginTop: 2 },
 });
