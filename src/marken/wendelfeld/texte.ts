@@ -26,6 +26,7 @@ export const texte: Readonly<Record<string, string>> = {
   fehler_netz: 'Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.',
   fehler_update: 'Wendelfeld wird gerade aktualisiert. Bitte probier es in einer Minute nochmal.',
   link_fehler: 'Der Link ließ sich nicht öffnen.',
+  link_gesperrt: 'Diesen Link öffnet die App zu deiner Sicherheit nicht.',
   aufgabe_fehlt:
     'Die Sicherheitsprüfung der Website kam nicht an – bitte probier es gleich nochmal.',
   aufgabe_zu_gross:

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { schluesselKopf } from '../../../kern/ursprung';
+import { gleicherUrsprung, schluesselKopf } from '../../../kern/ursprung';
 import { AppZustand } from '../../../kern/zustand';
 import type { WfKern } from '../kern/kern';
 import { WfZustand } from '../kern/zustand';
@@ -10,7 +10,10 @@ import { WfZustand } from '../kern/zustand';
  * media. The key itself is never handed out: only as a header for the exact origin.
  */
 export interface EigeneSeite {
-  /** True for pages of the brand's website (by host): where a link opens. */
+  /**
+   * True for pages of exactly the website's origin (scheme, host and port): where a link opens
+   * inside the app. A look-alike host, another port or plain http is another website.
+   */
   eigen(url: string): boolean;
   /**
    * The headers a request to `url` may carry: the key header for exactly the website's origin
@@ -49,13 +52,13 @@ export function useEigeneSeite(): EigeneSeite {
       return eigeneSeite(
         k.sitzung.api.basis,
         () => k.sitzung.schluessel,
-        (url) => k.eigen(url),
+        (url) => gleicherUrsprung(k.sitzung.api.basis, url),
       );
     }
     return eigeneSeite(
       marke.basis,
       () => sitzung.schluessel,
-      (url) => marke.eigeneSeite(url),
+      (url) => gleicherUrsprung(marke.basis, url),
     );
   }, [kern, marke, sitzung]);
 }

@@ -1,4 +1,3 @@
-import { gleicherUrsprung } from '../../../kern/ursprung';
 import { linkStarten, linkWeg } from '../../../ansicht/zustand';
 import type { LinkStarter } from '../../../plattform/link';
 import { wendelfeld } from '../marke';
@@ -130,7 +129,7 @@ export function zielAusAdresse(adresse: string): Ziel | null {
 
 /** What `linkOeffnen` needs of the screen that opens the link. */
 export interface LinkOrt {
-  /** True for addresses of the brand's own website. */
+  /** True for addresses of exactly the brand's origin (scheme, host and port). */
   eigen(adresse: string): boolean;
   /** False once the screen has closed. */
   gezeigt(): boolean;
@@ -142,18 +141,24 @@ export interface LinkOrt {
 const ERLAUBT: ReadonlySet<string> = new Set(['https', 'http', 'mailto', 'tel']);
 
 /**
- * Opens a link the way the app wants: own pages natively or in the in-app web page, everything
- * else (other websites, plain http, mail, phone) in the system's application for it.
+ * Opens a link the way the app wants: pages of the brand's exact origin natively or in the
+ * in-app web page, other websites, mail and phone in the system's application for them. Any
+ * other scheme (javascript:, data:, intent:, file: …) is refused with a sentence.
  */
 export async function linkOeffnen(ort: LinkOrt, adresse: string): Promise<void> {
   const teile = adresseTeilen(adresse);
-  if (!teile) return;
+  if (!teile || teile.schema === '') return;
   const url = adresse.trim();
+  if (!ERLAUBT.has(teile.schema)) {
+    if (ort.gezeigt()) ort.melden(wendelfeld().t('link_gesperrt'));
+    return;
+  }
+  // Own means the exact origin, so plain http stays inside only for a brand served over http.
   const weg = linkWeg(
     teile.schema,
     () => ort.eigen(url),
     ERLAUBT,
-    () => gleicherUrsprung(wendelfeld().basis, url),
+    () => ort.eigen(url),
   );
   if (weg === null) return;
   if (weg === 'eigen') {

@@ -19,8 +19,15 @@ export interface WebAnsichtProps {
   ref?: Ref<WebAnsichtSteuerung>;
   /** The address loaded first, with a plain GET. */
   adresse: string;
-  /** The brand's base address; the browser build takes channel messages only from its exact origin. */
+  /**
+   * The brand's base address. Only its exact origin may show in the view; the channel answers
+   * only pages of it.
+   */
   herkunft: string;
+  /** The app's scheme, which the page can follow (`prefers-color-scheme`). */
+  dunkel: boolean;
+  /** The theme's page background, shown while the page paints. */
+  hintergrund: string;
   /** True lets a navigation of the page proceed; false refuses it. */
   pruefen: (adresse: string) => boolean;
   /** A text the page posted to the `WfApp` channel, with the address of the posting page. */

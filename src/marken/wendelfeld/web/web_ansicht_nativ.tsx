@@ -2,7 +2,9 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { gleicherUrsprung } from '../../../kern/ursprung';
 import { WEB_KENNUNG, type WebAnsichtProps } from './ansicht_typen';
+import { unterrahmenErlaubt } from './regeln';
 
 // The website talks to the app through `WfApp.postMessage(text)`. Pages written for the browser
 // build post to their parent window instead, which at the top level is the page itself; those
@@ -20,11 +22,16 @@ true;`;
 /**
  * Android: react-native-webview. Camera and microphone requests of the page are answered by the
  * library, which asks the platform for the missing runtime permissions; file inputs open the
- * system's document picker (several files when the input allows it).
+ * system's document picker (several files when the input allows it). The view reads no files,
+ * loads nothing over plain http inside an https page, opens no second window, and every
+ * navigation passes the app's rules.
  */
 export function WebAnsichtNativ({
   ref,
   adresse,
+  herkunft,
+  dunkel,
+  hintergrund,
   pruefen,
   beiNachricht,
   beiVerlauf,
@@ -58,12 +65,22 @@ export function WebAnsichtNativ({
       <WebView
         ref={web}
         source={{ uri: adresse }}
-        style={styles.flaeche}
-        // Every scheme reaches `pruefen`; the library would otherwise launch mail and phone
-        // links on its own.
+        style={[styles.flaeche, { backgroundColor: hintergrund }]}
+        // Every scheme must reach `onShouldStartLoadWithRequest`: an address outside this list
+        // the library hands to the system launcher itself, which would start intent:, market: or
+        // content: addresses. The rule below refuses them instead.
         originWhitelist={['*']}
         javaScriptEnabled
         domStorageEnabled
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        // Links for another window and window.open load here, through the same rule.
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        // Lets the page's prefers-color-scheme follow the app's scheme.
+        forceDarkOn={dunkel}
         injectedJavaScriptBeforeContentLoaded={KANAL}
         // Android runs the early script from onPageStarted, which can still hit the previous
         // document; after the load it is installed again (the script skips a second run).
@@ -72,15 +89,16 @@ export function WebAnsichtNativ({
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
         mediaCapturePermissionGrantType="prompt"
-        onShouldStartLoadWithRequest={(r) => (r.isTopFrame === false ? true : pruefen(r.url))}
-        onOpenWindow={(e) => {
-          // Links meant for a new window stay in this view, under the same rules.
-          const ziel = e.nativeEvent.targetUrl;
-          if (ziel && pruefen(ziel)) {
-            web.current?.injectJavaScript(`window.location.href = ${JSON.stringify(ziel)}; true;`);
+        onShouldStartLoadWithRequest={(r) =>
+          r.isTopFrame === false ? unterrahmenErlaubt(r.url) : pruefen(r.url)
+        }
+        // The channel answers the website's own pages only; the library names the posting
+        // frame's origin, so a foreign frame inside a page is not taken for the website.
+        onMessage={(e) => {
+          if (gleicherUrsprung(herkunft, e.nativeEvent.url)) {
+            beiNachricht(e.nativeEvent.data, e.nativeEvent.url);
           }
         }}
-        onMessage={(e) => beiNachricht(e.nativeEvent.data, e.nativeEvent.url)}
         onNavigationStateChange={(e) => beiVerlauf(e.canGoBack)}
         onLoadProgress={(e) => beiFortschritt(Math.round(e.nativeEvent.progress * 100))}
         onLoad={(e) => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,13 +9,14 @@ import { farbe, useThema } from '../../../kern/thema';
 import { gleicherUrsprung } from '../../../kern/ursprung';
 import type { SeitenProps } from '../app/routen';
 import { kuerzen } from '../kern/lesen';
+import { wendelfeld } from '../marke';
 import { WfZustand } from '../kern/zustand';
 import { FehlerKarte } from '../ui/fehler_karte';
-import { useFragen, useGezeigt } from '../ui/interaktion';
+import { useFragen, useGezeigt, useMelden } from '../ui/interaktion';
 import { Fortschritt, WfSeite } from '../ui/seite';
-import { adresseTeilen, zielAusAdresse, zielOeffnen } from '../ui/links';
+import { zielAusAdresse, zielOeffnen } from '../ui/links';
 import type { WebAnsichtSteuerung } from './ansicht_typen';
-import { navigationPruefen, titelKuerzen } from './regeln';
+import { eingangPruefen, navigationPruefen, titelKuerzen } from './regeln';
 import { kameraUndMikrofon } from './rechte';
 import { WebAnsicht } from './web_ansicht';
 
@@ -42,7 +43,12 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
   const t = useThema();
   const fragen = useFragen();
   const gezeigt = useGezeigt();
+  const melden = useMelden();
   const rand = useContext(SafeAreaInsetsContext);
+  const basis = kern.sitzung.api.basis;
+  // Every road into this page (menu rows, "report" links, notifications) ends here: only the
+  // website's exact origin loads under the app's top bar.
+  const eingang = useMemo(() => eingangPruefen(adresse, basis), [adresse, basis]);
 
   const [ladeAdresse, setLadeAdresse] = useState<string | null>(null);
   const [fortschritt, setFortschritt] = useState(0);
@@ -56,6 +62,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
   const fragtGerade = useRef(false);
 
   useEffect(() => {
+    if (eingang.art !== 'laden') return;
     let aus = false;
     void (async () => {
       if (anruf) await kameraUndMikrofon();
@@ -66,26 +73,21 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
         // Without a one-time address the page opens signed out, which is still useful.
         ziel = adresse;
       }
-      // The answer comes from the website; anything but an address keeps the input.
-      const teile = adresseTeilen(ziel);
-      if (!teile || !teile.schema.startsWith('http')) ziel = adresse;
+      // The answer comes from the website; anything but an address of its own origin keeps
+      // the input.
+      if (!gleicherUrsprung(basis, ziel)) ziel = adresse;
       if (!aus) setLadeAdresse(ziel);
     })();
     return () => {
       aus = true;
     };
-  }, [adresse, anruf, kern]);
+  }, [adresse, anruf, basis, eingang, kern]);
 
   const pruefen = useCallback(
     (ziel: string): boolean => {
       let e;
       try {
-        e = navigationPruefen(ziel, {
-          eingabe: adresse,
-          anruf,
-          eigen: (u) => kern.eigen(u),
-          zielAusAdresse,
-        });
+        e = navigationPruefen(ziel, { eingabe: adresse, anruf, basis, zielAusAdresse });
       } catch {
         return false;
       }
@@ -93,6 +95,9 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
         case 'laden':
           return true;
         case 'ablehnen':
+          return false;
+        case 'verboten':
+          melden(wendelfeld().t('link_gesperrt'));
           return false;
         case 'extern':
           // A link that cannot be launched just stays refused.
@@ -103,7 +108,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
           return false;
       }
     },
-    [adresse, anruf, kern],
+    [adresse, anruf, basis, melden],
   );
 
   const schliessen = useCallback(() => {
@@ -154,6 +159,21 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
     [anruf, fragen, gezeigt, navigation],
   );
 
+  // An address the page does not load: other websites leave for the browser, anything else is
+  // refused; either way the page closes again.
+  useEffect(() => {
+    if (eingang.art === 'laden') return;
+    void (async () => {
+      if (eingang.art === 'extern') {
+        const geklappt = await linkStarten(eingang.adresse, 'extern');
+        if (!geklappt) melden(wendelfeld().t('link_fehler'));
+      } else {
+        melden(wendelfeld().t('link_gesperrt'));
+      }
+      if (gezeigt.current) schliessen();
+    })();
+  }, [eingang, gezeigt, melden, schliessen]);
+
   usePreventRemove(true, ({ data }) => {
     void verlassen(data.action);
   });
@@ -174,6 +194,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
 
   const vorne = t.kopfleiste.vordergrund;
   const bereit = ladeAdresse !== null;
+  const dunkel = t.helligkeit === 'dunkel';
 
   return (
     <View style={[styles.flaeche, { backgroundColor: t.rollen.scaffold }]}>
@@ -228,12 +249,14 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
         </View>
       ) : null}
       <View style={styles.flaeche}>
-        {bereit ? (
+        {eingang.art !== 'laden' ? null : bereit ? (
           <View style={[styles.flaeche, fehlgeschlagen && styles.verborgen]}>
             <WebAnsicht
               ref={ansicht}
               adresse={ladeAdresse}
-              herkunft={kern.sitzung.api.basis.href}
+              herkunft={basis.href}
+              dunkel={dunkel}
+              hintergrund={t.rollen.scaffold}
               pruefen={pruefen}
               beiNachricht={beiNachricht}
               beiVerlauf={(kann) => {
