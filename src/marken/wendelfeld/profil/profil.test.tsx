@@ -133,7 +133,7 @@ describe('the person page', () => {
         person: ok(person({ verbindung: '' })),
         'tun:connect': async () => {
           await gehalten;
-          return 'weg';
+          return 'weg' as const;
         },
         feed: ok({ beitraege: [] }),
       },
