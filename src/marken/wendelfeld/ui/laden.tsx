@@ -116,6 +116,33 @@ function nachDemBild(): Promise<void> {
 
 const KEINE_FRAGE: Record<string, string> = {};
 
+/** Failures of loads that left the old data on screen, by the promise their load returned. */
+const behalten = new WeakMap<Promise<void>, unknown>();
+
+/** The load's promise; when `arbeit` resolves with a failure, that failure is kept for it. */
+function mitFehlschlag(arbeit: Promise<unknown>): Promise<void> {
+  const p: Promise<void> = arbeit.then((fehler) => {
+    if (fehler != null) behalten.set(p, fehler);
+  });
+  return p;
+}
+
+/**
+ * The failure of the load behind `p` (a promise a `neuLaden` returned) when it left the old data
+ * on screen; null when it succeeded, showed the error card instead, or is no such load. What a
+ * reload the member asked for says when the page itself shows nothing new.
+ */
+export function fehlschlagVon(p: unknown): unknown {
+  return p instanceof Promise ? (behalten.get(p) ?? null) : null;
+}
+
+/** Runs loads together: settles when all have, with the first failure that kept data. */
+export function gemeinsam(...laden: Promise<unknown>[]): Promise<void> {
+  return mitFehlschlag(
+    Promise.allSettled(laden).then(() => laden.map(fehlschlagVon).find((f) => f != null) ?? null),
+  );
+}
+
 /** Calls `fn` whenever the core's offline flag turns false. */
 function useWiederVerbunden(kern: WfKern, fn: () => void): void {
   const rufen = useRef(fn);
@@ -179,11 +206,16 @@ export function useLaden(optionen: LadenOptionen): Laden {
   const generation = useRef(0);
   const laeuft = useRef<number | null>(null);
   const fehlerJetzt = useRef<unknown>(null);
+  const datenDa = useRef(false);
+  useLayoutEffect(() => {
+    datenDa.current = z.daten !== null;
+  });
 
-  const neuLaden = useCallback(
-    async (leise = false): Promise<void> => {
+  // Resolves with the failure when the data shown stays (see `fehlschlagVon`).
+  const laden = useCallback(
+    async (leise: boolean): Promise<unknown> => {
       const gen = generation.current;
-      if (laeuft.current === gen) return;
+      if (laeuft.current === gen) return null;
       laeuft.current = gen;
       const aktuell = () => gezeigt.current && gen === generation.current;
       if (!leise) setZ((v) => ({ ...v, laedt: true, fehler: v.daten ? v.fehler : null }));
@@ -196,11 +228,16 @@ export function useLaden(optionen: LadenOptionen): Laden {
       } finally {
         if (laeuft.current === gen) laeuft.current = null;
       }
-      if (!aktuell()) return;
+      if (!aktuell()) return null;
       fehlerJetzt.current = neu.fehler;
       setZ((v) => ({ ...v, ...neu, ...(leise ? {} : { laedt: false }) }));
+      return neu.fehler != null && datenDa.current ? neu.fehler : null;
     },
     [kern],
+  );
+  const neuLaden = useCallback(
+    (leise = false): Promise<void> => mitFehlschlag(laden(leise)),
+    [laden],
   );
 
   const erst = useCallback(async (): Promise<void> => {
@@ -343,7 +380,8 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
   // has the old entries, and a scroll in that gap would ask for the same page a second time.
   const seitenGleich = useRef(0);
 
-  const neuLaden = useCallback(async (): Promise<void> => {
+  // Resolves with the failure when entries stay on screen (see `fehlschlagVon`).
+  const ersteSeite = useCallback(async (): Promise<unknown> => {
     const gen = ++generation.current;
     weiterLaeuft.current = false;
     seitenGleich.current = 0;
@@ -364,9 +402,11 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
     } catch (e) {
       neu = { fehler: e };
     }
-    if (!gezeigt.current || gen !== generation.current) return;
+    if (!gezeigt.current || gen !== generation.current) return null;
     setZ((v) => ({ ...v, ...neu, erstLaden: false }));
+    return neu.fehler != null && jetzt.current.eintraege.length > 0 ? neu.fehler : null;
   }, [kern]);
+  const neuLaden = useCallback((): Promise<void> => mitFehlschlag(ersteSeite()), [ersteSeite]);
 
   const weiterLaden = useCallback(async (): Promise<void> => {
     const v = jetzt.current;

@@ -26,7 +26,8 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import { fehlerSatz } from './fehler';
 import { FehlerKarte } from './fehler_karte';
 import { useFensterRef } from './fenster';
-import { useGezeigt } from './interaktion';
+import { useGezeigt, useMelden } from './interaktion';
+import { fehlschlagVon } from './laden';
 import { ZelleWeb } from './zelle';
 import { Fortschritt } from './seite';
 
@@ -88,7 +89,10 @@ export interface WfListeProps<Z extends Zeile> extends Omit<
   /** The failure of the first page (for the error card) and of the next page (for the footer). */
   fehler?: unknown;
   mehrFehler?: unknown;
-  /** Loads the first page again: pull-to-refresh and the error card's retry. */
+  /**
+   * Loads the first page again: pull-to-refresh and the error card's retry. A refresh whose load
+   * kept the old data after a failure (`fehlschlagVon`) says so in the message bar.
+   */
   neu: () => Promise<unknown>;
   /** Asks for the next page. */
   weiter?: () => void;
@@ -134,15 +138,25 @@ export function WfListe<Z extends Zeile>({
   const [sicht, setSicht] = useState(0);
   const ref = useFensterRef(listRef);
 
+  const sagen = useMelden();
   const ziehen = useCallback(() => {
     setZieht(true);
-    void Promise.resolve()
-      .then(neu)
+    let laden: unknown = null;
+    try {
+      laden = neu();
+    } catch (e) {
+      laden = Promise.reject(e);
+    }
+    void Promise.resolve(laden)
       .catch(() => undefined)
       .finally(() => {
-        if (gezeigt.current) setZieht(false);
+        if (!gezeigt.current) return;
+        setZieht(false);
+        // The old data stays on screen: without a word the member would take it for fresh.
+        const fehler = fehlschlagVon(laden);
+        if (fehler != null) sagen(fehlerSatz(fehler));
       });
-  }, [neu, gezeigt]);
+  }, [neu, gezeigt, sagen]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Z | StatusZeile>) => {
