@@ -15,18 +15,20 @@ import {
   Easing,
   FlatList,
   Platform,
+  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useVorbild } from '../../../ansicht/vorbild';
+import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
 import { i, kurz, l, mp, type Json } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { FragenGeber, useGezeigt } from '../ui/interaktion';
-import { ohneNetz, useLadenListe } from '../ui/laden';
+import { gemeinsam, ohneNetz, useLadenListe } from '../ui/laden';
 import { Leer } from '../ui/leer';
 import { listenZeilen, WfListe, type StatusZeile } from '../ui/liste';
 import { OfflineLeiste } from '../ui/offline_leiste';
@@ -66,6 +68,8 @@ export interface BeitragListeProps {
   speicherName: string;
   /** The list is the first screen after a start: its top is kept as the start's picture. */
   vorbild?: boolean;
+  /** Reloaded together with the posts on pull-to-refresh (a group page: its entry). */
+  auffrischen?: () => Promise<void>;
 }
 
 interface Stand {
@@ -85,13 +89,14 @@ type FeedZeile =
   | { art: 'schreiben'; key: 'schreiben' }
   | { art: 'reiter'; key: 'reiter' }
   | { art: 'beitrag'; key: string; beitrag: Json }
-  | { art: 'trenner'; key: 'trenner' };
+  | { art: 'trenner'; key: 'trenner' }
+  | { art: 'ende'; key: 'ende' };
 type Zeile = FeedZeile | StatusZeile;
 
 /** The rows of the list, in display order. */
 export function zeilen(
   st: Stand,
-  p: { kopf: boolean; schreiben: boolean; hinweis: boolean },
+  p: { kopf: boolean; schreiben: boolean; hinweis: boolean; ende?: boolean },
 ): Zeile[] {
   const vorne: FeedZeile[] = [];
   if (p.kopf) vorne.push({ art: 'kopf', key: 'kopf' });
@@ -106,7 +111,10 @@ export function zeilen(
     posten.push({ art: 'beitrag', key: schluessel[k], beitrag });
   });
   if (n > 0 && grenze === n) posten.push({ art: 'trenner', key: 'trenner' });
-  return listenZeilen(vorne, posten, st, p.hinweis);
+  const z: Zeile[] = listenZeilen(vorne, posten, st, p.hinweis);
+  // Without a closing notice of its own, the end of the posts says that nothing more is coming.
+  if (p.ende && !p.hinweis && n > 0 && !st.mehr) z.push({ art: 'ende', key: 'ende' });
+  return z;
 }
 
 const KartenZeile = memo(function KartenZeile({
@@ -137,7 +145,16 @@ const KartenZeile = memo(function KartenZeile({
 
 /** The scrolling list of posts: feed tab, a group's feed or a person's posts. */
 export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(function BeitragListe(
-  { gruppe = 0, autor = 0, kopf, hinweis, schreibZeile = false, speicherName, vorbild = false },
+  {
+    gruppe = 0,
+    autor = 0,
+    kopf,
+    hinweis,
+    schreibZeile = false,
+    speicherName,
+    vorbild = false,
+    auffrischen,
+  },
   ref,
 ) {
   const nav = useNavigation<Navigation>();
@@ -195,6 +212,10 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
   stand.current = st;
 
   const neu = laden.neuLaden;
+  const ziehen = useCallback(
+    () => (auffrischen ? gemeinsam(neu(), auffrischen()) : neu()),
+    [neu, auffrischen],
+  );
 
   const _wechseln = useCallback((neuAus: string) => {
     if (neuAus !== stand.current.aus) setAus(neuAus);
@@ -303,8 +324,14 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
 
   const gruppeZeigen = gruppe === 0;
   const zeilenListe = useMemo(
-    () => zeilen(st, { kopf: kopf != null, schreiben: schreibZeile, hinweis: hinweis != null }),
-    [st, kopf, schreibZeile, hinweis],
+    () =>
+      zeilen(st, {
+        kopf: kopf != null,
+        schreiben: schreibZeile,
+        hinweis: hinweis != null,
+        ende: autor === 0,
+      }),
+    [st, kopf, schreibZeile, hinweis, autor],
   );
 
   const zeile = useCallback(
@@ -324,6 +351,8 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           return <_QuellenReiter reiter={v.reiter} aus={v.aus} wechseln={_wechseln} />;
         case 'trenner':
           return v.trenner ? <FeedTrenner trenner={v.trenner} /> : null;
+        case 'ende':
+          return <FeedEnde />;
         case 'beitrag':
           return (
             <KartenZeile
@@ -375,7 +404,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           extraData={st}
           fehler={st.fehler}
           mehrFehler={laden.mehrFehler}
-          neu={neu}
+          neu={ziehen}
           weiter={laden.weiterLaden}
           leer={leer}
           schluss={hinweis}
@@ -399,3 +428,27 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
 });
 
 const beitraegeVon = (a: Json) => l(a, 'beitraege');
+
+/** The line under the last post once no further page exists. */
+const FeedEnde = memo(function FeedEnde() {
+  const t = useThema();
+  return (
+    <Text
+      testID="feed-ende"
+      style={[
+        t.text.bodyMedium,
+        {
+          textAlign: 'center',
+          fontFamily: t.schriftTitel(500, true),
+          fontStyle: 'italic',
+          fontSize: 19,
+          color: farbe(t.farben.textLeise),
+          paddingHorizontal: 24,
+          paddingVertical: 28,
+        },
+      ]}
+    >
+      Du bist auf dem neuesten Stand.
+    </Text>
+  );
+});

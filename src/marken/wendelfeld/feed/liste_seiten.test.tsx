@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
 
+import { seiteRendern } from '../../../test/seite';
 import { fehler, type Antwort } from '../../../test/server';
 import type { WfKern } from '../kern/kern';
 import { l, type Json } from '../kern/lesen';
@@ -113,5 +115,74 @@ describe('paging the feed', () => {
     expect(screen.getByTestId('beitrag-8')).toBeTruthy();
     expect(screen.queryByText('Noch ganz ruhig hier')).toBeNull();
     expect(l(await kern.gemerkt('feed'), 'beitraege').map((b) => b.id)).toEqual([7, 8]);
+  });
+});
+
+describe('the end of the feed', () => {
+  it.each([
+    ['the feed tab at its last page shows the end line', {}, seite([1, 2], false), true],
+    ['the feed tab with a further page does not', {}, seite([1, 2], true), false],
+    ['an empty feed does not', {}, seite([], false), false],
+    ['a person’s posts do not', { autor: 4 }, seite([1, 2], false), false],
+  ])('%s', async (_n, props, antwort, zeigt) => {
+    u.pfade.feed = () => ok(antwort);
+    zeigen(kern, () => <BeitragListe speicherName="feed" schreibZeile {...props} />);
+    await waitFor(() => expect(u.aufrufe('feed')).toHaveLength(1));
+    if (l(antwort, 'beitraege').length > 0) await screen.findByTestId('beitrag-1');
+    else await screen.findByText('Noch ganz ruhig hier');
+    expect(screen.queryByText('Du bist auf dem neuesten Stand.') !== null).toBe(zeigt);
+  });
+
+  it('comes after the last page once it is loaded', async () => {
+    u.pfade.feed = (_a, q) => ok(q.get('vor') === '2' ? seite([3], false) : seite([1, 2], true));
+    zeigen(kern, () => <BeitragListe speicherName="feed" />);
+    await screen.findByTestId('beitrag-2');
+    expect(screen.queryByTestId('feed-ende')).toBeNull();
+    nahAmEnde();
+    await screen.findByTestId('beitrag-3');
+    expect(await screen.findByTestId('feed-ende')).toBeTruthy();
+  });
+
+  it('gives way to the closing notice a group page brings', async () => {
+    u.pfade.feed = () => ok(seite([1], false));
+    zeigen(kern, () => (
+      <BeitragListe gruppe={5} speicherName="feed:gruppe:5" hinweis={<Text>Schluss</Text>} />
+    ));
+    expect(await screen.findByText('Schluss')).toBeTruthy();
+    expect(screen.queryByTestId('feed-ende')).toBeNull();
+  });
+});
+
+describe('a group page with its feed', () => {
+  it('pull-to-refresh reloads the group with its posts, so its buttons and facts follow', async () => {
+    const gruppe = (dabei: boolean): Json => ({
+      eintrag: {
+        titel: 'Lauftreff',
+        typ: 'gruppe',
+        feed: true,
+        aktionen: [
+          dabei
+            ? { art: 'gruppe_verlassen', titel: 'Verlassen', id: 16 }
+            : { art: 'gruppe_beitreten', titel: 'Beitreten', id: 16 },
+        ],
+        fakten: [{ symbol: 'person', wert: dabei ? '13 Mitglieder' : '12 Mitglieder' }],
+      },
+    });
+    const s = await seiteRendern(
+      { name: 'Eintrag', params: { typ: 'gruppe', id: 16 } },
+      { routen: { eintrag: ok(gruppe(false)), feed: ok(seite([1], false)) } },
+    );
+    expect(await screen.findByText('Beitreten')).toBeTruthy();
+    await screen.findByTestId('beitrag-1');
+
+    s.routen.eintrag = ok(gruppe(true));
+    s.routen.feed = ok(seite([2, 1], false));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Verlassen')).toBeTruthy();
+    expect(screen.getByText('13 Mitglieder')).toBeTruthy();
+    expect(await screen.findByTestId('beitrag-2')).toBeTruthy();
+    expect([s.aufrufe('eintrag').length, s.aufrufe('feed').length]).toEqual([2, 2]);
   });
 });

@@ -496,6 +496,8 @@ function EintragInhalt({
           hinweis={kasten ?? undefined}
           schreibZeile={b(eintrag, 'schreiben')}
           speicherName={`feed:gruppe:${id}`}
+          // The membership buttons and facts come with the entry: a refresh reloads it too.
+          auffrischen={() => neuLaden(true)}
         />
       </OfflineLeisteOben>
     );
