@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 import { StyleSheet } from 'react-native';
 
 import { farbe } from '../kern/thema';
+import { bilderAnhalten } from '../test/bilder';
 import { testMarke } from '../test/marke';
 import { fakeStarter, mitApp, testSitzung } from '../test/rahmen';
 import { json, testServer, type Aufruf } from '../test/server';
@@ -12,6 +13,8 @@ import { Anmelden } from './anmelden';
 import { KontoRoute } from './konto_neu';
 import type { KontoParams } from './konto_oeffnen';
 import { datumKurz } from './zustand';
+
+bilderAnhalten();
 
 const marke = testMarke();
 const NETZ = 'Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.';
@@ -284,7 +287,8 @@ describe('account tasks', () => {
       } else json(res, 200, { ok: true, titel: 'Post ist unterwegs', meldung: 'Schau nach.' });
     });
     await act(async () => fireEvent.press(screen.getByTestId('konto-senden')));
-    await act(async () => fireEvent.press(await screen.findByTestId('konto-zur-anmeldung')));
+    const zurAnmeldung = await screen.findByTestId('konto-zur-anmeldung');
+    await act(async () => fireEvent.press(zurAnmeldung));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Tor'));
     await waitFor(() =>
       expect(screen.getByTestId('anmelden-email').props.value).toBe('neu@w.example'),

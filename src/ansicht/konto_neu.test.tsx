@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
 import { wendelfeld } from '../marken/wendelfeld/marke';
+import { bilderAnhalten } from '../test/bilder';
 import { fakeStarter, mitApp, testSitzung } from '../test/rahmen';
 import { json, testServer, ZEL, type Aufruf, type TestServer } from '../test/server';
 import { _kontoText, KontoSeite } from './konto_neu';
 import type { KontoArt } from './konto_oeffnen';
+
+bilderAnhalten();
 
 const marke = wendelfeld();
 
@@ -281,6 +284,9 @@ describe('registration', () => {
     aendern();
     await abschicken();
     await waitFor(() => expect(gesendet()).toHaveLength(2));
+    await waitFor(() =>
+      expect(screen.getByTestId('konto-senden').props.accessibilityState.busy).toBe(false),
+    );
     const [erst, zweit] = gesendet().map(body);
     expect([typeof erst.versuch, typeof zweit.versuch]).toEqual(['string', 'string']);
     expect(zweit.versuch).not.toBe(erst.versuch);
