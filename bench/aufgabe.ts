@@ -3,7 +3,8 @@
  * app's solver under Node beside node:crypto's createHash per try, and the same search loop under
  * the Hermes command-line engine (the phone's JavaScript engine, an interpreter).
  *   npx tsx bench/aufgabe.ts
- * Goals: at least 5x node:crypto under Node; the worst case under Hermes in at most 10 s.
+ * Goals: at least 5x node:crypto under Node; at least 190,000 tries/s under Hermes (the worst
+ * case in about 5 s).
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -39,32 +40,32 @@ async function loeser(): Promise<number> {
 const HERMES = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 
 /**
- * The solver's module, lowered to ES5 (Hermes 0.12 has no classes), runs the same loop as
+ * The solver's modules, lowered to ES5 (Hermes 0.12 has no classes), run the same search as
  * `aufgabeLoesen` without the time slices (the command-line engine has no timers). Hermes 0.12
  * also lacks TextEncoder, which the app's engine has; the script brings a small one.
  */
 function hermesSkript(): string {
-  const quelle = readFileSync(join(__dirname, '..', 'src', 'kern', 'aufgabe.ts'), 'utf8');
-  const js = ts.transpileModule(quelle, {
-    compilerOptions: { target: ts.ScriptTarget.ES5, module: ts.ModuleKind.CommonJS },
-  }).outputText;
+  const es5 = (datei: string) =>
+    ts.transpileModule(readFileSync(join(__dirname, '..', 'src', 'kern', datei), 'utf8'), {
+      compilerOptions: { target: ts.ScriptTarget.ES5, module: ts.ModuleKind.CommonJS },
+    }).outputText;
   return `
+var module$runden = {};
+(function (exports) { ${es5('aufgabe_runden.ts')} })(module$runden);
 var exports = {};
-function require() { return { istObjekt: function (w) { return typeof w === 'object' && w !== null; } }; }
+function require(name) {
+  if (name === './aufgabe_runden') return module$runden;
+  return { istObjekt: function (w) { return typeof w === 'object' && w !== null; } };
+}
 function TextEncoder() {}
 TextEncoder.prototype.encode = function (s) {
   var u = unescape(encodeURIComponent(s)), b = new Uint8Array(u.length);
   for (var i = 0; i < u.length; i++) b[i] = u.charCodeAt(i);
   return b;
 };
-${js}
-var salt = ${JSON.stringify(salt)}, ziel = ${JSON.stringify(challenge)}, max = ${MAX};
-var zielWort = parseInt(ziel.slice(0, 8), 16) | 0;
-var suche = new exports.Suche(salt);
-var start = Date.now(), gefunden = -1;
-for (var n = 0; n <= max; n++, suche.weiter()) {
-  if (suche.erstesWort() === zielWort && suche.zuletzt() === ziel) { gefunden = n; break; }
-}
+${es5('aufgabe.ts')}
+var start = Date.now();
+var gefunden = new exports.Fahndung(${JSON.stringify(salt)}, ${JSON.stringify(challenge)}).suchen(0, ${MAX});
 print(JSON.stringify({ ms: Date.now() - start, gefunden: gefunden }));
 `;
 }
@@ -99,7 +100,7 @@ async function main() {
   if (h === null) console.log('Hermes: hermes-engine-cli is not installed');
   else
     console.log(
-      `app solver (Hermes): ${(h / 1000).toFixed(2)} s, ${proSek(h)} tries/s (goal: at most 10 s)`,
+      `app solver (Hermes): ${(h / 1000).toFixed(2)} s, ${proSek(h)} tries/s (goal: at least 190.000 tries/s)`,
     );
 }
 

@@ -1,6 +1,8 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
-import { aufgabeHash, aufgabeLoesen, aufgabeMangel, base64 } from './aufgabe';
+import { RUNDEN_DATEI, rundenQuelle } from '../../scripts/runden_schreiben';
+import { aufgabeHash, aufgabeLoesen, aufgabeMangel, base64, Fahndung } from './aufgabe';
 
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
@@ -39,6 +41,41 @@ describe('the digest of salt and number', () => {
   it('hashes the UTF-8 bytes of a salt with umlauts and emoji', () => {
     const salt = 'Grüße aus Wendelfeld 🎄 – ';
     expect(aufgabeHash(salt, 4711)).toBe(sha(`${salt}4711`));
+  });
+});
+
+describe('the search ten numbers at a time', () => {
+  // Every salt rest from 0 to 64 bytes puts the last digit into each of the 16 words, in one
+  // block or in the first or second of two, for every digit count.
+  const laengen = Array.from({ length: 66 }, (_, k) => k).concat([100, 119, 120, 127, 128, 130]);
+  const zahlen = [0, 9, 10, 15, 99, 100, 4711, 10_000, 99_999, 123_457, 999_999, 1_000_000];
+
+  it('finds each number where node:crypto does, across the group edges, and no other', () => {
+    const fehler: string[] = [];
+    for (const laenge of laengen) {
+      const salt = 'w'.repeat(laenge);
+      for (const n of zahlen) {
+        const von = Math.max(0, n - 13);
+        const gefunden = new Fahndung(salt, sha(`${salt}${n}`)).suchen(von, n + 4);
+        if (gefunden !== n) fehler.push(`${laenge}/${n}: ${gefunden}`);
+        const keine = new Fahndung(salt, sha(`${salt}x`)).suchen(von, n + 4);
+        if (keine !== -1) fehler.push(`${laenge}/${n} ohne Treffer: ${keine}`);
+      }
+    }
+    expect(fehler).toEqual([]);
+  });
+
+  it('keeps to its range, also when the range starts or ends inside a group', () => {
+    const salt = 'a3f1c9e07b5d2846?bis=1799999999999&';
+    const f = new Fahndung(salt, sha(`${salt}4716`));
+    expect(f.suchen(4717, 4799)).toBe(-1);
+    expect(f.suchen(4700, 4715)).toBe(-1);
+    expect(f.suchen(4713, 4716)).toBe(4716);
+    expect(f.suchen(4716, 4716)).toBe(4716);
+  });
+
+  it('runs the written-out rounds that its generator writes today', () => {
+    expect(readFileSync(RUNDEN_DATEI, 'utf8')).toBe(rundenQuelle());
   });
 });
 

@@ -1,4 +1,5 @@
 import { istObjekt } from '../plattform/http';
+import { ZEHN } from './aufgabe_runden';
 
 /**
  * The website's proof-of-work task: find n from 0 to `maxnumber` with
@@ -438,6 +439,12 @@ export class Suche {
     for (let t = k >> 2; t <= this.wortBis; t++) this.wort(t);
   }
 
+  /** From n (a multiple of ten) to n + 10: the last digit goes back to 0, the rest counts on. */
+  zehnWeiter(): void {
+    this.bytes[this.rest.length + this.stellen - 1] = 57;
+    this.weiter();
+  }
+
   /** The first digest word of the current number; with `aus` the whole digest lands there. */
   private hashen(aus: Int32Array | null): number {
     if (this.bloecke === 1) return block(this.mitte, this.w, 0, aus, this.vor, this.fest);
@@ -451,10 +458,152 @@ export class Suche {
     return this.hashen(null);
   }
 
+  /** Bytes of the salt after its full blocks. */
+  get restLaenge(): number {
+    return this.rest.length;
+  }
+
+  get stellenZahl(): number {
+    return this.stellen;
+  }
+
+  get blockZahl(): number {
+    return this.bloecke;
+  }
+
+  /** The chaining state after the salt's full blocks. */
+  get mitteZustand(): Int32Array {
+    return this.mitte;
+  }
+
+  /** The message words of the current number's last one or two blocks. */
+  get worte(): Int32Array {
+    return this.w;
+  }
+
+  /** The chaining state after the first of two blocks. */
+  ersterBlock(aus: Int32Array): void {
+    block(this.mitte, this.w, 0, aus, this.vor, this.fest);
+  }
+
   /** The full digest of the current number as 64 lower-case hex characters. */
   zuletzt(): string {
     this.hashen(this.h);
     return hex(this.h);
+  }
+}
+
+const gross0 = (a: number): number =>
+  ((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10));
+const mehrheit = (a: number, b: number, c: number): number => (a & b) | (c & (a | b));
+
+/**
+ * The working variable a after round 56 that gives the digest `ziel` from the chaining state
+ * `ein`. The last four rounds' a and e are the digest less the chaining state, and each round
+ * taken back frees one earlier a without knowing any message word.
+ */
+export function ziel56(ein: Int32Array, ziel: Int32Array): number {
+  const a = new Int32Array(8);
+  for (let k = 0; k < 8; k++) a[k] = (ziel[k] - ein[k]) | 0;
+  // a[0..3] = a of rounds 63..60, a[4..7] = e of rounds 63..60.
+  let a63 = a[0];
+  let a62 = a[1];
+  let a61 = a[2];
+  let a60 = a[3];
+  for (let k = 0; k < 4; k++) {
+    const t1 = (a63 - gross0(a62) - mehrheit(a62, a61, a60)) | 0;
+    const frueher = (a[4 + k] - t1) | 0;
+    a63 = a62;
+    a62 = a61;
+    a61 = a60;
+    a60 = frueher;
+  }
+  return a60;
+}
+
+/**
+ * The search for one task, ten numbers at a time: numbers that differ only in their last digit
+ * share every message word but one, so what does not depend on that word is done once per ten
+ * (the written-out functions in aufgabe_runden.ts).
+ */
+export class Fahndung {
+  private readonly suche: Suche;
+  private readonly ziel: string;
+  private readonly zielWorte = new Int32Array(8);
+  private readonly zielMitte: number;
+  private readonly vor = new Int32Array(8);
+  private readonly zwischen = new Int32Array(8);
+  private naechste = -1;
+
+  constructor(salt: string, ziel: string) {
+    this.suche = new Suche(salt);
+    this.ziel = ziel;
+    for (let k = 0; k < 8; k++) this.zielWorte[k] = parseInt(ziel.slice(8 * k, 8 * k + 8), 16) | 0;
+    this.zielMitte = ziel56(this.suche.mitteZustand, this.zielWorte);
+  }
+
+  /** The first n from `von` to `bis` whose digest is the target, or -1. */
+  suchen(von: number, bis: number): number {
+    let n = von;
+    while (n <= bis) {
+      const zehner = n - (n % 10);
+      const ende = Math.min(bis, zehner + 9);
+      const r = this.gruppe(zehner, n, ende);
+      if (r >= 0) return r;
+      n = ende + 1;
+    }
+    return -1;
+  }
+
+  private gruppe(zehner: number, von: number, bis: number): number {
+    const s = this.suche;
+    // The next ten follow on by a decimal increment; anything else is laid out afresh.
+    if (zehner === this.naechste) {
+      s.zehnWeiter();
+    } else {
+      s.setzen(zehner);
+    }
+    this.naechste = zehner + 10;
+    const p = s.restLaenge + s.stellenZahl - 1;
+    if (s.blockZahl === 2 && p < 64) return this.einzeln(zehner, von, bis);
+    let ein = s.mitteZustand;
+    let ab = 0;
+    let zielMitte = this.zielMitte;
+    if (s.blockZahl === 2) {
+      ein = this.zwischen;
+      s.ersterBlock(ein);
+      ab = 16;
+      zielMitte = ziel56(ein, this.zielWorte);
+    }
+    const w = s.worte.subarray(ab, ab + 16);
+    const stelle = p - 4 * ab;
+    const j = stelle >> 2;
+    const schieb = (3 - (stelle & 3)) * 8;
+    const ohne = w[j] & ~(0xff << schieb);
+    runden(ein, w, j, this.vor);
+    let z = von - zehner;
+    while (z <= bis - zehner) {
+      const r = ZEHN[j](w, this.vor, ohne, schieb, z, bis - zehner, zielMitte);
+      if (r < 0) return -1;
+      // One in 2^32 numbers meets round 56 by chance; the whole digest decides.
+      s.setzen(zehner + r);
+      this.naechste = -1;
+      if (s.zuletzt() === this.ziel) return zehner + r;
+      z = r + 1;
+    }
+    return -1;
+  }
+
+  /** Two blocks with the last digit in the first: every try hashes both in full. */
+  private einzeln(zehner: number, von: number, bis: number): number {
+    const s = this.suche;
+    if (von > zehner) s.setzen(von);
+    this.naechste = -1;
+    const erstes = this.zielWorte[0];
+    for (let n = von; n <= bis; n++, s.weiter()) {
+      if (s.erstesWort() === erstes && s.zuletzt() === this.ziel) return n;
+    }
+    return -1;
   }
 }
 
@@ -537,17 +686,17 @@ export async function aufgabeLoesen(
   if (!a) return null;
   const ziel = a.challenge.toLowerCase();
   if (!/^[0-9a-f]{64}$/.test(ziel)) return null;
-  const zielWort = parseInt(ziel.slice(0, 8), 16) | 0;
   const scheibe = optionen.scheibe ?? 12;
   const nachgeben = optionen.nachgeben ?? weiter;
   const uhr = optionen.uhr ?? Date.now;
-  const suche = new Suche(a.salt);
+  const fahndung = new Fahndung(a.salt, ziel);
 
   let bis = uhr() + scheibe;
-  for (let n = 0; n <= a.maxnumber; n++, suche.weiter()) {
-    if (suche.erstesWort() === zielWort && suche.zuletzt() === ziel) return loesung(a, n);
-    // Reading the clock costs more than a try on some engines; every 256 tries is often enough.
-    if ((n & 255) === 255 && uhr() >= bis) {
+  // Stretches of 250 numbers: reading the clock costs more than a try on some engines.
+  for (let n = 0; n <= a.maxnumber; n += 250) {
+    const r = fahndung.suchen(n, Math.min(a.maxnumber, n + 249));
+    if (r >= 0) return loesung(a, r);
+    if (uhr() >= bis) {
       await nachgeben();
       bis = uhr() + scheibe;
     }
