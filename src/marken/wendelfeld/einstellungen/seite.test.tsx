@@ -5,6 +5,7 @@ import { ok, ZEL } from '../../../test/server';
 import { GeraetGeber, type Geraet } from './geraet';
 import { geraet as browser } from './plattform.web';
 import { EinstellungenSeite } from './seite';
+import { minuteSchritt, stundeSchritt } from './uhrzeit';
 
 /** A device whose notification permission and foreground the test controls. */
 function testGeraet(erlaubt: boolean, nieWieder = false) {
@@ -211,5 +212,149 @@ describe('EinstellungenSeite', () => {
       ['Angemeldet als [name]', 10_001, true],
       ['[email]##############', 10_001, true],
     ]);
+  });
+});
+
+describe('reminders', () => {
+  /** The local date `tage` days from now, as the area writes it. */
+  const datum = (tage: number) => {
+    const d = new Date(Date.now() + tage * 86_400_000);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const BEREICH = {
+    [`${ZEL}bereich/mitteilung`]: ok({
+      bausteine: [
+        {
+          art: 'eigen',
+          name: 'mitteilung',
+          daten: {
+            tage: [1, 2].map((n) => ({ datum: datum(n), titel: `Tag ${n}`, text: 'Guten Morgen' })),
+            abend: { titel: 'Gute Nacht', text: 'Bis morgen' },
+          },
+        },
+      ],
+    }),
+  };
+  /** id and local wall-clock time of each notification of the last plan. */
+  const zuletzt = (plaene: { id: number; zeit: Date }[][]) =>
+    (plaene[plaene.length - 1] ?? []).map(
+      (p) => `${p.id} ${p.zeit.getHours()}:${String(p.zeit.getMinutes()).padStart(2, '0')}`,
+    );
+
+  it('switching one on asks for the permission, stores the choice and plans it at once', async () => {
+    const g = testGeraet(false);
+    const s = await oeffnen(g.geraet, { akkuFrei: true, vollbild: true }, { routen: BEREICH });
+    await geprueft(s);
+    expect(screen.getByTestId('erinnerung-morgen').props.value).toBe(false);
+    expect(screen.getByTestId('erinnerung-abend').props.value).toBe(false);
+    expect(screen.getByText('8:00 Uhr')).toBeTruthy();
+    expect(screen.getByText('20:30 Uhr')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('erinnerung-morgen'), 'valueChange', true);
+    });
+    await waitFor(() => expect(zuletzt(s.umgebung.plaene)).toEqual(['1 8:00', '2 8:00']));
+    expect(g.rufe).toEqual(['anfragen']);
+    const gespeichert = () => s.kern.sitzung.speicher.lesen('mitteilung');
+    await waitFor(async () =>
+      expect(await gespeichert()).toMatchObject({ morgen: true, geplant: datum(0) }),
+    );
+    expect(screen.getByTestId('erinnerung-morgen').props.value).toBe(true);
+
+    // Both off again: the plan is cancelled, and no permission is asked for that.
+    await act(async () => {
+      fireEvent(screen.getByTestId('erinnerung-morgen'), 'valueChange', false);
+    });
+    await waitFor(() => expect(zuletzt(s.umgebung.plaene)).toEqual([]));
+    expect(s.umgebung.plaene).toHaveLength(2);
+    expect(g.rufe).toEqual(['anfragen']);
+    await waitFor(async () => expect(await gespeichert()).toEqual({ morgen: false, geplant: '' }));
+  });
+
+  it('chooses a time in the sheet: cancelling keeps it, "Übernehmen" stores and plans again', async () => {
+    const g = await gemeinschaft({ routen: BEREICH });
+    g.kern.sitzung.mitteilung = { abend: true, geplant: datum(0) };
+    seiteZeigen(
+      g.kern,
+      <GeraetGeber value={testGeraet(true).geraet}>
+        <EinstellungenSeite />
+      </GeraetGeber>,
+    );
+    const vorschau = () => screen.getByTestId('uhrzeit-vorschau').props.children as string;
+    fireEvent.press(screen.getByTestId('erinnerung-abend-zeit'));
+    expect(screen.getByText('Uhrzeit am Abend')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Eine Stunde später'));
+    fireEvent.press(screen.getByLabelText('Eine Stunde später'));
+    fireEvent.press(screen.getByLabelText('Fünf Minuten früher'));
+    expect(vorschau()).toBe('22:25 Uhr');
+    fireEvent.press(screen.getByTestId('uhrzeit-abbrechen'));
+    expect(screen.queryByTestId('uhrzeit-blatt')).toBeNull();
+    expect(g.umgebung.plaene).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('erinnerung-abend-zeit'));
+    expect(vorschau()).toBe('20:30 Uhr');
+    // Screen readers adjust the values by their own gestures.
+    const stunde = screen.getByTestId('uhrzeit-stunde');
+    expect(stunde.props.accessibilityRole).toBe('adjustable');
+    fireEvent(stunde, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(screen.getByTestId('uhrzeit-minute'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    expect(vorschau()).toBe('19:35 Uhr');
+    await act(async () => fireEvent.press(screen.getByTestId('uhrzeit-uebernehmen')));
+    expect(screen.queryByTestId('uhrzeit-blatt')).toBeNull();
+    expect(screen.getByText('19:35 Uhr')).toBeTruthy();
+    // Planned today already, the new time is planned again at once.
+    await waitFor(() => expect(zuletzt(g.umgebung.plaene)).toEqual(['101 19:35', '102 19:35']));
+    await waitFor(async () =>
+      expect(await g.kern.sitzung.speicher.lesen('mitteilung')).toMatchObject({
+        abend: true,
+        abend_zeit: '19:35',
+        geplant: datum(0),
+      }),
+    );
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['the service off', false, true],
+    ['the service on, whose notice says it', true, false],
+  ])('with notifications off and %s the reminders say so: %p', async (_, dienst, erwartet) => {
+    const g = testGeraet(false);
+    const s = await oeffnen(g.geraet, { akkuFrei: true, vollbild: true }, { routen: BEREICH });
+    await s.kern.dienstSetzen(dienst);
+    g.vorne();
+    await geprueft(s, 2);
+    expect(screen.queryByTestId('hinweis-erinnerungen')).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByTestId('erinnerung-abend'), 'valueChange', true);
+    });
+    await waitFor(() => expect(s.umgebung.plaene).toHaveLength(1));
+    await geprueft(s, 3);
+    expect(screen.queryByTestId('hinweis-erinnerungen') !== null).toBe(erwartet);
+    expect(screen.queryByTestId('hinweis-mitteilungen') !== null).toBe(!erwartet);
+  });
+
+  it('in the browser keeps the choice and says where reminders arrive', async () => {
+    const s = await oeffnen(browser, {}, { routen: BEREICH });
+    await act(async () => {});
+    expect(screen.getByText(/Erinnerungen schickt nur die App auf dem Handy/)).toBeTruthy();
+    await act(async () => {
+      fireEvent(screen.getByTestId('erinnerung-morgen'), 'valueChange', true);
+    });
+    await waitFor(() => expect(s.umgebung.plaene).toHaveLength(1));
+    expect(s.kern.sitzung.mitteilung.morgen).toBe(true);
+  });
+});
+
+describe('time steps', () => {
+  it.each<[[number, number], 'stunde' | 'minute', 1 | -1, [number, number]]>([
+    [[23, 30], 'stunde', 1, [0, 30]],
+    [[0, 30], 'stunde', -1, [23, 30]],
+    [[7, 47], 'minute', 1, [7, 50]],
+    [[7, 47], 'minute', -1, [7, 45]],
+    [[7, 55], 'minute', 1, [7, 0]],
+    [[7, 0], 'minute', -1, [7, 55]],
+  ])('%j %s %i gives %j', (von, was, richtung, bis) => {
+    expect((was === 'stunde' ? stundeSchritt : minuteSchritt)(von, richtung)).toEqual(bis);
   });
 });

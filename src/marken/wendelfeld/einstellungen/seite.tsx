@@ -13,7 +13,9 @@ import { kuerzen } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt, useFragen, useGezeigt, WfIcon } from '../ui';
 import { WfSeite } from '../ui/seite';
+import { Erinnerungen } from './erinnerungen';
 import { useGeraet, type Geraet } from './geraet';
+import { Hinweis } from './hinweis';
 import { geraet as plattformGeraet } from './plattform';
 
 const MODI: { wert: Darstellung; titel: string }[] = [
@@ -98,29 +100,6 @@ async function _pruefen(kern: WfKern, geraet: Geraet): Promise<Stand> {
     // A failed query counts as allowed.
   }
   return { dienstAn, akkuFrei, vollbild, mitteilungen };
-}
-
-/** One permission notice with its button. */
-function Hinweis({
-  text,
-  knopf,
-  aktion,
-  testID,
-}: {
-  text: string;
-  knopf: string;
-  aktion: () => void;
-  testID: string;
-}) {
-  const t = useThema();
-  return (
-    <View style={[stile.hinweis, { backgroundColor: farbe(t.farben.ebene) }]} testID={testID}>
-      <Text style={[t.text.bodyMedium, { color: farbe(t.farben.text) }]}>{binden(text)}</Text>
-      <View style={stile.hinweisKnopf}>
-        <Knopf art="text" label={knopf} onPress={aktion} testID={`${testID}-knopf`} />
-      </View>
-    </View>
-  );
 }
 
 /** Who is signed in and the sign-out; inside the page frame, whose dialog asks first. */
@@ -264,6 +243,14 @@ export function EinstellungenSeite() {
       <ScrollView contentContainerStyle={stile.inhalt}>
         <Abschnitt titel="Darstellung" />
         <Modus />
+        <Abschnitt titel="Erinnerungen" />
+        <Erinnerungen
+          geraet={geraet}
+          nachErlaubnis={nochmal}
+          // The service's own notice says it already while the service is on.
+          mitteilungenAus={!stand.mitteilungen && !(geraet.hintergrund && stand.dienstAn)}
+          erlauben={() => void mitteilungenErlauben()}
+        />
         {geraet.hintergrund ? (
           <>
             <Abschnitt titel="Mitteilungen und Anrufe" />
@@ -327,17 +314,6 @@ const stile = StyleSheet.create({
   },
   schalterText: { flex: 1 },
   unter: { marginTop: 2 },
-  hinweis: {
-    marginHorizontal: 20,
-    marginTop: 4,
-    marginBottom: 8,
-    borderRadius: 12,
-    paddingLeft: 14,
-    paddingTop: 12,
-    paddingRight: 8,
-    paddingBottom: 8,
-  },
-  hinweisKnopf: { alignItems: 'flex-end', marginTop: 4 },
   notiz: { paddingHorizontal: 20, paddingTop: 4 },
   konto: { paddingHorizontal: 20, alignItems: 'flex-start' },
   abmelden: { marginTop: 12 },
