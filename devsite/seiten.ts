@@ -106,6 +106,27 @@ const THEMEN: Record<string, [string, string]> = {
   ],
 };
 
+// The call page sits under the app's top bar: it takes the brand's colours of the device's
+// scheme and the brand's faces, which the web build serves under /schriften/.
+const ANRUF_STIL = `<style>
+@font-face{font-family:"WfText";font-weight:400;src:url(/schriften/HankenGrotesk-400.woff2) format("woff2");font-display:swap}
+@font-face{font-family:"WfText";font-weight:600;src:url(/schriften/HankenGrotesk-600.woff2) format("woff2");font-display:swap}
+@font-face{font-family:"WfTitel";font-weight:600;src:url(/schriften/CormorantGaramond-600.woff2) format("woff2");font-display:swap}
+:root{color-scheme:light dark}
+body{font-family:WfText,system-ui,sans-serif;background:#EDF3F6;color:#0F2E3B}
+h1{font-family:WfTitel,Georgia,serif;color:#03506E}
+.wer{color:#36515D}
+.karte{background:#FFFFFF;border:1px solid #D3DEE3}
+button{font-family:inherit;font-weight:600}
+@media (prefers-color-scheme: dark){
+body{background:#0B1A21;color:#E8F1F4}
+h1{color:#A9DFEE}
+.wer{color:#C3D5DB}
+.karte{background:#122630;border-color:#2A3D46}
+button{background:#F3A99C;color:#0B1A21}
+}
+</style>`;
+
 function anrufSeite(a: Anfrage, site: Site, ich: Mitglied | null, gespraechId: number): void {
   let gespraech = gespraechId;
   const q = a.url.searchParams;
@@ -140,7 +161,7 @@ setInterval(function(){ var s = Math.floor((Date.now()-start)/1000); document.ge
     `<div class="karte"><p id="stand">Verbunden mit ${htmlEscape(mit)}</p><p id="zeit">0:00</p>
 <button id="auflegen" onclick="beenden()">Auflegen</button></div>`,
     ich,
-    skript,
+    ANRUF_STIL + skript,
   );
 }
 
