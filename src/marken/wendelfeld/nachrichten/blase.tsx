@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
 import { b, i, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
 import { AudioSpieler } from '../medien/audio';
 import { MedienRaster } from '../medien/raster';
 import { WfText } from '../ui/text';
 import { uhr } from '../ui/zeit';
+import { NICHT_GESENDET, NOCHMAL_SENDEN } from './verlauf';
 
 /** A centred muted line above the messages of one day. */
 export function TagZeile({ titel }: { titel: string }) {
@@ -44,6 +46,7 @@ export const Blase = memo(function Blase({
   gruppe,
   personen,
   gelesen,
+  ausgang,
 }: {
   nachricht: Json;
   /** A group conversation: others' messages start with the sender's name. */
@@ -51,6 +54,8 @@ export const Blase = memo(function Blase({
   personen: Json;
   /** This is the one message marked "gelesen". */
   gelesen: boolean;
+  /** For a message that failed to go out: send it again with its token, or let it go. */
+  ausgang?: (einmal: string, was: 'nochmal' | 'verwerfen') => void;
 }) {
   const t = useThema();
   const { width } = useWindowDimensions();
@@ -63,9 +68,13 @@ export const Blase = memo(function Blase({
   const vorne = eigen ? farbe(t.farben.aufPrimaer) : farbe(t.farben.text);
   const von = gruppe && !eigen ? kurz(mp(personen, String(i(nachricht, 'von'))), 'name') : '';
 
+  const anhang = kurz(nachricht, 'anhang');
+  const fehlgeschlagen = b(nachricht, 'fehlgeschlagen');
+  const einmal = s(nachricht, 'einmal');
   const unten = [
     wann ? uhr(wann) : '',
     b(nachricht, 'wartet') ? 'wird gesendet' : '',
+    fehlgeschlagen ? NICHT_GESENDET : '',
     gelesen ? 'gelesen' : '',
   ].filter((x) => x !== '');
 
@@ -116,12 +125,31 @@ export const Blase = memo(function Blase({
                     <MedienRaster medien={medien} />
                   </View>
                 )}
+            {anhang !== '' ? (
+              <Text style={[t.text.labelMedium, { color: vorne }]}>{anhang}</Text>
+            ) : null}
             {text !== '' ? (
               <WfText text={text} stil={[t.text.bodyMedium, { color: vorne }]} />
             ) : null}
           </>
         )}
       </View>
+      {fehlgeschlagen && ausgang && einmal !== '' ? (
+        <View style={stile.nochmal}>
+          <Knopf
+            art="text"
+            label={NOCHMAL_SENDEN}
+            onPress={() => ausgang(einmal, 'nochmal')}
+            testID={`nochmal-${i(nachricht, 'id')}`}
+          />
+          <Knopf
+            art="text"
+            label="Verwerfen"
+            onPress={() => ausgang(einmal, 'verwerfen')}
+            testID={`verwerfen-${i(nachricht, 'id')}`}
+          />
+        </View>
+      ) : null}
       {unten.length > 0 ? (
         <Text
           style={[t.text.bodySmall, stile.unten, { color: farbe(t.farben.textLeise) }]}
@@ -147,4 +175,5 @@ const stile = StyleSheet.create({
   reihe: { paddingHorizontal: 12, paddingVertical: 3 },
   blase: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
   unten: { fontSize: 11, marginTop: 2, marginHorizontal: 6 },
+  nochmal: { flexDirection: 'row', gap: 4 },
 });

@@ -5,11 +5,18 @@ import * as path from 'node:path';
 
 import { gespraechAntwort, nachrichtFabrik, personFabrik, vor } from '../../../test/fabrik';
 import { gemeinschaft, seiteZeigen, type Gemeinschaft } from '../../../test/seite';
-import { felderVon, multipart, ok, type Aufruf, type RoutenTabelle } from '../../../test/server';
+import {
+  einmalVon,
+  felderVon,
+  multipart,
+  ok,
+  type Aufruf,
+  type RoutenTabelle,
+} from '../../../test/server';
 import { nodeRekorder } from '../../../plattform/aufnahme.node';
 import type { Routen } from '../app/routen';
 import { WfEreignis } from '../kern/ereignis';
-import type { Json } from '../kern/lesen';
+import { l, type Json } from '../kern/lesen';
 import { picker } from '../medien/fakes';
 import { rekorderSetzen } from './aufnahme';
 import {
@@ -59,8 +66,14 @@ const Leer = () => null;
 let g: Gemeinschaft;
 let rek: ReturnType<typeof nodeRekorder>;
 
-async function oeffnen(params: Routen['Gespraech'], routen: RoutenTabelle = {}, rekOpt = {}) {
+async function oeffnen(
+  params: Routen['Gespraech'],
+  routen: RoutenTabelle = {},
+  rekOpt = {},
+  vorher?: (g: Gemeinschaft) => Promise<void>,
+) {
   g = await gemeinschaft({ routen });
+  await vorher?.(g);
   rek = nodeRekorder({ ordner: g.umgebung.wurzel, ...rekOpt });
   rekorderSetzen(() => rek);
   const s = seiteZeigen(g.kern, Leer);
@@ -457,5 +470,128 @@ describe('photos', () => {
     fireEvent.press(await screen.findByText('Aus der Galerie'));
     expect(await screen.findByText(KEINE_FOTOS)).toBeTruthy();
     expect(g.aufrufe('tun:message')).toHaveLength(0);
+  });
+});
+
+describe('a message is delivered or visibly failed, never silently gone', () => {
+  const gespeichert = async (name: string) => l(await g.kern.gemerkt(name), 'liste');
+  const T = '0123456789abcdef0123456789abcdef';
+
+  it('is kept on the device with its token before the request leaves', async () => {
+    await oeffnen(
+      { id: 12 },
+      { 'tun:message': 'haengt', gespraech: ok(gespraechAntwort([fremde(10)])) },
+    );
+    await screen.findByTestId('nachricht-10');
+    fireEvent.changeText(screen.getByTestId('nachricht-feld'), 'Bis gleich');
+    fireEvent.press(screen.getByLabelText('Senden'));
+    const a = await g.aufAnfrage('tun:message');
+    expect(await gespeichert('ausgang:12')).toEqual([
+      expect.objectContaining({ body: 'Bis gleich', einmal: einmalVon(a), fehler: false }),
+    ]);
+    expect(screen.getByText(/wird gesendet/)).toBeTruthy();
+  });
+
+  it.each([
+    ['a text', 12, [] as Json[], 'tun:message', 'Bis gleich'],
+    [
+      'a voice message',
+      12,
+      [{ pfad: 'sprache-1.m4a', name: 'sprachnachricht.m4a', feld: 'voice' }],
+      'tun:message',
+      'Sprachnachricht 0:04',
+    ],
+    ['the first message to a person', 0, [] as Json[], 'tun:message_start', 'Bis gleich'],
+  ])(
+    '%s an ended app left unanswered shows failed and goes again with its token',
+    async (_n, id, dateien, art, zu_sehen) => {
+      const lena = personFabrik({ id: 7, name: 'Lena Berg' });
+      const s = await oeffnen(
+        id > 0 ? { id } : { id: 0, person: lena },
+        {
+          [art]: ok({ ok: true, conversation: 12 }),
+          gespraech: (_a, q) =>
+            ok(gespraechAntwort(q.get('nach') ? [eigene(11)] : [fremde(10), eigene(11)])),
+        },
+        {},
+        async (x) => {
+          const pfade = dateien.map((d) => ({
+            ...d,
+            pfad: path.join(x.umgebung.wurzel, String(d.pfad)),
+          }));
+          for (const d of pfade) await writeFile(d.pfad, Buffer.from('m4a'));
+          const body = pfade.length > 0 ? '' : 'Bis gleich';
+          const liste = [
+            { einmal: T, body, dateien: pfade, sekunden: 4, zeit: vor(60), fehler: false },
+          ];
+          await x.kern.merken(id > 0 ? `ausgang:${id}` : 'ausgang:an:7', { liste });
+        },
+      );
+      const nochmal = await screen.findByText('Nochmal senden');
+      expect(screen.getByText(new RegExp(zu_sehen))).toBeTruthy();
+      expect(screen.getByText(/Nicht gesendet/)).toBeTruthy();
+      fireEvent.press(nochmal);
+      const a = await g.aufAnfrage(art);
+      expect(einmalVon(a)).toBe(T);
+      if (dateien.length > 0) {
+        expect(
+          multipart(a)
+            .find((t) => t.name === 'voice')
+            ?.inhalt.toString(),
+        ).toBe('m4a');
+      }
+      expect(await screen.findByTestId('nachricht-11')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('Nochmal senden')).toBeNull());
+      expect(await gespeichert('ausgang:12')).toEqual([]);
+      expect(s.stapel()).toContain('Gespraech');
+    },
+  );
+
+  it('a photo whose answer was lost stays as a failed bubble; sending again reuses the token', async () => {
+    await oeffnen(
+      { id: 12 },
+      { 'tun:message': 'weg', gespraech: ok(gespraechAntwort([fremde(10)])) },
+    );
+    const pfad = path.join(g.umgebung.wurzel, 'IMG_7.jpg');
+    await writeFile(pfad, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 7]));
+    picker.naechste = [{ uri: pfad, width: 400, height: 300 } as { uri: string }];
+    fireEvent.press(await screen.findByLabelText('Foto senden'));
+    fireEvent.press(await screen.findByText('Aus der Galerie'));
+    const erst = await g.aufAnfrage('tun:message');
+    expect(await screen.findByText('Nochmal senden')).toBeTruthy();
+    expect(screen.getByText('1 Foto')).toBeTruthy();
+    g.routen['tun:message'] = ok({ ok: true });
+    fireEvent.press(screen.getByText('Nochmal senden'));
+    const dann = await g.aufAnfrage('tun:message', 2);
+    expect(einmalVon(dann)).toBe(einmalVon(erst));
+    expect(multipart(dann).find((t) => t.name === 'files[]')?.dateiname).toBe('IMG_7.jpg');
+    await waitFor(() => expect(screen.queryByText('1 Foto')).toBeNull());
+  });
+
+  it('a failed one the member lets go is gone from the device too', async () => {
+    await oeffnen({ id: 12 }, { gespraech: ok(gespraechAntwort([fremde(10)])) }, {}, (x) =>
+      x.kern.merken('ausgang:12', {
+        liste: [
+          { einmal: T, body: 'Weg damit', dateien: [], sekunden: 0, zeit: vor(60), fehler: true },
+        ],
+      }),
+    );
+    fireEvent.press(await screen.findByText('Verwerfen'));
+    await waitFor(() => expect(screen.queryByText('Weg damit')).toBeNull());
+    await waitFor(async () => expect(await gespeichert('ausgang:12')).toEqual([]));
+    expect(g.aufrufe('tun')).toHaveLength(0);
+  });
+
+  it('a text still in the queue shows as "wird gesendet" when the page opens', async () => {
+    // The network is still gone for writes, so the queue keeps it.
+    await oeffnen(
+      { id: 12 },
+      { 'tun:message': 'weg', gespraech: ok(gespraechAntwort([fremde(10)])) },
+      {},
+      (x) =>
+        x.kern.spaeter('message', { conversation: '12', body: 'Aus der Schlange' }, 'Nachricht'),
+    );
+    expect(await screen.findByText('Aus der Schlange')).toBeTruthy();
+    expect(screen.getByText(/wird gesendet/)).toBeTruthy();
   });
 });

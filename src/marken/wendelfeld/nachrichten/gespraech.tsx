@@ -25,6 +25,7 @@ import { anrufenAdresse } from '../app/haupt/annehmen';
 import type { SeitenProps } from '../app/routen';
 import type { Datei } from '../kern/datei';
 import { b, i, kurz, l, mp, s, type Json } from '../kern/lesen';
+import { einmalToken } from '../kern/kern';
 import { WfZustand } from '../kern/zustand';
 import { SchreibFeld } from '../feed/schreibfeld';
 import { Avatar } from '../ui/avatar';
@@ -40,6 +41,12 @@ import { Blase, HinweisZeile, TagZeile } from './blase';
 import { fotosHolen } from './fotos';
 import { AufnahmeLeiste, FotoWahl, RundKnopf } from './leisten';
 import {
+  ausgangAus,
+  ausgangBlase,
+  ausgangName,
+  platzId,
+  wartendeBlasen,
+  type Ausgehend,
   AUFNAHME_GEHT_NICHT,
   AUFNAHME_ZU_KURZ,
   gelesenBei,
@@ -47,7 +54,6 @@ import {
   KEINE_FOTOS,
   LAENGSTE_AUFNAHME,
   OHNE_NETZ_NACHRICHT,
-  platzhalter,
   sekundenSeit,
   speicherKopie,
   speicherName,
@@ -62,6 +68,8 @@ import {
 const VORLAUF = 400;
 
 const IMMER_DA: Json = {};
+/** Tokens of the messages being sent in this run, across the pages showing them. */
+const laufend = new Set<string>();
 const OHNE_NETZ = new ApiFehler('netz', '', 0);
 
 /** The first header: the opener's summary, else one made from the person written to. */
@@ -111,6 +119,17 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   const rek = useRef<Rekorder | null>(null);
   const [fotoWahl, setFotoWahl] = useState(false);
 
+  const personId = i(person, 'id');
+  const ausgangRef = useRef<Ausgehend[]>([]);
+  const [ausgang, setAusgang] = useState<Ausgehend[]>([]);
+
+  /** Changes the unconfirmed messages and keeps them on the device (awaited before sending). */
+  const ausgangSetzen = async (fn: (a: Ausgehend[]) => Ausgehend[]) => {
+    ausgangRef.current = fn(ausgangRef.current);
+    if (gezeigt.current) setAusgang(ausgangRef.current);
+    await kern.merken(ausgangName(idRef.current, personId), { liste: ausgangRef.current });
+  };
+
   const setText = (neu: string) => {
     textRef.current = neu;
     setTextState(neu);
@@ -127,6 +146,12 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     if (gezeigt.current) setLaedt(false);
   };
 
+  /** Texts of this conversation still in the queue show as "wird gesendet" after the others. */
+  const mitWartenden = (x: Verlauf): Verlauf => ({
+    ...x,
+    nachrichten: [...x.nachrichten, ...wartendeBlasen(kern.wartet, idRef.current, kern.ichId)],
+  });
+
   /** The full load: the newest page, marked read and stored as the device copy. */
   const _laden = async () => {
     const gid = idRef.current;
@@ -134,7 +159,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       const a = await kern.holen('gespraech', { id: String(gid), lesen: '1' }, speicherName(gid));
       if (!gezeigt.current) return;
       if (kern.kaputt(a)) throw new ApiFehler('kaputt', '', 200);
-      setzen(verlaufAus(a));
+      setzen(mitWartenden(verlaufAus(a)));
       setFehler(null);
     } catch (e) {
       if (!gezeigt.current) return;
@@ -199,49 +224,119 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     }
   };
 
-  /** Sends one message; a text without files shows at once as a placeholder. */
-  const _schicken = async (body: string, dateien: Datei[] = [], sekunden = 0) => {
+  /**
+   * Sends one message, or again one that failed (`frueher`, with its token). It shows at once as
+   * a bubble and is kept on the device from before the request until a definite answer, so that
+   * neither a lost answer nor the end of the app loses it without a word; the token keeps a retry
+   * from arriving twice. Outcomes are stored even when the page has gone meanwhile.
+   */
+  const _schicken = async (
+    body: string,
+    dateien: Datei[] = [],
+    sekunden = 0,
+    frueher?: Ausgehend,
+  ) => {
     sendetRef.current = true;
     setSendet(true);
+    const eintrag: Ausgehend = frueher
+      ? { ...frueher, fehler: false }
+      : {
+          einmal: einmalToken(),
+          body,
+          dateien,
+          sekunden,
+          zeit: new Date().toISOString(),
+          fehler: false,
+        };
+    const weg = (a: Ausgehend[]) => a.filter((x) => x.einmal !== eintrag.einmal);
+    laufend.add(eintrag.einmal);
     try {
-      if (dateien.length === 0) {
-        setzen({ nachrichten: [...v.current.nachrichten, platzhalter(body, kern.ichId)] });
-      }
-      const felder: Record<string, string> = { body };
-      if (sekunden > 0) felder.voice_len = String(sekunden);
+      await ausgangSetzen((a) => [...weg(a), eintrag]);
+      const felder: Record<string, string> = { body: eintrag.body };
+      if (eintrag.sekunden > 0) felder.voice_len = String(eintrag.sekunden);
       const gid = idRef.current;
+      const token = { einmal: eintrag.einmal };
       try {
         if (gid < 1) {
-          const a = await kern.tun('message_start', felder, dateien, {
-            to: [String(i(person, 'id'))],
-          });
+          const a = await kern.tun(
+            'message_start',
+            felder,
+            eintrag.dateien,
+            { to: [String(personId)] },
+            token,
+          );
+          await ausgangSetzen(weg);
           const neu = i(a, 'conversation');
           if (neu > 0) {
+            // What else waits for this person now belongs to the conversation.
             idRef.current = neu;
             if (gezeigt.current) setId(neu);
+            await kern.merken(ausgangName(neu, personId), { liste: ausgangRef.current });
+            await kern.merken(ausgangName(0, personId), { liste: [] });
           }
         } else {
-          await kern.tun('message', { ...felder, conversation: String(gid) }, dateien);
+          await kern.tun(
+            'message',
+            { ...felder, conversation: String(gid) },
+            eintrag.dateien,
+            {},
+            token,
+          );
+          await ausgangSetzen(weg);
         }
         if (!gezeigt.current) return;
-        setzen({ nachrichten: v.current.nachrichten.filter((n) => i(n, 'id') >= 1) });
         await _neue();
       } catch (e) {
         if (!(e instanceof ApiFehler)) throw e;
-        if (!gezeigt.current) return;
-        if (e.status === 0 && dateien.length === 0 && gid > 0) {
-          await kern.spaeter('message', { conversation: String(gid), body }, 'Nachricht');
-          if (gezeigt.current) melden(OHNE_NETZ_NACHRICHT);
+        if (e.status === 0 && eintrag.dateien.length === 0 && gid > 0) {
+          // The queue takes it over, token and all, and sends it when the network is back.
+          await kern.spaeter(
+            'message',
+            { conversation: String(gid), body: eintrag.body },
+            'Nachricht',
+            eintrag.einmal,
+          );
+          await ausgangSetzen(weg);
+          if (!gezeigt.current) return;
+          setzen({ nachrichten: [...v.current.nachrichten, ausgangBlase(eintrag, kern.ichId)] });
+          melden(OHNE_NETZ_NACHRICHT);
+        } else if (e.status === 0 || e.status >= 500) {
+          // It may have arrived or not: it stays as a failed bubble, to be sent again.
+          await ausgangSetzen((a) =>
+            a.map((x) => (x.einmal === eintrag.einmal ? { ...x, fehler: true } : x)),
+          );
+          if (gezeigt.current) melden(fehlerSatz(e));
         } else {
-          setzen({ nachrichten: v.current.nachrichten.filter((n) => i(n, 'id') >= 1) });
-          if (body !== '' && textRef.current === '') setText(body);
+          await ausgangSetzen(weg);
+          if (!gezeigt.current) return;
+          if (eintrag.body !== '' && textRef.current === '') setText(eintrag.body);
           melden(fehlerSatz(e));
         }
       }
+    } catch (e) {
+      // Not an answer of the website: the message stays, failed, with its way to be sent again.
+      await ausgangSetzen((a) =>
+        a.map((x) => (x.einmal === eintrag.einmal ? { ...x, fehler: true } : x)),
+      );
+      throw e;
     } finally {
+      laufend.delete(eintrag.einmal);
       sendetRef.current = false;
       if (gezeigt.current) setSendet(false);
     }
+  };
+
+  /** A failed bubble's buttons: send it again with its token, or let it go. */
+  const _ausgang = (einmal: string, was: 'nochmal' | 'verwerfen') => {
+    const a = ausgangRef.current.find((x) => x.einmal === einmal);
+    if (!a || sendetRef.current) return;
+    if (was === 'verwerfen') {
+      void ausgangSetzen((l) => l.filter((x) => x.einmal !== einmal));
+      return;
+    }
+    void _schicken(a.body, a.dateien, a.sekunden, a).catch((e: unknown) => {
+      if (gezeigt.current) melden(fehlerSatz(e));
+    });
   };
 
   const _text = () => {
@@ -323,9 +418,9 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   };
 
   // Timers, events and the list call the functions of the latest render.
-  const f = useRef({ neue: _neue, aelter: _aelter, ende: _aufnahmeEnde });
+  const f = useRef({ neue: _neue, aelter: _aelter, ende: _aufnahmeEnde, ausgang: _ausgang });
   useLayoutEffect(() => {
-    f.current = { neue: _neue, aelter: _aelter, ende: _aufnahmeEnde };
+    f.current = { neue: _neue, aelter: _aelter, ende: _aufnahmeEnde, ausgang: _ausgang };
   });
 
   // Opening: events first, then the device copy and the full load.
@@ -334,13 +429,23 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       if (e.art === 'neu') void f.current.neue();
     });
     const gid = idRef.current;
+    void (async () => {
+      const gespeichert = ausgangAus(await kern.gemerkt(ausgangName(gid, personId)));
+      if (!gezeigt.current || gespeichert.length === 0) return;
+      // One that no send of this run carries was left by an app that ended before its answer.
+      ausgangRef.current = [
+        ...gespeichert.map((a) => (laufend.has(a.einmal) ? a : { ...a, fehler: true })),
+        ...ausgangRef.current.filter((x) => !gespeichert.some((a) => a.einmal === x.einmal)),
+      ];
+      setAusgang(ausgangRef.current);
+    })();
     if (gid < 1) {
       laedtAus();
     } else {
       void (async () => {
         try {
           const kopie = await kern.gemerkt(speicherName(gid));
-          if (kopie && gezeigt.current && laedtRef.current) setzen(verlaufAus(kopie));
+          if (kopie && gezeigt.current && laedtRef.current) setzen(mitWartenden(verlaufAus(kopie)));
         } catch {
           // No copy: the load below fills the page.
         }
@@ -420,8 +525,23 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     });
   }, [navigation, titel, partner, anrufe, kern, t]);
 
-  const zeilen = useMemo(() => verlaufZeilen(nachrichten), [nachrichten]);
+  const ich = kern.ichId;
+  const gezeigte = useMemo(
+    () =>
+      ausgang.length === 0
+        ? nachrichten
+        : [
+            ...nachrichten.filter((n) => !ausgang.some((a) => platzId(a.einmal) === i(n, 'id'))),
+            ...ausgang.map((a) => ausgangBlase(a, ich)),
+          ],
+    [nachrichten, ausgang, ich],
+  );
+  const zeilen = useMemo(() => verlaufZeilen(gezeigte), [gezeigte]);
   const gelesen = gelesenBei(nachrichten, gesehen);
+  const ausgangTun = useCallback(
+    (einmal: string, was: 'nochmal' | 'verwerfen') => f.current.ausgang(einmal, was),
+    [],
+  );
   const gruppe = b(kopf, 'gruppe');
 
   const renderItem = useCallback(
@@ -436,10 +556,11 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
           gruppe={gruppe}
           personen={personen}
           gelesen={gelesen !== 0 && i(n, 'id') === gelesen}
+          ausgang={ausgangTun}
         />
       );
     },
-    [gruppe, personen, gelesen],
+    [gruppe, personen, gelesen, ausgangTun],
   );
 
   const [hoehe, setHoehe] = useState(0);
@@ -452,7 +573,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   }, []);
 
   const ohneId = id < 1;
-  const mikrofonAus = sendet || (ohneId && i(person, 'id') < 1);
+  const mikrofonAus = sendet || (ohneId && personId < 1);
   const sekunden = sekundenSeit(start);
 
   // The frame draws the offline bar (without a moment) while the core has no network.
@@ -465,7 +586,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   };
 
   let inhalt;
-  if (nachrichten.length > 0) {
+  if (gezeigte.length > 0) {
     inhalt = (
       <FlatList
         testID="gespraech-liste"

@@ -1,5 +1,15 @@
 import { anrufenAdresse, annehmenAdresse } from '../app/haupt/annehmen';
-import { aufnahmeText, gelesenBei, speicherKopie, verlaufZeilen, zusammenfuehren } from './verlauf';
+import {
+  anhangText,
+  aufnahmeText,
+  ausgangAus,
+  gelesenBei,
+  platzId,
+  speicherKopie,
+  verlaufZeilen,
+  wartendeBlasen,
+  zusammenfuehren,
+} from './verlauf';
 
 describe('conversation helpers', () => {
   it('builds call addresses on a base address with trailing slashes', () => {
@@ -70,5 +80,60 @@ describe('conversation helpers', () => {
       Array.from({ length: 80 }, (_, k) => k + 21),
     );
     expect(kopie).toMatchObject({ mehr: true, gesehen: 4 });
+  });
+});
+
+describe('unconfirmed messages', () => {
+  const T = 'abcdef012345abcdef012345abcdef01';
+
+  it('reads the stored list defensively', () => {
+    const liste = [
+      { einmal: T, body: 'Hallo', dateien: [], sekunden: 0, zeit: 'x', fehler: true },
+      { einmal: '', body: 'ohne Token' },
+      { einmal: 'b'.repeat(32), body: '', dateien: [] },
+      {
+        einmal: 'c'.repeat(32),
+        body: '',
+        dateien: [{ pfad: '/a.jpg', name: 'a.jpg', feld: 'files[]' }, { pfad: 3 }],
+      },
+      'kein Objekt',
+    ];
+    expect(
+      ausgangAus({ liste }).map((a) => [a.einmal, a.body, a.dateien.length, a.fehler]),
+    ).toEqual([
+      [T, 'Hallo', 0, true],
+      ['c'.repeat(32), '', 1, false],
+    ]);
+    expect(ausgangAus(null)).toEqual([]);
+  });
+
+  it.each([
+    [[], 0, ''],
+    [[{ pfad: '/a', name: 'a', feld: 'files[]' }], 0, '1 Foto'],
+    [
+      [
+        { pfad: '/a', name: 'a', feld: 'files[]' },
+        { pfad: '/b', name: 'b', feld: 'files[]' },
+      ],
+      0,
+      '2 Fotos',
+    ],
+    [[{ pfad: '/s', name: 'sprachnachricht.m4a', feld: 'voice' }], 65, 'Sprachnachricht 1:05'],
+  ])('files %j read %j', (dateien, sekunden, text) => {
+    expect(anhangText({ dateien, sekunden })).toBe(text);
+  });
+
+  it('gives a bubble a stable negative id from its token, and queued texts only of their conversation', () => {
+    expect(platzId(T)).toBe(-parseInt(T.slice(0, 12), 16));
+    expect(platzId(T)).toBeLessThan(0);
+    const wartet = [
+      { aktion: 'message', felder: { conversation: '12', body: 'a' }, einmal: T, zeit: 'z' },
+      { aktion: 'message', felder: { conversation: '13', body: 'b' }, einmal: T },
+      { aktion: 'comment', felder: { post: '12', body: 'c' }, einmal: T },
+    ];
+    expect(wartendeBlasen(wartet, 12, 1)).toEqual([
+      expect.objectContaining({ id: platzId(T), text: 'a', eigen: true, wartet: true }),
+    ]);
+    expect(wartendeBlasen(wartet, 0, 1)).toEqual([]);
   });
 });

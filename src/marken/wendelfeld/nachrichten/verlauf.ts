@@ -1,4 +1,5 @@
-import { b, i, l, mp, zeit, type Json } from '../kern/lesen';
+import type { Datei } from '../kern/datei';
+import { b, i, l, mp, s, zeit, type Json } from '../kern/lesen';
 import { tagTitel } from '../ui/zeit';
 
 /** The device copy keeps this many of the newest messages. */
@@ -126,4 +127,100 @@ export function aufnahmeText(sekunden: number): string {
 /** Whole seconds from `start` to `jetzt` (0 without a start). */
 export function sekundenSeit(start: number | null, jetzt = Date.now()): number {
   return start === null ? 0 : Math.max(0, Math.floor((jetzt - start) / 1000));
+}
+
+/**
+ * A message the member sent that the website has not confirmed: on its way, or failed. It is kept
+ * on the device ("ausgang:" + target) from before the request until the answer, so one that an
+ * ended app left unanswered shows again as failed, with its token for the retry.
+ */
+export interface Ausgehend {
+  einmal: string;
+  body: string;
+  dateien: Datei[];
+  sekunden: number;
+  /** When it was sent first (UTC, ISO-8601). */
+  zeit: string;
+  /** It failed (or an earlier run ended before the answer): the bubble offers "Nochmal senden". */
+  fehler: boolean;
+}
+
+export const NOCHMAL_SENDEN = 'Nochmal senden';
+export const NICHT_GESENDET = 'Nicht gesendet';
+
+/** Where a conversation's unconfirmed messages are kept: by id, or by person before it exists. */
+export function ausgangName(id: number, person: number): string {
+  return id > 0 ? `ausgang:${id}` : `ausgang:an:${person}`;
+}
+
+/** The stored list, read defensively: entries without token or content are dropped. */
+export function ausgangAus(j: Json | null): Ausgehend[] {
+  const aus: Ausgehend[] = [];
+  for (const e of l(j, 'liste')) {
+    const einmal = s(e, 'einmal');
+    const dateien = l(e, 'dateien')
+      .map((d) => ({ pfad: s(d, 'pfad'), name: s(d, 'name'), feld: s(d, 'feld') }))
+      .filter((d) => d.pfad !== '' && d.feld !== '');
+    const body = s(e, 'body');
+    if (einmal === '' || (body === '' && dateien.length === 0)) continue;
+    aus.push({
+      einmal,
+      body,
+      dateien,
+      sekunden: i(e, 'sekunden'),
+      zeit: s(e, 'zeit'),
+      fehler: b(e, 'fehler'),
+    });
+  }
+  return aus;
+}
+
+/** A stable negative id from a token: the bubble keeps its place and key across runs. */
+export function platzId(einmal: string): number {
+  return -(parseInt(einmal.slice(0, 12), 16) || 1);
+}
+
+/** What a bubble of an unconfirmed message with files says about them. */
+export function anhangText(a: Pick<Ausgehend, 'dateien' | 'sekunden'>): string {
+  if (a.dateien.some((d) => d.feld === 'voice')) {
+    return `Sprachnachricht ${aufnahmeText(a.sekunden).replace('Aufnahme ', '')}`;
+  }
+  const n = a.dateien.length;
+  return n === 0 ? '' : n === 1 ? '1 Foto' : `${n} Fotos`;
+}
+
+/** The bubble of an unconfirmed message. */
+export function ausgangBlase(a: Ausgehend, von: number): Json {
+  return {
+    id: platzId(a.einmal),
+    von,
+    eigen: true,
+    zeit: a.zeit,
+    art: 'text',
+    text: a.body,
+    anhang: anhangText(a),
+    medien: [],
+    wartet: !a.fehler,
+    fehlgeschlagen: a.fehler,
+    einmal: a.einmal,
+  };
+}
+
+/** Placeholders for this conversation's texts waiting in the queue (after a restart, say). */
+export function wartendeBlasen(wartet: readonly Json[], id: number, von: number): Json[] {
+  if (id < 1) return [];
+  return wartet
+    .filter(
+      (e) => s(e, 'aktion') === 'message' && s(mp(e, 'felder'), 'conversation') === String(id),
+    )
+    .map((e) => ({
+      id: platzId(s(e, 'einmal') || '1'),
+      von,
+      eigen: true,
+      zeit: s(e, 'zeit'),
+      art: 'text',
+      text: s(mp(e, 'felder'), 'body'),
+      medien: [],
+      wartet: true,
+    }));
 }
