@@ -271,6 +271,14 @@ describe('Messenger im Browser', () => {
       const frame = await (await rahmen.elementHandle())?.contentFrame();
       return /\/nachrichten\/21\/\?wfd_anrufen=video$/.test(frame?.url() ?? '');
     }, 'the call page of conversation 21 opened');
+    // The call page wears the brand's colours and faces, not a beige page in the system font.
+    const koerper = seite.frameLocator('iframe[title="Website"]').locator('body');
+    const stil = await koerper.evaluate((b) => {
+      const s = getComputedStyle(b);
+      return { schrift: s.fontFamily, grund: s.backgroundColor };
+    });
+    assert.match(stil.schrift, /^WfText/);
+    assert.equal(stil.grund, 'rgb(237, 243, 246)');
     await seite.frameLocator('iframe[title="Website"]').locator('#auflegen').click();
     await rahmen.waitFor({ state: 'detached', timeout: 10_000 });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { seiteZeigen } from '../../../test/seite';
 import { json, testServer } from '../../../test/server';
@@ -127,4 +127,15 @@ it('a call object without a person or a usable id still shows its screen', async
   fireEvent.press(screen.getByTestId('anruf-annehmen'));
   await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
   await waitFor(() => expect(u.fake.methoden).toEqual(['anrufWeg']));
+});
+
+it('draws every label in the brand faces, the answers too', async () => {
+  await klingeln(ANRUF);
+  const schriften = screen
+    .UNSAFE_getAllByType(Text)
+    .map((x) => StyleSheet.flatten(x.props.style)?.fontFamily as string | undefined)
+    // The symbols are glyphs of their own font.
+    .filter((f) => f !== 'material');
+  expect(schriften.length).toBeGreaterThanOrEqual(5);
+  expect(schriften.filter((f) => !/^(HankenGrotesk|CormorantGaramond)-/.test(f ?? ''))).toEqual([]);
 });

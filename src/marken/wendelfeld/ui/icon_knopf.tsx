@@ -66,6 +66,7 @@ export function RundMitLabel({
   onPress,
   testID,
 }: RundProps) {
+  const t = useThema();
   return (
     <View style={stile.spalte}>
       <IconKnopf
@@ -80,7 +81,10 @@ export function RundMitLabel({
         mitTipp={false}
         flaeche={() => farbe}
       />
-      <Text style={[stile.label, { color: labelFarbe }]} importantForAccessibility="no">
+      <Text
+        style={[stile.label, { color: labelFarbe, fontFamily: t.schriftText(500) }]}
+        importantForAccessibility="no"
+      >
         {label}
       </Text>
     </View>
