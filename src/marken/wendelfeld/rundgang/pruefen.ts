@@ -76,8 +76,32 @@ export async function rechteck(ziele: RundgangZiele, key: string): Promise<Recht
   if (tab < 0) return null;
   const leiste = await messen(ziele.reiter.current);
   if (leiste === null) return null;
+  // On wide windows the tabs sit in a centred row, not across the bar: the tab's own place.
+  const gemessen = await messen(ziele.reiterTab(tab));
+  if (gemessen !== null) {
+    return { x: gemessen.x, y: leiste.y, breite: gemessen.breite, hoehe: leiste.hoehe };
+  }
   const breite = leiste.breite / TABS.length;
   return { x: leiste.x + tab * breite, y: leiste.y, breite, hoehe: leiste.hoehe };
+}
+
+/** The hole grows the control by 4; its soft ring lies 5 further out with a 6-point line. */
+const LOCH_RAND = 4;
+const RING_AUSSEN = 5 + 6 / 2;
+
+/**
+ * The hole around a control: grown by 4 on every side, then kept so far inside the screen that
+ * its outer ring is drawn whole (a control at the edge would otherwise lose its ring there).
+ */
+export function lochUm(r: Rechteck, breite: number, hoehe: number): Rechteck {
+  const links = Math.max(r.x - LOCH_RAND, RING_AUSSEN);
+  const oben = Math.max(r.y - LOCH_RAND, RING_AUSSEN);
+  const rechts = Math.min(r.x + r.breite + LOCH_RAND, breite - RING_AUSSEN);
+  const unten = Math.min(r.y + r.hoehe + LOCH_RAND, hoehe - RING_AUSSEN);
+  // A control (almost) off the screen keeps at least a sliver, at the edge it lies on.
+  const x = Math.min(links, breite - RING_AUSSEN - 1);
+  const y = Math.min(oben, hoehe - RING_AUSSEN - 1);
+  return { x, y, breite: Math.max(rechts - x, 1), hoehe: Math.max(unten - y, 1) };
 }
 
 /** What the check needs from the shell. */

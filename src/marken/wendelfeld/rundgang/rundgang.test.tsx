@@ -7,7 +7,7 @@ import { fehler, ok } from '../../../test/server';
 import type { RundgangZiele } from '../app/haupt/rundgang';
 import { _Tor } from '../app/tor';
 import type { Navigation } from '../app/routen';
-import { rechteck, rundgangPruefen, schritteAus, wfGold, type Schritt } from './pruefen';
+import { lochUm, rechteck, rundgangPruefen, schritteAus, wfGold, type Schritt } from './pruefen';
 import { rundgangZeigen } from './seite';
 
 const schritt = (key: string, mehr: Record<string, unknown> = {}) => ({
@@ -21,16 +21,23 @@ const schritt = (key: string, mehr: Record<string, unknown> = {}) => ({
 const gemessen = (x: number, y: number, w: number, h: number) =>
   ({ measureInWindow: (cb: (...z: number[]) => void) => cb(x, y, w, h) }) as unknown as View;
 
-function ziele(mit: Partial<Record<'heute' | 'reiter' | 'schreiben', View | null>> = {}) {
+function ziele(
+  mit: Partial<Record<'heute' | 'reiter' | 'schreiben', View | null>> = {},
+  tabs: (View | null)[] = [],
+) {
   const z: RundgangZiele = {
     heute: { current: mit.heute ?? null },
     erstellen: { current: null },
     suche: { current: null },
     reiter: { current: mit.reiter ?? null },
+    reiterTab: (nr) => tabs[nr] ?? null,
     schreiben: () => mit.schreiben ?? null,
   };
   return z;
 }
+
+/** The five tabs in a centred row at most 640 wide, as the bar lays them out at 1280 × 800. */
+const breiteTabs = Array.from({ length: 5 }, (_, k) => gemessen(320 + k * 128, 732, 128, 68));
 
 describe('schritteAus and rechteck', () => {
   it('keeps the known steps in order and drops the rest', () => {
@@ -57,6 +64,57 @@ describe('schritteAus and rechteck', () => {
     expect(await rechteck(z, 'say')).toBeNull();
     expect(await rechteck(z, 'start')).toBeNull();
     expect(await rechteck(ziele({ heute: gemessen(0, 0, 0, 0) }), 'today')).toBeNull();
+  });
+
+  it('on a wide window finds each tab where the bar lays it out, not in a fifth of the bar', async () => {
+    const z = ziele({ reiter: gemessen(0, 732, 1280, 68) }, breiteTabs);
+    expect(await rechteck(z, 'messages')).toEqual({ x: 448, y: 732, breite: 128, hoehe: 68 });
+    expect(await rechteck(z, 'feed')).toEqual({ x: 320, y: 732, breite: 128, hoehe: 68 });
+    expect(await rechteck(z, 'menu')).toEqual({ x: 832, y: 732, breite: 128, hoehe: 68 });
+    // A tab not laid out yet: the bar in five columns, as long as the bar itself is there.
+    const ohneTab = ziele({ reiter: gemessen(0, 732, 1280, 68) }, [null, null]);
+    expect(await rechteck(ohneTab, 'messages')).toEqual({ x: 256, y: 732, breite: 256, hoehe: 68 });
+    expect(await rechteck(ziele({}, breiteTabs), 'messages')).toBeNull();
+  });
+
+  it.each([
+    [
+      'in the middle',
+      { x: 148, y: 300, breite: 128, hoehe: 68 },
+      { x: 144, y: 296, breite: 136, hoehe: 76 },
+    ],
+    [
+      'at the left edge',
+      { x: 0, y: 300, breite: 82, hoehe: 68 },
+      { x: 8, y: 296, breite: 78, hoehe: 76 },
+    ],
+    [
+      'at the top edge',
+      { x: 100, y: 4, breite: 48, hoehe: 48 },
+      { x: 96, y: 8, breite: 56, hoehe: 48 },
+    ],
+    [
+      'at the right edge',
+      { x: 364, y: 4, breite: 48, hoehe: 48 },
+      { x: 360, y: 8, breite: 44, hoehe: 48 },
+    ],
+    [
+      'at the bottom edge',
+      { x: 330, y: 792, breite: 82, hoehe: 68 },
+      { x: 326, y: 788, breite: 78, hoehe: 64 },
+    ],
+    [
+      'off the screen',
+      { x: 500, y: 900, breite: 40, hoehe: 40 },
+      { x: 403, y: 851, breite: 1, hoehe: 1 },
+    ],
+  ])('the hole of a control %s keeps its ring on the screen', (_n, r, loch) => {
+    expect(lochUm(r, 412, 860)).toEqual(loch);
+    // The outer ring: 5 beyond the hole with a 6-point line, so 8 beyond it.
+    expect(loch.x - 8).toBeGreaterThanOrEqual(0);
+    expect(loch.y - 8).toBeGreaterThanOrEqual(0);
+    expect(loch.x + loch.breite + 8).toBeLessThanOrEqual(412);
+    expect(loch.y + loch.hoehe + 8).toBeLessThanOrEqual(860);
   });
 
   it('gold by brightness', () => {

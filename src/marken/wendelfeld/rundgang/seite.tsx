@@ -10,7 +10,7 @@ import { seiteOeffnen } from '../app/haupt/stapel';
 import type { Navigation, SeitenProps } from '../app/routen';
 import { WfIcon } from '../ui';
 import { IconKnopf } from '../ui/icon_knopf';
-import { rechteck, wfGold, type Rechteck, type Schritt } from './pruefen';
+import { lochUm, rechteck, wfGold, type Rechteck, type Schritt } from './pruefen';
 
 const SCHLEIER = 0xb3081a21;
 const RADIUS = 14;
@@ -109,8 +109,7 @@ function Rundgang({ route, navigation }: SeitenProps<'Rundgang'>) {
     let aktiv = true;
     void rechteck(tour.ziele, schritt.key).then((r) => {
       if (!aktiv) return;
-      const gross = r && { x: r.x - 4, y: r.y - 4, breite: r.breite + 8, hoehe: r.hoehe + 8 };
-      setLoch({ nr, rechteck: gross });
+      setLoch({ nr, rechteck: r && lochUm(r, fenster.width, fenster.height) });
     });
     return () => {
       aktiv = false;

@@ -67,6 +67,7 @@ export function WfHaupt() {
   const erstellenRef = useRef<View | null>(null);
   const sucheRef = useRef<View | null>(null);
   const reiterRef = useRef<View | null>(null);
+  const tabs = useRef<(View | null)[]>([]);
 
   /** Selects a tab without the second-tap meaning of `_waehlen`. */
   const zeigen = (name: ReiterName) => {
@@ -211,6 +212,7 @@ export function WfHaupt() {
           erstellen: erstellenRef,
           suche: sucheRef,
           reiter: reiterRef,
+          reiterTab: (nr) => tabs.current[nr] ?? null,
           schreiben: () => feed.current?.schreibZeile ?? null,
         };
         const ort = { kern, da: () => gezeigt.current, zeigen: rundgangZeigen(navigation) };
@@ -267,6 +269,9 @@ export function WfHaupt() {
           onWaehlen={_waehlen}
           unten={rand.bottom}
           halter={reiterRef}
+          tabHalter={(nr, v) => {
+            tabs.current[nr] = v;
+          }}
         />
       </View>
     </View>

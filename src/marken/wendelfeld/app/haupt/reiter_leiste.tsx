@@ -13,10 +13,19 @@ interface ReiterLeisteProps {
   /** Bottom inset of the display, kept free below the labels. */
   unten: number;
   halter?: Ref<View>;
+  /** Receives each tab's view by its position, for the guided tour. */
+  tabHalter?: (nr: number, view: View | null) => void;
 }
 
 /** The bottom navigation bar with the five tabs and their badges. */
-export function ReiterLeiste({ auswahl, zahlen, onWaehlen, unten, halter }: ReiterLeisteProps) {
+export function ReiterLeiste({
+  auswahl,
+  zahlen,
+  onWaehlen,
+  unten,
+  halter,
+  tabHalter,
+}: ReiterLeisteProps) {
   const t = useThema();
   const n = t.navigation;
   return (
@@ -31,12 +40,13 @@ export function ReiterLeiste({ auswahl, zahlen, onWaehlen, unten, halter }: Reit
       ]}
     >
       <View style={stile.reihe}>
-        {HAUPT_REITER.map((r) => {
+        {HAUPT_REITER.map((r, nr) => {
           const aktiv = r.name === auswahl;
           const anzahl = r.zahl(zahlen);
           return (
             <Pressable
               key={r.name}
+              ref={(v: View | null) => tabHalter?.(nr, v)}
               role="tab"
               aria-selected={aktiv}
               accessibilityState={{ selected: aktiv }}
