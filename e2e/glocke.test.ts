@@ -69,7 +69,11 @@ describe('Glocke, Kalender und Heute im Browser', () => {
       ],
       [
         'Lena Köhler hat dich in „Chor Organisation“ erwähnt.',
-        () => seite.getByText('Wer übernimmt den Glühwein am Dienstag?').waitFor(),
+        // The chat names the weekday of the lights evening, which follows the start day.
+        () =>
+          seite
+            .getByText(String(u.devsite.site.daten.gespraech(23)?.nachrichten[0]?.text))
+            .waitFor(),
       ],
       [
         'Der Lichterabend am Backhaus beginnt schon um 17 Uhr.',

@@ -267,6 +267,8 @@ export interface SeitenWunsch {
   pfad?: string;
   /** As from a plain-http address on the network: no Web Locks API, as outside a secure origin. */
   ohneWebLocks?: boolean;
+  /** The browser's time zone; default the community's, "Europe/Berlin". */
+  zeitzone?: string;
 }
 
 export type Antwort = Record<string, unknown>;
@@ -365,7 +367,7 @@ export async function umgebungStarten(): Promise<Umgebung> {
         colorScheme: wunsch.farbe ?? 'light',
         viewport: { width: wunsch.breite ?? 412, height: wunsch.hoehe ?? 860 },
         locale: 'de-DE',
-        timezoneId: 'Europe/Berlin',
+        timezoneId: wunsch.zeitzone ?? 'Europe/Berlin',
         serviceWorkers: 'block',
       });
       kontexte.add(kontext);
