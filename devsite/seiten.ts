@@ -3,6 +3,7 @@ import { extname, join, resolve, sep } from 'node:path';
 
 import type { Mitglied } from './daten';
 import { medienInhalt, medienQuelle } from './daten';
+import { BRUECKE, brueckeTestseite } from './bruecke';
 import { htmlEscape, senden } from './hilfen';
 import { updatePaket } from './medien';
 import { webSeite } from './webseiten';
@@ -57,7 +58,7 @@ h1{font-family:Georgia,serif;font-weight:600;color:#2f6f7e}
 a{color:#2f6f7e}.wer{font-size:13px;color:#667}
 button{font-size:17px;padding:12px 22px;border-radius:24px;border:0;background:#b3403a;color:#fff}
 .karte{background:#fff;border-radius:14px;padding:14px 16px;margin:12px 0}
-</style>${kopfExtra}</head>
+</style>${BRUECKE}${kopfExtra}</head>
 <body>${wer}
 <h1>${htmlEscape(titel)}</h1>
 ${inhalt}
@@ -315,7 +316,7 @@ export function seiten(a: Anfrage, site: Site): void {
     });
     return;
   }
-  if (medien(a, site)) return;
+  if (medien(a, site) || brueckeTestseite(a, site)) return;
   const pfad = a.pfad.replace(/\/+$/, '') || '/';
   const ich = site.keksMitglied(a);
 
