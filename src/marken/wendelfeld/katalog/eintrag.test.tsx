@@ -7,8 +7,8 @@ import type { Json } from '../kern/lesen';
 import { webOeffner } from '../ui/links';
 
 const Leer = () => null;
-/** A page of the brand's own website (same host, https). */
-const eigeneSeite = () => `https://${new URL(g.server.basis).hostname}/seite?thema=archiv`;
+/** A page of the brand's own website: exactly its origin. */
+const eigeneSeite = () => `${g.server.basis}/seite?thema=archiv`;
 let g: Gemeinschaft;
 
 async function oeffnen(eintrag: Json, routen: RoutenTabelle = {}, typ = 'gruppe', id = 16) {
