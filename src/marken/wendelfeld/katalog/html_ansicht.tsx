@@ -13,7 +13,7 @@ import {
 import { farbe, useThema, type Thema } from '../../../kern/thema';
 import { useLinkOeffnen } from '../ui/interaktion';
 import { SPALTE } from '../ui/seite';
-import { flachMachen, inTeile, quelleBegrenzen } from './html_baum';
+import { bildFremd, flachMachen, inTeile, quelleBegrenzen } from './html_baum';
 
 /** Never drawn: active content, forms and embedded documents of the website's HTML. */
 const AUSSEN_VOR = [
@@ -172,6 +172,7 @@ export function HtmlAnsicht({
         systemFonts={namen}
         fallbackFonts={ersatz}
         ignoredDomTags={AUSSEN_VOR}
+        ignoreDomNode={bildFremd}
         allowedStyles={ERLAUBT}
       >
         <RenderHTMLConfigProvider renderersProps={renderer} defaultTextProps={TEXT}>

@@ -6,7 +6,7 @@ import {
   type NodeWithChildren,
 } from 'react-native-render-html';
 
-import { flachMachen, inTeile, QUELLE, quelleBegrenzen, TEIL, TIEFE } from './html_baum';
+import { bildFremd, flachMachen, inTeile, QUELLE, quelleBegrenzen, TEIL, TIEFE } from './html_baum';
 
 const engine = buildTREFromConfig({});
 const lesen = (html: string) => engine.parseDocument(html) as NodeWithChildren;
@@ -75,5 +75,23 @@ describe('parts of long HTML', () => {
     expect(kurz.length).toBeLessThanOrEqual(QUELLE + 2);
     expect(kurz.endsWith('</p> …')).toBe(true);
     expect(quelleBegrenzen('<p>klein</p>')).toBe('<p>klein</p>');
+  });
+});
+
+describe('pictures in the HTML', () => {
+  it('keeps pictures from web addresses only', () => {
+    const mitFilter = buildTREFromConfig({ ignoreDomNode: bildFremd });
+    const dok = mitFilter.parseDocument(
+      '<p>a<img src="javascript:alert(1)"><img src="data:image/png;base64,AAAA">' +
+        '<img src="/relativ.png"><img><img src="https://x.example/b.png"></p>',
+    );
+    const bilder: string[] = [];
+    const stapel: Node[] = [dok];
+    while (stapel.length) {
+      const n = stapel.pop() as Node;
+      if (isDomElement(n) && n.name === 'img') bilder.push(n.attribs.src);
+      stapel.push(...kinder(n));
+    }
+    expect(bilder).toEqual(['https://x.example/b.png']);
   });
 });

@@ -62,6 +62,10 @@ const BLOCK = new Set([
   'ul',
 ]);
 
+/** Pictures come from web addresses only; anything else the website names is left out. */
+export const bildFremd = (n: Node): boolean =>
+  isDomElement(n) && n.name === 'img' && !/^https?:\/\//i.test(n.attribs.src ?? '');
+
 /** The source cut to `QUELLE` characters, before a tag rather than inside one. */
 export function quelleBegrenzen(html: string): string {
   if (html.length <= QUELLE) return html;
