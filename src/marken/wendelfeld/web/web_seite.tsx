@@ -161,8 +161,10 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
 
   // An address the page does not load: other websites leave for the browser, anything else is
   // refused; either way the page closes again.
+  const abgewiesen = useRef(false);
   useEffect(() => {
-    if (eingang.art === 'laden') return;
+    if (eingang.art === 'laden' || abgewiesen.current) return;
+    abgewiesen.current = true;
     void (async () => {
       if (eingang.art === 'extern') {
         const geklappt = await linkStarten(eingang.adresse, 'extern');
