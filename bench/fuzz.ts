@@ -29,6 +29,7 @@
  * block (Long Tasks API) overall and per kind, and the cases behind each failure. Figures only.
  *
  *   npx tsx bench/fuzz.ts --pfad=eintrag,heute --art=htmlfeind,htmltief --drossel=4
+ *   npx tsx bench/fuzz.ts --seite=eintrag-markt,start+feed --pfad=eintrag
  */
 import type { Page, Route } from 'playwright-core';
 
@@ -41,6 +42,7 @@ const liste = (w: string | null) => (w === null ? null : new Set(w.split(',')));
 const NUR_PFAD = liste(wahl('pfad'));
 const NUR_ART = liste(wahl('art'));
 const DROSSEL = Number(wahl('drossel') ?? '1');
+const NUR_SEITE = liste(wahl('seite'));
 const API = /\/wp-json\/(?:wfd\/v1\/app|zel-app\/v1)\/([^?#]*)/;
 const FEINDLICH =
   '**a *b [c](https://a.de/ **d '.repeat(20_000) + '[**['.repeat(5_000) + '*_'.repeat(5_000);
@@ -155,7 +157,11 @@ const eintragIn = (key: string): Bildschirm => ({
   eigen: ['eintrag'],
   async oeffnen(seite) {
     await bereich(key).oeffnen(seite);
-    const k = seite.getByTestId('bereich-liste').locator('div[tabindex="0"]:not([role])').first();
+    // A card of a list, or a tile (a button with a picture) of a grid.
+    const k = seite
+      .getByTestId('bereich-liste')
+      .locator('div[tabindex="0"]:not([role]), div[role="button"]:has(img)')
+      .first();
     await k.waitFor({ state: 'visible', timeout: 10_000 });
     await k.click();
     await seite.getByTestId('eintrag-seite').waitFor({ state: 'visible', timeout: 10_000 });
@@ -457,7 +463,10 @@ async function ruhigWerden(seite: Page): Promise<boolean> {
   await seite.waitForTimeout(600);
   while (Date.now() < ende) {
     const drehen = await seite
-      .locator('[aria-label="Wird geladen"]:visible, [role="progressbar"]:visible')
+      // A bar that shows a share (aria-valuenow) is content, not a spinner.
+      .locator(
+        '[aria-label="Wird geladen"]:visible, [role="progressbar"]:not([aria-valuenow]):visible',
+      )
       .count()
       .catch(() => 0);
     if (drehen === 0) return false;
@@ -504,7 +513,8 @@ async function main(): Promise<void> {
 
     // Pass 1: which paths each screen asks for, with the real answers.
     const pfade = new Map<Bildschirm, string[]>();
-    for (const b of BILDSCHIRME) {
+    const bildschirme = BILDSCHIRME.filter((b) => NUR_SEITE === null || NUR_SEITE.has(b.name));
+    for (const b of bildschirme) {
       await seite.reload();
       await shell(seite);
       await ruhigWerden(seite);
@@ -522,7 +532,7 @@ async function main(): Promise<void> {
     }
     const erste = new Set<string>();
     const faelle: Fall[] = [];
-    for (const b of BILDSCHIRME) {
+    for (const b of bildschirme) {
       for (const pfad of pfade.get(b) ?? []) {
         // Each path on the first screen that asks for it (start-up paths on the start screen),
         // unless the screen is about that path (an entry of each area).
@@ -539,7 +549,7 @@ async function main(): Promise<void> {
     // inherits the data of the last one.
     const befunde: [Fall, Befund][] = [];
     let grundlinie = 0;
-    for (const b of BILDSCHIRME) {
+    for (const b of bildschirme) {
       await seite.reload();
       await b.oeffnen(seite).catch(() => undefined);
       await ruhigWerden(seite);
