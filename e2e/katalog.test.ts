@@ -75,6 +75,12 @@ async function personSuchen(seite: Page, name: string): Promise<void> {
   await feld.waitFor({ state: 'visible' });
   // The shell's search opens the people page with the field focused.
   assert.equal(await feld.evaluate((e) => e === document.activeElement), true);
+  // The focus shows on the rounded border in the brand colour, not as the browser's square ring.
+  const fokus = await feld.evaluate((e) => ({
+    ring: getComputedStyle(e).outlineStyle,
+    rand: getComputedStyle(e.parentElement as Element).borderTopWidth,
+  }));
+  assert.deepEqual(fokus, { ring: 'none', rand: '2px' });
   await feld.fill(name);
   await feld.press('Enter');
   await seite.getByTestId('menschen-zeile').filter({ hasText: name }).first().click();
@@ -211,6 +217,18 @@ describe('Verzeichnis und Profile im Browser', () => {
     await mara.getByRole('button', { name: 'Blockieren' }).last().click();
     await mara.getByTestId('person-seite').waitFor({ state: 'hidden' });
     assert.equal((await api(u, 'person?id=1', 'tarek@wendelfeld.example')).status, 404);
+    // Back on the search by his name, the refreshed list marks Tarek as blocked.
+    const tarek = mara.getByTestId('menschen-zeile').filter({ hasText: 'Tarek Yilmaz' });
+    await tarek.getByText('Blockiert').waitFor();
+    await tarek.click();
+    await mara.getByText(/Du hast Tarek Yilmaz\sblockiert\./).waitFor();
+    assert.equal(await mara.getByTestId('person-verbinden').count(), 0);
+    await u.bildschirmfoto(mara, 'person-blockiert-light');
+    await mara.getByRole('button', { name: 'Blockierung aufheben' }).click();
+    await mara.getByText('Blockierung aufheben?').waitFor();
+    await mara.getByRole('button', { name: 'Aufheben', exact: true }).click();
+    await mara.getByTestId('person-verbinden').waitFor();
+    assert.equal((await api(u, 'person?id=1', 'tarek@wendelfeld.example')).status, 200);
 
     // The own profile: a new line and a new picture, seen on the profile afterwards.
     await zurSchale(mara);

@@ -108,6 +108,48 @@ describe('Menü, Einstellungen und Rundgang', () => {
     await u.bildschirmfoto(seite, 'einstellungen-hell');
   });
 
+  it('schaltet die Erinnerung am Morgen ein und stellt ihre Uhrzeit, auch über ein Neuladen', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    const einstellungen = async () => {
+      await menueOeffnen(seite);
+      await seite.getByTestId('menue-einstellungen').click();
+      await seite.getByTestId('einstellungen-seite').waitFor({ state: 'visible' });
+    };
+    await einstellungen();
+    // The heading reads as a word; its capitals come from the style.
+    const kopf = seite.getByRole('heading', { name: 'Erinnerungen', exact: true });
+    assert.deepEqual(
+      await kopf.evaluate((e) => [e.textContent, getComputedStyle(e).textTransform]),
+      ['Erinnerungen', 'uppercase'],
+    );
+    const schalter = seite.getByRole('switch', { name: 'Erinnerung am Morgen' });
+    assert.equal(await schalter.isChecked(), false);
+    await schalter.click();
+    await bis(() => schalter.isChecked(), 'the morning reminder is on');
+
+    await seite.getByTestId('erinnerung-morgen-zeit').click();
+    const blatt = seite.getByTestId('uhrzeit-blatt');
+    await blatt.waitFor({ state: 'visible' });
+    await blatt.getByRole('button', { name: 'Eine Stunde früher' }).click();
+    await blatt.getByRole('button', { name: 'Fünf Minuten später' }).click();
+    await blatt.getByRole('button', { name: 'Fünf Minuten später' }).click();
+    await blatt.getByText('7:10 Uhr').waitFor();
+    await u.bildschirmfoto(seite, 'erinnerung-uhrzeit');
+    await blatt.getByRole('button', { name: 'Übernehmen' }).click();
+    await blatt.waitFor({ state: 'detached' });
+    await seite.getByTestId('erinnerung-morgen-zeit').getByText('7:10 Uhr').waitFor();
+
+    await seite.reload();
+    await einstellungen();
+    await seite.getByTestId('erinnerung-morgen-zeit').getByText('7:10 Uhr').waitFor();
+    assert.equal(
+      await seite.getByRole('switch', { name: 'Erinnerung am Morgen' }).isChecked(),
+      true,
+    );
+    await seite.context().close();
+  });
+
   it('wechselt die Darstellung sofort und meldet nach Rückfrage ab', async () => {
     const seite = await u.seite();
     await anmelden(seite);
@@ -139,6 +181,7 @@ describe('Menü, Einstellungen und Rundgang', () => {
     await seite.getByText('Abmelden?').waitFor({ state: 'detached' });
     await seite.getByTestId('abmelden').click();
     await seite.getByText('Abmelden?').waitFor({ state: 'visible' });
+    await seite.getByText(/Einstellungen\sbleiben\./).waitFor({ state: 'visible' });
     await seite.getByRole('button', { name: 'Abmelden' }).last().click();
     await seite.getByTestId('anmelden-email').waitFor({ state: 'visible', timeout: 15_000 });
   });

@@ -24,21 +24,22 @@ const ARTEN: {
   art: Art;
   titel: string;
   text: string;
-  blatt: string;
+  /** "am Morgen": for the labels and the sheet's title. */
+  wann: string;
   std: Uhrzeit;
 }[] = [
   {
     art: 'morgen',
     titel: 'Am Morgen',
     text: 'Jeden Morgen eine Mitteilung mit dem, was der Tag bringt.',
-    blatt: 'Uhrzeit am Morgen',
+    wann: 'am Morgen',
     std: MORGEN_STD,
   },
   {
     art: 'abend',
     titel: 'Am Abend',
     text: 'Jeden Abend eine kurze Erinnerung.',
-    blatt: 'Uhrzeit am Abend',
+    wann: 'am Abend',
     std: ABEND_STD,
   },
 ];
@@ -96,7 +97,7 @@ export function Erinnerungen({
 
   return (
     <View testID="erinnerungen">
-      {ARTEN.map(({ art, titel, text, std }) => {
+      {ARTEN.map(({ art, titel, text, wann, std }) => {
         const { an, zeit } = lesen(e, art, std);
         return (
           <View key={art}>
@@ -113,13 +114,13 @@ export function Erinnerungen({
                   void aendern(art === 'morgen' ? { morgen: w } : { abend: w }, w)
                 }
                 trackColor={{ true: farbe(t.farben.primaer), false: farbe(t.farben.rand) }}
-                accessibilityLabel={`Erinnerung ${titel.toLowerCase()}`}
+                accessibilityLabel={`Erinnerung ${wann}`}
                 testID={`erinnerung-${art}`}
               />
             </View>
             <Pressable
               role="button"
-              accessibilityLabel={`Uhrzeit ${titel.toLowerCase()}: ${uhrText(zeit)}. Ändern`}
+              accessibilityLabel={`Uhrzeit ${wann}: ${uhrText(zeit)}. Ändern`}
               onPress={() => setBlatt(art)}
               android_ripple={{ color: farbe(t.farben.text, 0.08) }}
               style={({ pressed }) => [
@@ -157,7 +158,7 @@ export function Erinnerungen({
       ) : null}
       {eintrag ? (
         <UhrzeitBlatt
-          titel={eintrag.blatt}
+          titel={`Uhrzeit ${eintrag.wann}`}
           wert={lesen(e, eintrag.art, eintrag.std).zeit}
           schliessen={() => setBlatt(null)}
           uebernehmen={(zeit) => {
