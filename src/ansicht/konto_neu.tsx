@@ -206,6 +206,7 @@ export function KontoSeite({
         body = { ...body, ...eingaben, versuch: versuch.current.token };
       }
       const antwort = await sitzung.kontoFormular(art, body);
+      // The answer came: whatever is sent next is a new attempt.
       versuch.current = null;
       if (!lebt.current) return;
       if (b(antwort, 'ok')) {
