@@ -1,6 +1,8 @@
 /**
- * Fault run of the writes: each write kind (comment, post, reaction) against the demo website
- * under six faults, driven at the level of the community core the way the screens drive it:
+ * Fault run of the writes: each write kind (comment, post, reaction; text, photo and voice
+ * messages, the first message of a conversation, a relationship action; sign-up and bookmark of an
+ * event; the profile and the profile picture) against the demo website under seven faults, driven
+ * at the level of the community core the way the screens drive it:
  *
  *   vor       the network is cut before the request is sent
  *   haengen   the request stalls at the website, then the connection is cut (not done)
@@ -8,6 +10,9 @@
  *   halb      the website does the write, then its answer is cut off halfway
  *   neustart  done, answer lost, then the app restarts (a new core on the same device store)
  *   zwei      done, answer lost, then a second instance (tab) on the same store carries on
+ *   abbruch   the request stalls at the website (not done) and the app ends meanwhile; a new
+ *             instance starts on the same store (not run for posts and reactions, whose pages
+ *             keep nothing across a restart)
  *
  * The member model: a comment that met no network is queued (`spaeter`) and sent by the core
  * when an answer arrives again (in every instance that holds the queue); a failed post is sent
@@ -15,7 +20,14 @@
  * card ask the post again, and the member taps once more if the reaction is not there. The
  * website's own counters say how often it did each write.
  *
- * Printed per kind and fault: attempts, writes the site did, duplicates, lost writes, and
+ * A message page keeps each message on the device from before its request until its answer
+ * ("ausgang:"), shows what an ended run left as failed, and the member taps "Nochmal senden"; a
+ * relationship action is journalled by the core and queued at the next start; toggles and the
+ * profile are asked again after a lost answer, and the member taps once more if the page does not
+ * show what they wanted.
+ *
+ * Printed per kind and fault: attempts, writes the site did, duplicates, writes lost (the site
+ * never did them), of those lost without a word (nothing pending or failed on screen), and
  * whether what the member sees (queue, reloaded page, card) matches the site. Run twice: with
  * the demo website honouring the one-time token, and with it ignoring the token (as a website
  * without support for it). Goal: 0 duplicates and 0 lost in every row of the first run.
@@ -26,7 +38,7 @@
  *
  *   npx tsx bench/schreiben.ts [wiederholungen=3] [--browser]
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -35,15 +47,63 @@ import { devsiteStarten, type Devsite } from '../devsite/server';
 import { Api, ApiFehler, type Json } from '../src/kern/api';
 import { Sitzung } from '../src/kern/sitzung';
 import { GeraeteSpeicher } from '../src/kern/speicher';
-import { WfKern } from '../src/marken/wendelfeld/kern/kern';
-import { i, l, mp, s } from '../src/marken/wendelfeld/kern/lesen';
+import { einmalToken, WfKern } from '../src/marken/wendelfeld/kern/kern';
+import { b, i, l, mp, s } from '../src/marken/wendelfeld/kern/lesen';
 import { nodeAblage, nodeTresor } from '../src/plattform/ablage.node';
+import { dateiAnhaengen } from '../src/plattform/datei_teil.node';
+import type { Datei } from '../src/marken/wendelfeld/kern/datei';
+import {
+  ausgangAus,
+  ausgangName,
+  type Ausgehend,
+} from '../src/marken/wendelfeld/nachrichten/verlauf';
 
-type Art = 'comment' | 'post' | 'reaction';
-type Fall = 'vor' | 'haengen' | 'zu' | 'halb' | 'neustart' | 'zwei';
-const ARTEN: Art[] = ['comment', 'post', 'reaction'];
-const FAELLE: Fall[] = ['vor', 'haengen', 'zu', 'halb', 'neustart', 'zwei'];
-const TUN = '/wp-json/wfd/v1/app/tun';
+type Art =
+  | 'comment'
+  | 'post'
+  | 'reaction'
+  | 'text'
+  | 'foto'
+  | 'sprache'
+  | 'start'
+  | 'connect'
+  | 'attend'
+  | 'save'
+  | 'profil'
+  | 'bild';
+type Fall = 'vor' | 'haengen' | 'zu' | 'halb' | 'neustart' | 'zwei' | 'abbruch';
+const ARTEN: Art[] = [
+  'comment',
+  'post',
+  'reaction',
+  'text',
+  'foto',
+  'sprache',
+  'start',
+  'connect',
+  'attend',
+  'save',
+  'profil',
+  'bild',
+];
+const FAELLE: Fall[] = ['vor', 'haengen', 'zu', 'halb', 'neustart', 'zwei', 'abbruch'];
+/** Per kind: the site's counter, the "danach" fault's write and the path the request goes to. */
+const ZIEL: Record<Art, { zaehler: string; tun: string; pfad: string }> = {
+  comment: { zaehler: 'comment', tun: 'comment', pfad: 'tun' },
+  post: { zaehler: 'post', tun: 'post', pfad: 'tun' },
+  reaction: { zaehler: 'thanks', tun: 'thanks', pfad: 'tun' },
+  text: { zaehler: 'message', tun: 'message', pfad: 'tun' },
+  foto: { zaehler: 'message', tun: 'message', pfad: 'tun' },
+  sprache: { zaehler: 'message', tun: 'message', pfad: 'tun' },
+  start: { zaehler: 'message_start', tun: 'message_start', pfad: 'tun' },
+  connect: { zaehler: 'connect', tun: 'connect', pfad: 'tun' },
+  attend: { zaehler: 'zusage:attend', tun: 'zusage', pfad: 'zusage' },
+  save: { zaehler: 'zusage:save', tun: 'zusage', pfad: 'zusage' },
+  profil: { zaehler: 'profil', tun: 'profil', pfad: 'profil' },
+  bild: { zaehler: 'profil', tun: 'profil', pfad: 'profil' },
+};
+const OHNE_ABBRUCH: Art[] = ['post', 'reaction'];
+const APP = '/wp-json/wfd/v1/app/';
 const ZAHL = process.argv.slice(2).find((a) => /^\d+$/.test(a));
 const WIEDERHOLUNGEN = Math.max(1, Number(ZAHL ?? 3) || 3);
 const BROWSER = process.argv.includes('--browser');
@@ -72,9 +132,9 @@ async function steuern(was: string, body: Json = {}): Promise<Json> {
   return a;
 }
 
-const ausgefuehrt = async (art: string) =>
-  i(mp(await steuern('zaehler'), 'tunAusgefuehrt'), art === 'reaction' ? 'thanks' : art);
-const tunGesehen = async () => i(mp(await steuern('zaehler'), 'pfade'), TUN);
+const ausgefuehrt = async (art: Art) =>
+  i(mp(await steuern('zaehler'), 'tunAusgefuehrt'), ZIEL[art].zaehler);
+const gesehen = async (art: Art) => i(mp(await steuern('zaehler'), 'pfade'), APP + ZIEL[art].pfad);
 
 /** One device: a store directory shared by every app instance started on it. */
 class Geraet {
@@ -101,6 +161,7 @@ class Geraet {
       sitzung.api.schluessel = this.schluessel;
     }
     const k = new WfKern(sitzung, {
+      dateiAnhaengen,
       kopfZeit: 3_000,
       koerperZeit: 3_000,
       nochmalZeit: 50,
@@ -134,16 +195,254 @@ interface Handlung {
   nachholen(k: WfKern): Promise<void>;
   /** Whether what the member sees matches the website. */
   bildStimmt(k: WfKern, geraet: Geraet): Promise<boolean>;
+  /** Whether the member sees the write pending or failed (a word, if the site lacks it). */
+  sichtbar?(geraet: Geraet): Promise<boolean>;
+  /** The app ended: the page's continuations after this run nothing. */
+  beenden?(): void;
+}
+
+/** Whether any instance's queue still holds a write. */
+const wartetNoch = (geraet: Geraet) => geraet.kerne.some((x) => x.wartet.length > 0);
+
+/**
+ * A message as the conversation page sends it: kept on the device ("ausgang:") before the request
+ * with its token, removed on a definite answer, queued (same token) for a text without network,
+ * failed otherwise; what a run left behind shows failed, and the member sends it again.
+ */
+function nachricht(art: 'text' | 'foto' | 'sprache' | 'start', ordner: string): Handlung {
+  let gespraech = 0;
+  let an = 0;
+  // Bumped when the app ends: continuations of an earlier run do nothing.
+  let lauf = 0;
+  let offen: Ausgehend | null = null;
+  const laufend = new Set<string>();
+  /** A bubble still waiting or failed, or the text in the queue. */
+  const sichtbar = async (geraet: Geraet) => {
+    const k = geraet.kerne[0];
+    return wartetNoch(geraet) || (k !== undefined && (await liste(k)).length > 0);
+  };
+  const name = () => ausgangName(art === 'start' ? 0 : gespraech, an);
+  const liste = async (k: WfKern) => ausgangAus(await k.gemerkt(name()));
+  const setzen = async (k: WfKern, fn: (a: Ausgehend[]) => Ausgehend[]) =>
+    k.merken(name(), { liste: fn(await liste(k)) });
+  const senden = async (k: WfKern, e: Ausgehend) => {
+    const meins = lauf;
+    const tot = () => meins !== lauf;
+    const weg = (a: Ausgehend[]) => a.filter((x) => x.einmal !== e.einmal);
+    laufend.add(e.einmal);
+    await setzen(k, (a) => [...weg(a), { ...e, fehler: false }]);
+    const felder: Record<string, string> = { body: e.body };
+    if (e.sekunden > 0) felder.voice_len = String(e.sekunden);
+    try {
+      if (art === 'start') {
+        await k.tun('message_start', felder, e.dateien, { to: [String(an)] }, { einmal: e.einmal });
+      } else {
+        const f = { ...felder, conversation: String(gespraech) };
+        await k.tun('message', f, e.dateien, {}, { einmal: e.einmal });
+      }
+      if (tot()) return;
+      await setzen(k, weg);
+    } catch (x) {
+      if (tot() || !(x instanceof ApiFehler)) return;
+      if (x.status === 0 && e.dateien.length === 0 && art !== 'start') {
+        const f = { conversation: String(gespraech), body: e.body };
+        await k.spaeter('message', f, 'Nachricht', e.einmal);
+        await setzen(k, weg);
+      } else if (x.status === 0 || x.status >= 500) {
+        await setzen(k, (a) => a.map((y) => (y.einmal === e.einmal ? { ...y, fehler: true } : y)));
+      } else {
+        await setzen(k, weg);
+        offen = e; // the text is back in the field
+      }
+    } finally {
+      laufend.delete(e.einmal);
+    }
+  };
+  return {
+    async vorbereiten(k) {
+      gespraech = i(l(await k.holen('gespraeche'), 'gespraeche')[0], 'id');
+      an = 9;
+    },
+    async versuchen(k) {
+      const dateien: Datei[] = [];
+      if (art === 'foto') {
+        const pfad = path.join(ordner, `foto-${Date.now()}.jpg`);
+        await writeFile(pfad, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+        dateien.push({ pfad, name: path.basename(pfad), feld: 'files[]' });
+      } else if (art === 'sprache') {
+        const pfad = path.join(ordner, `sprache-${Date.now()}.m4a`);
+        await writeFile(pfad, Buffer.from('ftypM4A '));
+        dateien.push({ pfad, name: 'sprachnachricht.m4a', feld: 'voice' });
+      }
+      const body = art === 'sprache' ? '' : `Messung ${art} ${Date.now()}`;
+      const e: Ausgehend = {
+        einmal: einmalToken(),
+        body,
+        dateien,
+        sekunden: art === 'sprache' ? 3 : 0,
+        zeit: new Date().toISOString(),
+        fehler: false,
+      };
+      await senden(k, e);
+    },
+    async nachholen(k) {
+      // The page in front shows every message no send of its run carries as failed.
+      for (const e of await liste(k)) if (!laufend.has(e.einmal)) await senden(k, e);
+      if (offen) {
+        const e = { ...offen, einmal: einmalToken() };
+        offen = null;
+        await senden(k, e);
+      }
+    },
+    sichtbar,
+    async bildStimmt(_k, geraet) {
+      return !(await sichtbar(geraet)) && (await ausgefuehrt(art)) >= 1;
+    },
+    beenden() {
+      lauf++;
+    },
+  };
+}
+
+/** A relationship action from the person page: journalled by the core, asked again when lost. */
+function beziehung(): Handlung {
+  let id = 0;
+  const stand = async (k: WfKern) =>
+    s(mp(await k.holen('person', { id: String(id) }), 'person'), 'verbindung');
+  const tippen = async (k: WfKern) => {
+    try {
+      await k.tun(
+        'connect',
+        { user: String(id) },
+        [],
+        {},
+        {
+          sichern: 'Verbindungsanfrage',
+          objekt: `person:${id}`,
+        },
+      );
+    } catch {
+      // The sentence is shown; the page asks the person again.
+    }
+  };
+  return {
+    async vorbereiten(k) {
+      for (const p of l(await k.holen('menschen'), 'personen')) {
+        id = i(p, 'id');
+        if (!['ich', 'accepted', 'sent', 'received', 'blocked'].includes(await stand(k))) return;
+      }
+      throw new Error('niemand zum Verbinden');
+    },
+    versuchen: tippen,
+    async nachholen(k) {
+      if ((await stand(k)) !== 'sent') await tippen(k);
+    },
+    async sichtbar(geraet) {
+      return wartetNoch(geraet);
+    },
+    async bildStimmt(k, geraet) {
+      return !wartetNoch(geraet) && (await stand(k)) === 'sent';
+    },
+  };
+}
+
+/** Sign-up or bookmark of an event: the wanted state with its token; asked again when lost. */
+function termin(art: 'attend' | 'save'): Handlung {
+  const ID = 305;
+  const feld = art === 'attend' ? 'zusage' : 'gemerkt';
+  let seite = false;
+  let wunsch = true;
+  let lauf = 0;
+  const neuLaden = async (k: WfKern) => {
+    seite = b(mp(await k.holen('event', { id: String(ID) }), 'event'), feld);
+  };
+  const tippen = async (k: WfKern) => {
+    const o = { objekt: `zusage:${ID}:${art}`, wunsch: seite ? 'aus' : 'an' };
+    const meins = lauf;
+    try {
+      const a = await k.schicken('zusage', { id: ID, art }, o);
+      if (meins !== lauf) return;
+      if (k.kaputt(a)) await neuLaden(k);
+      else seite = b(mp(a, 'event'), feld);
+    } catch (e) {
+      if (meins === lauf && k.ungewiss(e)) await neuLaden(k).catch(() => undefined);
+    }
+  };
+  return {
+    async vorbereiten(k) {
+      await neuLaden(k);
+      wunsch = !seite;
+    },
+    versuchen: tippen,
+    async nachholen(k) {
+      await neuLaden(k);
+      if (seite !== wunsch) await tippen(k);
+    },
+    async bildStimmt(k) {
+      const jetzt = b(mp(await k.holen('event', { id: String(ID) }), 'event'), feld);
+      return jetzt === seite && jetzt === wunsch;
+    },
+    beenden() {
+      lauf++;
+    },
+  };
+}
+
+/** The profile form: a save with its token; after a failure the member saves again. */
+function profil(mitBild: boolean, ordner: string): Handlung {
+  const name = `Mara ${Date.now() % 100000}`;
+  let bild: Datei[] = [];
+  let altesBild = '';
+  const speichern = async (k: WfKern) => {
+    try {
+      await k.tunPfad(
+        'profil',
+        { name, zeile: 'Messung', ueber: '' },
+        bild,
+        {},
+        { objekt: 'profil' },
+      );
+    } catch {
+      // The sentence is shown under the fields; the form keeps them.
+    }
+  };
+  const stimmt = async (k: WfKern) => {
+    const a = await k.holen('ich');
+    return s(a, 'name') === name && (!mitBild || s(a, 'bild') !== altesBild);
+  };
+  return {
+    async vorbereiten(k) {
+      altesBild = s(await k.holen('ich'), 'bild');
+      if (mitBild) {
+        const pfad = path.join(ordner, 'profilbild.png');
+        await writeFile(
+          pfad,
+          Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(24, 1)]),
+        );
+        bild = [{ pfad, name: 'profilbild.png', feld: 'wfd_avatar' }];
+      }
+    },
+    versuchen: speichern,
+    async nachholen(k) {
+      // The form shows what the site has; the member saves again when it is not theirs.
+      if (!(await stimmt(k))) await speichern(k);
+    },
+    bildStimmt: stimmt,
+  };
 }
 
 function kommentar(text: string): Handlung {
   const felder = { post: String(BEITRAG), body: text };
   let offen = false;
+  let lauf = 0;
   const senden = async (k: WfKern) => {
+    const meins = lauf;
     try {
-      await k.tun('comment', felder);
+      // Journalled, as the post page sends it: the next start queues what an ended run left.
+      await k.tun('comment', felder, [], {}, { sichern: 'Kommentar' });
       offen = false;
     } catch (e) {
+      if (meins !== lauf) return;
       if (e instanceof ApiFehler && e.status === 0) {
         // The post page queues it and clears the field.
         await k.spaeter('comment', felder, 'Kommentar');
@@ -163,6 +462,12 @@ function kommentar(text: string): Handlung {
       const gezeigt = l(a, 'kommentare').filter((c) => s(c, 'text') === text).length;
       const wartet = geraet.kerne.some((x) => x.wartet.length > 0);
       return !wartet && gezeigt === (await ausgefuehrt('comment'));
+    },
+    async sichtbar(geraet) {
+      return wartetNoch(geraet) || offen;
+    },
+    beenden() {
+      lauf++;
     },
   };
 }
@@ -239,11 +544,40 @@ interface Ergebnis {
   erhalten: number;
   doppelt: number;
   verloren: number;
+  /** Lost, and nothing on screen says so. */
+  ohneWort: number;
   bildStimmt: number;
   fehler: string[];
 }
 
 let zaehlerNr = 0;
+
+function handlungFuer(art: Art, text: string, ordner: string, feed: Json[]): Handlung {
+  switch (art) {
+    case 'comment':
+      return kommentar(text);
+    case 'post':
+      return beitrag(text);
+    case 'reaction': {
+      const fremd = feed.find((b) => b.eigen !== true && s(b, 'reaktion') === '');
+      if (!fremd) throw new Error('kein Beitrag zum Reagieren');
+      return reaktion(i(fremd, 'id'));
+    }
+    case 'text':
+    case 'foto':
+    case 'sprache':
+    case 'start':
+      return nachricht(art, ordner);
+    case 'connect':
+      return beziehung();
+    case 'attend':
+    case 'save':
+      return termin(art);
+    case 'profil':
+    case 'bild':
+      return profil(art === 'bild', ordner);
+  }
+}
 
 async function versuch(art: Art, fall: Fall, beachten: boolean, e: Ergebnis): Promise<void> {
   await steuern('reset');
@@ -253,36 +587,35 @@ async function versuch(art: Art, fall: Fall, beachten: boolean, e: Ergebnis): Pr
   try {
     let k = await geraet.instanz();
     const text = `Messung ${art} ${fall} ${++zaehlerNr}`;
-    let h: Handlung;
-    if (art === 'comment') h = kommentar(text);
-    else if (art === 'post') h = beitrag(text);
-    else {
-      const fremd = l(await k.holen('feed'), 'beitraege').find(
-        (b) => b.eigen !== true && s(b, 'reaktion') === '',
-      );
-      if (!fremd) throw new Error('kein Beitrag zum Reagieren');
-      h = reaktion(i(fremd, 'id'));
-    }
-    const tun = art === 'reaction' ? 'thanks' : art;
+    const feed = art === 'reaction' ? l(await k.holen('feed'), 'beitraege') : [];
+    const h = handlungFuer(art, text, ordner, feed);
+    const vorherGetan = await ausgefuehrt(art);
     await h.vorbereiten?.(k);
     if (fall === 'vor') {
       await steuern('netz', { modus: 'weg' });
       await h.versuchen(k);
       await steuern('netz', { modus: 'an' });
-    } else if (fall === 'haengen') {
+    } else if (fall === 'haengen' || fall === 'abbruch') {
       await steuern('netz', { modus: 'haengen' });
-      const vorher = await tunGesehen();
+      const vorher = await gesehen(art);
       const lauf = h.versuchen(k);
       try {
-        await bis(async () => (await tunGesehen()) > vorher, 'Schreiben kommt an');
+        await bis(async () => (await gesehen(art)) > vorher, 'Schreiben kommt an');
+        if (fall === 'abbruch') {
+          // The app ends with the request under way; the next start finds what it left.
+          h.beenden?.();
+          geraet.beenden(k);
+          k = await geraet.instanz();
+        }
       } finally {
         await steuern('netz', { modus: 'an' });
         await lauf;
       }
     } else {
-      await steuern('danach', { art: fall === 'halb' ? 'halb' : 'zu', tun });
+      await steuern('danach', { art: fall === 'halb' ? 'halb' : 'zu', tun: ZIEL[art].tun });
       await h.versuchen(k);
       if (fall === 'neustart') {
+        h.beenden?.();
         geraet.beenden(k);
         k = await geraet.instanz();
       } else if (fall === 'zwei') {
@@ -292,11 +625,14 @@ async function versuch(art: Art, fall: Fall, beachten: boolean, e: Ergebnis): Pr
     await geraet.ruhigWerden();
     await h.nachholen(k);
     await geraet.ruhigWerden();
-    const n = await ausgefuehrt(art);
+    const n = (await ausgefuehrt(art)) - vorherGetan;
     e.versuche++;
     e.erhalten += n;
     e.doppelt += Math.max(0, n - 1);
-    e.verloren += n === 0 ? 1 : 0;
+    if (n === 0) {
+      e.verloren++;
+      if (!(await h.sichtbar?.(geraet))) e.ohneWort++;
+    }
     if (await h.bildStimmt(k, geraet)) e.bildStimmt++;
   } catch (x) {
     e.fehler.push(x instanceof Error ? x.message || String(x) : String(x));
@@ -306,11 +642,17 @@ async function versuch(art: Art, fall: Fall, beachten: boolean, e: Ergebnis): Pr
   }
 }
 
+const KOPF =
+  '  Art      | Fehler   | Versuche | erhalten | doppelt | verloren | ohne Wort | Bild=Seite';
+const LINIE =
+  '  ---------|----------|----------|----------|---------|----------|-----------|-----------';
+
 function zeile(art: string, fall: string, e: Ergebnis): string {
   const z = (x: number | string, b: number) => String(x).padStart(b);
   return (
     `  ${art.padEnd(9)}| ${fall.padEnd(9)}| ${z(e.versuche, 8)} | ${z(e.erhalten, 8)} | ` +
-    `${z(e.doppelt, 7)} | ${z(e.verloren, 8)} | ${z(`${e.bildStimmt}/${e.versuche}`, 10)}` +
+    `${z(e.doppelt, 7)} | ${z(e.verloren, 8)} | ${z(e.ohneWort, 9)} | ` +
+    `${z(`${e.bildStimmt}/${e.versuche}`, 10)}` +
     (e.fehler.length ? `  Fehler: ${e.fehler.join('; ')}` : '')
   );
 }
@@ -321,23 +663,26 @@ async function lauf(beachten: boolean): Promise<Ergebnis> {
       ? '\nDemo-Website beachtet das Einmal-Token (Ziel: 0 doppelt, 0 verloren)'
       : '\nWebsite ignoriert das Einmal-Token (wie eine Website ohne Unterstützung)',
   );
-  console.log('  Art      | Fehler   | Versuche | erhalten | doppelt | verloren | Bild=Seite');
-  console.log('  ---------|----------|----------|----------|---------|----------|-----------');
+  console.log(KOPF);
+  console.log(LINIE);
   const summe: Ergebnis = {
     versuche: 0,
     erhalten: 0,
     doppelt: 0,
     verloren: 0,
+    ohneWort: 0,
     bildStimmt: 0,
     fehler: [],
   };
   for (const art of ARTEN) {
     for (const fall of FAELLE) {
+      if (fall === 'abbruch' && OHNE_ABBRUCH.includes(art)) continue;
       const e: Ergebnis = {
         versuche: 0,
         erhalten: 0,
         doppelt: 0,
         verloren: 0,
+        ohneWort: 0,
         bildStimmt: 0,
         fehler: [],
       };
@@ -347,6 +692,7 @@ async function lauf(beachten: boolean): Promise<Ergebnis> {
       summe.erhalten += e.erhalten;
       summe.doppelt += e.doppelt;
       summe.verloren += e.verloren;
+      summe.ohneWort += e.ohneWort;
       summe.bildStimmt += e.bildStimmt;
       summe.fehler.push(...e.fehler);
     }
@@ -364,6 +710,7 @@ async function zweiTabs(): Promise<void> {
     erhalten: 0,
     doppelt: 0,
     verloren: 0,
+    ohneWort: 0,
     bildStimmt: 0,
     fehler: [],
   };
@@ -426,7 +773,7 @@ async function zweiTabs(): Promise<void> {
     await u.schliessen();
   }
   console.log('\nZwei Tabs im Browser (Web Locks), Kommentar aus der Warteschlange');
-  console.log('  Art      | Fehler   | Versuche | erhalten | doppelt | verloren | Bild=Seite');
+  console.log(KOPF);
   console.log(zeile('comment', 'tabs', ergebnis));
   if (bildNotiz) console.log(`  Bild: ${bildNotiz} (die Seite lädt auf "neu" nicht neu).`);
   if (ergebnis.doppelt || ergebnis.verloren || ergebnis.fehler.length) process.exitCode = 1;
@@ -443,6 +790,7 @@ async function main(): Promise<void> {
     const gut =
       mit.doppelt === 0 &&
       mit.verloren === 0 &&
+      mit.ohneWort === 0 &&
       mit.bildStimmt === mit.versuche &&
       mit.fehler.length === 0;
     console.log(gut ? 'Ziel erreicht.' : 'Ziel verfehlt.');

@@ -88,7 +88,10 @@ export function useAktion(): Aktion {
   const tun = useCallback(
     (aktion: string, felder: Record<string, string>, optionen: TunOptionen = {}) => {
       const { spaeter } = optionen;
-      return starten((k) => k.tun(aktion, felder), {
+      // A write that may wait in the queue is journalled too: when the app ends before its
+      // answer, the next start queues it.
+      const sichern = spaeter ? { sichern: spaeter.titel } : {};
+      return starten((k) => k.tun(aktion, felder, [], {}, sichern), {
         still: optionen.still,
         spaeter: spaeter
           ? async (e) => {
