@@ -84,72 +84,45 @@ describe('account forms', () => {
 
   describe('a repeated attempt', () => {
     const versuch = () => `v-${Math.random().toString(36).slice(2)}${Date.now()}`;
+    /** A registration under attempt `v` with a freshly solved task. */
+    const anlegen = async (v: string, felder: J) =>
+      post('registrieren', { ...NEU, ...felder, versuch: v, aufgabe: await geloest() });
 
     it('gets the first answer, and makes one account', async () => {
       const email = `wieder-${Date.now()}@wendelfeld.example`;
       const v = versuch();
-      const erst = await post('registrieren', {
-        ...NEU,
-        email,
-        versuch: v,
-        aufgabe: await geloest(),
-      });
+      const erst = await anlegen(v, { email });
       expect(erst).toMatchObject({ ok: true });
       // The answer was lost: the app tries again with a fresh task and the same attempt.
-      const wieder = await post('registrieren', {
-        ...NEU,
-        email,
-        versuch: v,
-        aufgabe: await geloest(),
-      });
-      expect(wieder).toEqual(erst);
+      expect(await anlegen(v, { email })).toEqual(erst);
       // A new attempt for the same address is a new request.
-      const neu = await post('registrieren', {
-        ...NEU,
-        email,
-        versuch: versuch(),
-        aufgabe: await geloest(),
+      expect(await anlegen(versuch(), { email })).toMatchObject({
+        ok: false,
+        fehler: { email: expect.any(String) },
       });
-      expect(neu).toMatchObject({ ok: false, fehler: { email: expect.any(String) } });
     });
 
     it('repeats a refusal of the form as well, but not one of the task', async () => {
       const email = `ohne-${Date.now()}@wendelfeld.example`;
       const v = versuch();
-      const ohneName = { ...NEU, name: '', email, versuch: v };
-      const erst = await post('registrieren', { ...ohneName, aufgabe: await geloest() });
+      const erst = await anlegen(v, { email, name: '' });
       expect(erst).toMatchObject({ ok: false, fehler: { form: expect.any(String) } });
-      expect(await post('registrieren', { ...ohneName, aufgabe: await geloest() })).toEqual(erst);
+      expect(await anlegen(v, { email, name: '' })).toEqual(erst);
 
       const w = versuch();
       const falsch = await post('registrieren', { ...NEU, email, versuch: w, aufgabe: 'xx' });
       expect(falsch.ok).toBe(false);
-      const richtig = await post('registrieren', {
-        ...NEU,
-        email,
-        versuch: w,
-        aufgabe: await geloest(),
-      });
-      expect(richtig).toMatchObject({ ok: true });
+      expect(await anlegen(w, { email })).toMatchObject({ ok: true });
     });
 
     it('refuses the same attempt with other fields', async () => {
       const email = `anders-${Date.now()}@wendelfeld.example`;
       const v = versuch();
-      const erst = await post('registrieren', {
-        ...NEU,
-        email,
-        versuch: v,
-        aufgabe: await geloest(),
+      expect(await anlegen(v, { email })).toMatchObject({ ok: true });
+      expect(await anlegen(v, { email: `x${email}` })).toMatchObject({
+        ok: false,
+        fehler: { form: expect.any(String) },
       });
-      expect(erst).toMatchObject({ ok: true });
-      const anders = await post('registrieren', {
-        ...NEU,
-        email: `x${email}`,
-        versuch: v,
-        aufgabe: await geloest(),
-      });
-      expect(anders).toMatchObject({ ok: false, fehler: { form: expect.any(String) } });
     });
   });
 
