@@ -9,6 +9,12 @@
  */
 export function vorbildMerken(_flaeche: unknown, _gilt?: () => boolean): void {}
 
+/**
+ * What the stored picture shows has changed (a post deleted, edited or thanked): unless a new
+ * picture is kept soon (`vorbildMerken`), the stored one is forgotten rather than shown again.
+ */
+export function vorbildVeraltet(): void {}
+
 /** Takes the stored picture off the screen, once the app draws the same place itself. */
 export function vorbildWeg(): void {}
 

@@ -17,6 +17,8 @@ const EIGENE_STILE = new Set(['expo-reset', 'schriften', 'vorbild-stil']);
 const WEG = 'iframe,video,audio,canvas,script,object,embed,noscript';
 
 let geplant: number | null = null;
+/** The stored picture shows what is no longer so: the next planned picture replaces or drops it. */
+let veraltet = false;
 
 function dunkel(): boolean {
   return window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
@@ -87,12 +89,13 @@ function markup(wurzel: HTMLElement): string {
   return klon.innerHTML;
 }
 
-function aufnehmen(flaeche: HTMLElement): void {
+/** Keeps the picture of `flaeche`; false when it cannot be taken or stored now. */
+function aufnehmen(flaeche: HTMLElement): boolean {
   const wurzel = document.getElementById('root');
-  if (!wurzel || !wurzel.contains(flaeche) || !frei(flaeche)) return;
+  if (!wurzel || !wurzel.contains(flaeche) || !frei(flaeche)) return false;
   const html = markup(wurzel);
   const css = stile(html);
-  if (html.length + css.length > GROESSTENS) return;
+  if (html.length + css.length > GROESSTENS) return false;
   try {
     localStorage.setItem(
       SCHLUESSEL,
@@ -106,13 +109,23 @@ function aufnehmen(flaeche: HTMLElement): void {
         html,
       }),
     );
+    return true;
   } catch {
     // Storage full or off: the next start simply waits for the app.
+    return false;
   }
 }
 
-export function vorbildMerken(flaeche: unknown, gilt: () => boolean = () => true): void {
-  if (!(flaeche instanceof HTMLElement)) return;
+function vergessen(): void {
+  try {
+    localStorage.removeItem(SCHLUESSEL);
+  } catch {
+    // Nothing stored.
+  }
+}
+
+/** Runs `los` when the page is idle (the copy must not cost the member a frame), once. */
+function planen(los: () => void): void {
   const w = window as Window & {
     requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number;
     cancelIdleCallback?: (id: number) => void;
@@ -121,14 +134,34 @@ export function vorbildMerken(flaeche: unknown, gilt: () => boolean = () => true
     if (w.cancelIdleCallback) w.cancelIdleCallback(geplant);
     else clearTimeout(geplant);
   }
-  const los = () => {
+  const einmal = () => {
     geplant = null;
-    if (gilt()) aufnehmen(flaeche);
+    los();
   };
-  // When the page is idle: the copy must not cost the member a frame.
   geplant = w.requestIdleCallback
-    ? w.requestIdleCallback(los, { timeout: 3000 })
-    : window.setTimeout(los, 500);
+    ? w.requestIdleCallback(einmal, { timeout: 3000 })
+    : window.setTimeout(einmal, 500);
+}
+
+export function vorbildMerken(flaeche: unknown, gilt: () => boolean = () => true): void {
+  if (!(flaeche instanceof HTMLElement)) return;
+  planen(() => {
+    const neu = gilt() && aufnehmen(flaeche);
+    // A picture of what is gone must not open the next start: none is better.
+    if (!neu && veraltet) vergessen();
+    veraltet = false;
+  });
+}
+
+export function vorbildVeraltet(): void {
+  veraltet = true;
+  // Unless the screen plans a new picture before the page is idle, the old one goes then.
+  if (geplant === null) {
+    planen(() => {
+      if (veraltet) vergessen();
+      veraltet = false;
+    });
+  }
 }
 
 export function vorbildWeg(): void {
@@ -138,9 +171,6 @@ export function vorbildWeg(): void {
 
 export function vorbildVergessen(): void {
   vorbildWeg();
-  try {
-    localStorage.removeItem(SCHLUESSEL);
-  } catch {
-    // Nothing stored.
-  }
+  veraltet = false;
+  vergessen();
 }

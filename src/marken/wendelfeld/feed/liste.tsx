@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 
 import { useVorbild } from '../../../ansicht/vorbild';
+import { vorbildVeraltet } from '../../../plattform/vorbild';
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
@@ -221,9 +222,15 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
     if (neuAus !== stand.current.aus) setAus(neuAus);
   }, []);
 
+  // A card changed in place: the start's picture of the list must follow (or go).
+  const [geaendert, setGeaendert] = useState(0);
   // The stored first page follows every change, so an offline start shows no stale card.
   const kopieAendern = useCallback(
     (id: number, fn: (x: Json) => Json | null) => {
+      if (vorbild) {
+        vorbildVeraltet();
+        setGeaendert((n) => n + 1);
+      }
       void (async () => {
         const k = await kern.gemerkt(speicherName).catch(() => null);
         const alt = l(k, 'beitraege');
@@ -236,7 +243,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
         await kern.merken(speicherName, { ...k, beitraege: neu }).catch(() => undefined);
       })();
     },
-    [kern, speicherName],
+    [kern, speicherName, vorbild],
   );
 
   const _ersetzen = useCallback(
@@ -370,7 +377,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
   const flaeche = useRef<View>(null);
   // The write row comes with the start data, often after the posts: the picture follows it.
   const start = WfZustand.wahl((k) => k.start);
-  const vorbildStand = useMemo(() => [daten, start], [daten, start]);
+  const vorbildStand = useMemo(() => [daten, start, geaendert], [daten, start, geaendert]);
   useVorbild(
     flaeche,
     !st.erstLaden || st.beitraege.length > 0,
