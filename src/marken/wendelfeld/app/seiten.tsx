@@ -3,6 +3,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 // Small, and the shell's top bar needs the module anyway.
 import { ErstellenBlatt } from '../erstellen/menue';
+import { mitGrenze } from '../ui/fehler_grenze';
 import { angemeldet, beiBedarf } from './bedarf';
 import type { Routen, SeitenProps } from './routen';
 
@@ -66,7 +67,7 @@ export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
   options?: NativeStackNavigationOptions,
 ): Seite {
   // The stack hands each page exactly the props of its own route.
-  return { name, component: component as unknown as Seite['component'], options };
+  return { name, component: mitGrenze(component) as unknown as Seite['component'], options };
 }
 
 /**

@@ -70,6 +70,17 @@ describe('a page body that throws', () => {
     await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
   });
 
+  it('catches a page that fails before it draws its frame', async () => {
+    function VorDemRahmen(): never {
+      throw new Error('kaputt');
+    }
+    await seiteRendern(
+      { name: 'Heute', params: undefined },
+      { seiten: [seite('Heute', VorDemRahmen)] },
+    );
+    expect(await screen.findByText(GRENZE_SATZ)).toBeTruthy();
+  });
+
   it('keeps the rest of the app: the page below still renders', async () => {
     const s = await seiteRendern(
       { name: 'Heute', params: undefined },

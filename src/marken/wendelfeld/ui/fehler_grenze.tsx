@@ -1,4 +1,4 @@
-import { Component, Fragment, type ReactNode } from 'react';
+import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { FehlerKarte } from './fehler_karte';
@@ -51,4 +51,20 @@ export class FehlerGrenze extends Component<Props, Zustand> {
     }
     return <Fragment key={this.state.runde}>{this.props.children}</Fragment>;
   }
+}
+
+/**
+ * A page of the stack inside its own boundary, so that even what the page works out before its
+ * frame is drawn cannot take the app down.
+ */
+export function mitGrenze<P extends object>(Innen: ComponentType<P>): ComponentType<P> {
+  function MitGrenze(props: P) {
+    return (
+      <FehlerGrenze>
+        <Innen {...props} />
+      </FehlerGrenze>
+    );
+  }
+  MitGrenze.displayName = `MitGrenze(${Innen.displayName ?? Innen.name ?? 'Seite'})`;
+  return MitGrenze;
 }
