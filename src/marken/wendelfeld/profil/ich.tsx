@@ -81,6 +81,9 @@ export function IchSeite() {
     if (!geaendert.zeile) setZeile(feldText(laden.daten, 'zeile'));
     if (!geaendert.ueber) setUeber(feldText(laden.daten, 'ueber'));
   }
+  // A field the member left alone goes back whole, even where the form shows it cut.
+  const voll = (feld: keyof typeof geaendert, wert: string) =>
+    !geaendert[feld] && von ? s(von, feld) : wert;
   const aendern = (feld: keyof typeof geaendert) => {
     if (!geaendert[feld]) setGeaendert((g) => ({ ...g, [feld]: true }));
   };
@@ -111,7 +114,11 @@ export function IchSeite() {
       // stored) once.
       await kern.tunPfad(
         'profil',
-        profilFelder({ name, zeile, ueber }, bildWeg, bild !== null),
+        profilFelder(
+          { name: voll('name', name), zeile: voll('zeile', zeile), ueber: voll('ueber', ueber) },
+          bildWeg,
+          bild !== null,
+        ),
         bild ? [datei(bild.uri, bild.name, 'wfd_avatar')] : [],
         {},
         { objekt: 'profil' },

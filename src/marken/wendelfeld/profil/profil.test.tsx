@@ -314,10 +314,14 @@ describe('the profile form keeps what the member typed', () => {
     expect(wert('profil-zeile')).toHaveLength(120);
     // Never half a character pair.
     expect(wert('profil-ueber')).toBe('😀'.repeat(1500));
+    // What the member changes goes as typed; what they left alone goes back whole.
+    fireEvent.changeText(screen.getByTestId('profil-zeile'), 'Imkerin');
     fireEvent.press(screen.getByTestId('profil-speichern'));
     const gesendet = Object.fromEntries(felderVon(await g.aufAnfrage('profil')));
-    expect([gesendet.name.length, gesendet.zeile.length, gesendet.ueber.length]).toEqual([
-      40, 120, 3000,
+    expect([gesendet.name.length, gesendet.zeile, gesendet.ueber.length]).toEqual([
+      500_000,
+      'Imkerin',
+      2_000_000,
     ]);
   });
 

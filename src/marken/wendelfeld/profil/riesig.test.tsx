@@ -1,9 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { personFabrik, profilFabrik } from '../../../test/fabrik';
 import { seiteRendern, type SeitenZiel } from '../../../test/seite';
-import { ok, type RoutenTabelle } from '../../../test/server';
+import { felderVon, ok, type RoutenTabelle } from '../../../test/server';
 import { kuerzBefunde } from '../ui/testhilfe';
 
 const riesig = (marke: string) => marke + '#'.repeat(1024 * 1024);
@@ -52,14 +52,26 @@ describe('huge website texts', () => {
     if (ziel.name === 'Person') expect(titel()).toMatch(/^\[name\]/);
   });
 
-  it('the profile form gets the whole texts to edit', async () => {
+  it('the profile form shows what each field takes, and a save sends untouched texts back whole', async () => {
     const name = riesig('[name]');
     const ueber = riesig('[ueber]');
-    await seiteRendern(
+    const s = await seiteRendern(
       { name: 'Ich', params: undefined },
-      { routen: { ich: ok({ id: 1, name, zeile: 'Gärtnerin', ueber, bild: '' }) } },
+      {
+        routen: {
+          ich: ok({ id: 1, name, zeile: 'Gärtnerin', ueber, bild: '' }),
+          profil: ok({ ok: true }),
+          start: ok({ ich: { id: 1 } }),
+        },
+      },
     );
-    await waitFor(() => expect(screen.getByTestId('profil-name').props.value).toBe(name));
-    expect(screen.getByTestId('profil-ueber').props.value).toBe(ueber);
+    await waitFor(() =>
+      expect(screen.getByTestId('profil-name').props.value).toBe(name.slice(0, 40)),
+    );
+    expect(screen.getByTestId('profil-ueber').props.value).toBe(ueber.slice(0, 3000));
+    fireEvent.press(screen.getByTestId('profil-speichern'));
+    const gesendet = Object.fromEntries(felderVon(await s.aufAnfrage('profil')));
+    expect(gesendet.name).toBe(name);
+    expect(gesendet.ueber).toBe(ueber);
   });
 });
