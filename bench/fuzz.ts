@@ -157,13 +157,21 @@ const eintragIn = (key: string): Bildschirm => ({
   eigen: ['eintrag'],
   async oeffnen(seite) {
     await bereich(key).oeffnen(seite);
-    // A card of a list, or a tile (a button with a picture) of a grid.
-    const k = seite
-      .getByTestId('bereich-liste')
-      .locator('div[tabindex="0"]:not([role]), div[role="button"]:has(img)')
-      .first();
-    await k.waitFor({ state: 'visible', timeout: 10_000 });
-    await k.click();
+    // A card of a list, or a tile of a grid: a button taller than any chip.
+    const liste = seite.getByTestId('bereich-liste');
+    const karte = liste.locator('div[tabindex="0"]:not([role])').first();
+    const kachel = liste.locator('div[role="button"]');
+    await karte.or(kachel.first()).first().waitFor({ state: 'visible', timeout: 10_000 });
+    if (await karte.count()) {
+      await karte.click();
+    } else {
+      for (const k of await kachel.all()) {
+        if (((await k.boundingBox())?.height ?? 0) > 120) {
+          await k.click();
+          break;
+        }
+      }
+    }
     await seite.getByTestId('eintrag-seite').waitFor({ state: 'visible', timeout: 10_000 });
   },
 });
