@@ -226,6 +226,41 @@ describe('Messenger im Browser', () => {
     await seite.context().close();
   });
 
+  it('zeigt einen Text, dessen Anfrage ein Neustart abbrach, als nicht gesendet und schickt ihn einmal', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    await messenger(seite);
+    await oeffnen(seite, TAREK);
+    const schluessel = await u.schluessel();
+    const tun = async () => Number((await u.zaehler()).pfade[`${API}tun`] ?? 0);
+    const vorher = await tun();
+    await u.netzHaengen();
+    const text = 'Kommst du heute zum Chor?';
+    await schreiben(seite, text);
+    await bis(async () => (await tun()) > vorher, 'the request reached the website');
+    // The app ends while its request hangs; the website never did it.
+    await seite.reload();
+    await u.netzAn();
+    await messenger(seite);
+    await oeffnen(seite, TAREK);
+    await blase(seite, text)
+      .getByText(/Nicht gesendet/)
+      .waitFor({ timeout: 20_000 });
+    assert.equal(
+      (await nachrichtenVomServer(u, TAREK, schluessel)).filter((n) => n.text === text).length,
+      0,
+    );
+    await blase(seite, text).getByText('Nochmal senden').click();
+    await bis(
+      async () => (await nachrichtenVomServer(u, TAREK, schluessel)).some((n) => n.text === text),
+      'the text reached the website',
+    );
+    await seite.getByText('Nochmal senden').waitFor({ state: 'detached', timeout: 10_000 });
+    const gesendet = await nachrichtenVomServer(u, TAREK, schluessel);
+    assert.equal(gesendet.filter((n) => n.text === text).length, 1);
+    await seite.context().close();
+  });
+
   it('hält einen Text ohne Netz über einen Neustart und liefert ihn genau einmal aus', async () => {
     const seite = await u.seite();
     await anmelden(seite);
