@@ -6,7 +6,7 @@ import { Anmelden } from '../../../ansicht/anmelden';
 import { rahmen } from '../../../ansicht/zustand';
 import { useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
-import { angemeldet, beiBedarf } from './bedarf';
+import { angemeldet, beiBedarf, vorladen } from './bedarf';
 
 // A signed-out start never needs the signed-in app: on the web it comes as its own bundle.
 const WfHaupt = lazy(() => angemeldet().then((m) => ({ default: m.WfHaupt })));
@@ -48,10 +48,10 @@ function Tor() {
   useEffect(() => {
     if (sitzung.bereit) hinweis(drin);
     if (!sitzung.bereit || drin) return;
-    // Once the sign-in screen stands, fetch the signed-in app, so the shell follows the sign-in
-    // at once (the bundle is parsed off the main thread; its modules run only when used).
-    const uhr = setTimeout(hauptVorladen, 300);
-    return () => clearTimeout(uhr);
+    // Once the sign-in screen stands idle, or when the member first focuses a field, fetch the
+    // signed-in app, so the shell follows the sign-in at once; evaluating it while the first
+    // screen is still settling or between keys would cost frames and input delay.
+    return vorladen(angemeldet);
   }, [sitzung.bereit, drin]);
   // Until the stored key has been read, neither screen is known to be the right one.
   if (!sitzung.bereit) return <Startfarbe />;
@@ -74,10 +74,6 @@ function Tor() {
       </ScrollView>
     </SafeAreaView>
   );
-}
-
-function hauptVorladen(): void {
-  void angemeldet();
 }
 
 /** The special view the web address asks for (`?ansicht=…`), or null. */

@@ -314,19 +314,28 @@ interface Segmentierer {
 
 type SegmenterKlasse = new (ort?: string, o?: { granularity: 'grapheme' }) => Segmentierer;
 
-const SEGMENTER: Segmentierer | null = (() => {
+// Built on first use: building it loads the engine's break data (tens of ms on a slow phone),
+// and the first screen shows no initials.
+let segmenter: Segmentierer | null | undefined;
+
+function segmentierer(): Segmentierer | null {
+  if (segmenter !== undefined) return segmenter;
+  segmenter = null;
   const Klasse = (Intl as unknown as { Segmenter?: SegmenterKlasse }).Segmenter;
-  if (typeof Klasse !== 'function') return null;
-  try {
-    return new Klasse(undefined, { granularity: 'grapheme' });
-  } catch {
-    return null;
+  if (typeof Klasse === 'function') {
+    try {
+      segmenter = new Klasse(undefined, { granularity: 'grapheme' });
+    } catch {
+      // Stays null: the fallback below does the work.
+    }
   }
-})();
+  return segmenter;
+}
 
 function ersterCluster(text: string): string {
-  if (!SEGMENTER) return ersterClusterErsatz(text);
-  for (const s of SEGMENTER.segment(text)) return s.segment;
+  const seg = segmentierer();
+  if (!seg) return ersterClusterErsatz(text);
+  for (const s of seg.segment(text)) return s.segment;
   return '';
 }
 
