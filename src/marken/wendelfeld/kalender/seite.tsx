@@ -17,6 +17,7 @@ import { NetzBild } from '../ui/netz_bild';
 import { Fortschritt, WfSeite } from '../ui/seite';
 import { WfText } from '../ui/text';
 import { eventMelden } from './abgleich';
+import { InKalenderKnopf } from './in_kalender';
 import { datumZeile, zusagenText } from './zeit';
 
 const LEER: Json = {};
@@ -267,6 +268,7 @@ function EventInhalt({
             testID="event-online"
           />
         ) : null}
+        <InKalenderKnopf event={event} />
         {text !== '' ? (
           <View style={stile.text}>
             <WfText text={text} />

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -19,6 +20,7 @@ import type { SeitenProps } from '../app/routen';
 import type { Json } from '../kern/lesen';
 import { kurz, s } from '../kern/lesen';
 import { NetzBild } from '../ui/netz_bild';
+import { useBildGeben, type BildAktion } from './bild_geben';
 import { ZoomFlaeche, type Wischen } from './zoom';
 
 const LEISTE = 56;
@@ -38,6 +40,8 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
   const [gezoomt, setGezoomt] = useState(false);
   const liste = useRef<FlatList<Json>>(null);
   const alt = kurz(bilder[nr], 'alt');
+  const adresse = s(bilder[nr], 'gross') || s(bilder[nr], 'url');
+  const { laeuft, geben } = useBildGeben();
   // Room for the text is kept while paging, so the pictures do not jump between pages.
   const mitText = bilder.some((b) => s(b, 'alt') !== '');
   // The pager takes the room the bar and the text under it leave; measured, not guessed.
@@ -163,6 +167,25 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
             {`${nr + 1} von ${anzahl}`}
           </Text>
         )}
+        <View style={{ flex: 1 }} />
+        {adresse !== '' && (
+          <>
+            <LeistenKnopf
+              art="sichern"
+              label={Platform.OS === 'web' ? 'Foto herunterladen' : 'Foto speichern'}
+              icon="file-download"
+              laeuft={laeuft}
+              onPress={() => geben('sichern', adresse)}
+            />
+            <LeistenKnopf
+              art="teilen"
+              label="Foto teilen"
+              icon="share"
+              laeuft={laeuft}
+              onPress={() => geben('teilen', adresse)}
+            />
+          </>
+        )}
       </View>
       <View
         style={{ flex: 1 }}
@@ -227,5 +250,45 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
         <View style={{ height: rand.bottom }} />
       )}
     </GestureHandlerRootView>
+  );
+}
+
+/** A white button of the viewer's bar; a spinner while its action runs, dimmed during the other. */
+function LeistenKnopf({
+  art,
+  label,
+  icon,
+  laeuft,
+  onPress,
+}: {
+  art: BildAktion;
+  label: string;
+  icon: 'file-download' | 'share';
+  laeuft: BildAktion | null;
+  onPress: () => void;
+}) {
+  const aus = laeuft !== null;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={aus}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: aus, busy: laeuft === art }}
+      testID={`betrachter-${art}`}
+      style={{
+        width: 48,
+        height: 48,
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: aus && laeuft !== art ? 0.5 : 1,
+      }}
+    >
+      {laeuft === art ? (
+        <ActivityIndicator size="small" color="#ffffff" />
+      ) : (
+        <MaterialIcons name={icon} size={24} color="#ffffff" />
+      )}
+    </Pressable>
   );
 }
