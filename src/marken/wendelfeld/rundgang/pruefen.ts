@@ -76,10 +76,17 @@ export async function rechteck(ziele: RundgangZiele, key: string): Promise<Recht
   if (tab < 0) return null;
   const leiste = await messen(ziele.reiter.current);
   if (leiste === null) return null;
-  // On wide windows the tabs sit in a centred row, not across the bar: the tab's own place.
+  // Wide windows stack the tabs in a rail on the left: each tab is its own place there.
+  const schiene = leiste.hoehe > leiste.breite;
+  // In the bottom bar the tabs sit in a centred row, not across the bar: the tab's own column.
   const gemessen = await messen(ziele.reiterTab(tab));
   if (gemessen !== null) {
+    if (schiene) return gemessen;
     return { x: gemessen.x, y: leiste.y, breite: gemessen.breite, hoehe: leiste.hoehe };
+  }
+  if (schiene) {
+    const hoehe = leiste.hoehe / TABS.length;
+    return { x: leiste.x, y: leiste.y + tab * hoehe, breite: leiste.breite, hoehe };
   }
   const breite = leiste.breite / TABS.length;
   return { x: leiste.x + tab * breite, y: leiste.y, breite, hoehe: leiste.hoehe };

@@ -77,6 +77,27 @@ describe('schritteAus and rechteck', () => {
     expect(await rechteck(ziele({}, breiteTabs), 'messages')).toBeNull();
   });
 
+  it('in the rail of a wide window takes each tab as it is laid out, one under the other', async () => {
+    // The rail's tab list at the left edge: 56 wide tabs, 68 apart from 12 down.
+    const schiene = gemessen(12, 12, 56, 332);
+    const schienenTabs = Array.from({ length: 5 }, (_, k) => gemessen(12, 12 + k * 68, 56, 56));
+    const z = ziele({ reiter: schiene }, schienenTabs);
+    expect(await rechteck(z, 'feed')).toEqual({ x: 12, y: 12, breite: 56, hoehe: 56 });
+    expect(await rechteck(z, 'messages')).toEqual({ x: 12, y: 80, breite: 56, hoehe: 56 });
+    expect(await rechteck(z, 'menu')).toEqual({ x: 12, y: 284, breite: 56, hoehe: 56 });
+    // A tab not laid out yet: the rail in five rows, not in five thin columns.
+    const ohneTab = ziele({ reiter: schiene }, []);
+    expect(await rechteck(ohneTab, 'notices')).toEqual({
+      x: 12,
+      y: 12 + (2 * 332) / 5,
+      breite: 56,
+      hoehe: 332 / 5,
+    });
+    // The hole keeps its ring inside the window at the rail's edge.
+    const loch = lochUm({ x: 12, y: 80, breite: 56, hoehe: 56 }, 1280, 800);
+    expect(loch).toEqual({ x: 8, y: 76, breite: 64, hoehe: 64 });
+  });
+
   it.each([
     [
       'in the middle',

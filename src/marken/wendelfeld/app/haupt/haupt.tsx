@@ -1,6 +1,14 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMeldungsAbstand } from '../../../../ansicht/meldung';
@@ -14,10 +22,10 @@ import { rundgangPruefen } from '../../rundgang/pruefen';
 import { rundgangZeigen } from '../../rundgang/seite';
 import { WfZustand } from '../../kern/zustand';
 import { OfflineLeiste } from '../../ui';
-import { OfflineLeisteOben } from '../../ui/seite';
+import { OfflineLeisteOben, SPALTE } from '../../ui/seite';
 import { useGezeigt, useLinkOeffnen } from '../../ui/interaktion';
 import { webOeffner, zielOeffner } from '../../ui/links';
-import type { Navigation } from '../routen';
+import type { Navigation, Routen } from '../routen';
 import { erstellenHaken, gespraechWaehlen, heuteHaken } from './aktionen';
 import { anrufAnnehmen } from './annehmen';
 import { HauptKopf } from './kopf';
@@ -27,6 +35,12 @@ import { ReiterLeiste } from './reiter_leiste';
 import type { RundgangZiele } from './rundgang';
 import { seiteOeffnen, zurSchale, type OffeneSeite } from './stapel';
 import { ReiterSeiten, type FeedGriff, type GlockeGriff } from './reiter_seiten';
+import { listenBreite, useBreit } from './breite';
+import { FeldStand, feldSeite, listenNavigation, type FeldName, type FeldSeite } from './feld';
+import { FeldAnsicht } from './feld_ansicht';
+import { feldAustragen, feldEintragen, feldHoeren } from './feld_verlauf';
+import { ReiterSchiene } from './reiter_schiene';
+
 import { zielDeuten } from './ziel';
 
 /** Delay of the guided tour's check after the shell started. */
@@ -39,6 +53,14 @@ interface Anruf {
 }
 
 const KEIN_ANRUF: Anruf = { id: 0, seite: null };
+
+/** The tabs whose list leads to a page, and the pages each opens beside itself. */
+const FELD_REITER: Partial<Record<ReiterName, readonly FeldName[]>> = {
+  feed: ['Beitrag'],
+  nachrichten: ['Gespraech'],
+  glocke: ['Beitrag', 'Gespraech', 'Person', 'Event', 'Eintrag'],
+};
+const MIT_FELD = Object.keys(FELD_REITER) as ReiterName[];
 
 /**
  * The main shell: top bar with its actions, the banners for a new version and for working
@@ -68,6 +90,31 @@ export function WfHaupt() {
   const sucheRef = useRef<View | null>(null);
   const reiterRef = useRef<View | null>(null);
   const tabs = useRef<(View | null)[]>([]);
+  const breit = useBreit();
+
+  // Wide windows: the page a list opened, per tab, shown beside that list.
+  const [feldStand] = useState(() => new FeldStand<ReiterName>());
+  const felder = useSyncExternalStore(feldStand.hoeren, () => feldStand.felder);
+  const feldZu = useCallback(() => {
+    // The pane's history entry goes first; its listener below then closes the pane.
+    if (!feldAustragen()) feldStand.setzen(auswahlJetzt.current, null);
+  }, [feldStand]);
+  const feldParams = useCallback(
+    (p: object) => {
+      const name = auswahlJetzt.current;
+      const f = feldStand.seite(name);
+      if (f) feldStand.setzen(name, { ...f, params: { ...f.params, ...p } as FeldSeite['params'] });
+    },
+    [feldStand],
+  );
+  const listenNav = useMemo(() => {
+    const aus: Partial<Record<ReiterName, Navigation>> = {};
+    if (!breit) return aus;
+    for (const name of MIT_FELD) {
+      aus[name] = listenNavigation(navigation, FELD_REITER[name] ?? [], feldStand.halter(name));
+    }
+    return aus;
+  }, [breit, navigation, feldStand]);
 
   /** Selects a tab without the second-tap meaning of `_waehlen`. */
   const zeigen = (name: ReiterName) => {
@@ -134,6 +181,14 @@ export function WfHaupt() {
     });
   };
 
+  /** On wide windows a target of the bell opens beside it, while nothing covers the shell. */
+  const neben = <N extends FeldName>(name: N, params: Routen[N]): boolean => {
+    if (!breit || auswahlJetzt.current !== 'glocke') return false;
+    if (navigation.getState().routes.length > 1) return false;
+    feldStand.setzen('glocke', feldSeite(name, params));
+    return true;
+  };
+
   const _ziel = (ziel: unknown) => {
     const a = zielDeuten(ziel);
     switch (a.tun) {
@@ -148,10 +203,11 @@ export function WfHaupt() {
         return;
       }
       case 'seite':
-        navigation.push(a.seite, { id: a.id });
+        if (!neben(a.seite, { id: a.id })) navigation.push(a.seite, { id: a.id });
         return;
       case 'eintrag':
-        navigation.push('Eintrag', { typ: a.typ, id: a.id });
+        if (!neben('Eintrag', { typ: a.typ, id: a.id }))
+          navigation.push('Eintrag', { typ: a.typ, id: a.id });
         return;
       case 'web':
         void linkOeffnen(a.url);
@@ -232,10 +288,133 @@ export function WfHaupt() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const offenesFeld = breit ? (felder[auswahl] ?? null) : null;
+  // An open pane is one entry of the browser's history; going back past it closes the pane.
+  useEffect(() => {
+    if (offenesFeld) feldEintragen();
+  }, [offenesFeld]);
+  useEffect(() => feldHoeren(() => feldStand.setzen(auswahlJetzt.current, null)), [feldStand]);
+  // Android's back closes the pane first, while the shell is the page shown.
+  useEffect(() => {
+    if (!offenesFeld) return;
+    const b = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      feldZu();
+      return true;
+    });
+    return () => b.remove();
+  }, [offenesFeld, navigation, feldZu]);
+  // A window that becomes narrow shows the open page on the stack, as a phone would.
+  useEffect(() => {
+    if (breit) return;
+    const f = feldStand.leeren(auswahlJetzt.current);
+    if (f) (navigation.push as (n: string, p: unknown) => void)(f.name, f.params);
+  }, [breit, navigation, feldStand]);
+  const [flaecheBreite, setFlaecheBreite] = useState(0);
+
   const titel = auswahl === 'feed' ? marke.name : reiter(auswahl).label;
   // Messages float above the tab labels while the shell is the page shown.
   const [leistenHoehe, setLeistenHoehe] = useState(0);
-  useMeldungsAbstand(leistenHoehe, useIsFocused());
+  useMeldungsAbstand(breit ? 0 : leistenHoehe, useIsFocused());
+  const kopf = (
+    <HauptKopf
+      titel={titel}
+      wartet={wartet}
+      onHeute={_heute}
+      onErstellen={() =>
+        erstellenZeigen(navigation, (art, adresse) => aktuell.current._erstellen(art, adresse))
+      }
+      onSuche={() => navigation.push('Menschen', { suche: true })}
+      heuteRef={heuteRef}
+      erstellenRef={erstellenRef}
+      sucheRef={sucheRef}
+    />
+  );
+  const leisten = (
+    <>
+      {sitzung.neueVersion ? <NeuLeiste version={sitzung.neueVersion} /> : null}
+      {offline ? <OfflineLeiste /> : null}
+    </>
+  );
+  const tabHalter = (nr: number, v: View | null) => {
+    tabs.current[nr] = v;
+  };
+  if (breit) {
+    const trenner = { borderLeftColor: t.rollen.outlineVariant };
+    return (
+      <View
+        style={[
+          stile.flaeche,
+          stile.reihe,
+          { backgroundColor: t.rollen.scaffold },
+          { paddingLeft: rand.left, paddingRight: rand.right },
+        ]}
+      >
+        <ReiterSchiene
+          auswahl={auswahl}
+          zahlen={zahlen}
+          onWaehlen={_waehlen}
+          oben={rand.top}
+          unten={rand.bottom}
+          halter={reiterRef}
+          tabHalter={tabHalter}
+        />
+        <View
+          style={[stile.flaeche, { paddingTop: rand.top }]}
+          onLayout={(e) => setFlaecheBreite(e.nativeEvent.layout.width)}
+        >
+          {leisten}
+          <View style={[stile.flaeche, stile.reihe]}>
+            <View
+              style={offenesFeld ? { width: listenBreite(flaecheBreite) } : stile.flaeche}
+              testID="liste-spalte"
+            >
+              {/* The shell's actions stay with the list's column, not at the window's edge. */}
+              <View style={stile.kopfRahmen}>
+                <View style={stile.kopfSpalte}>{kopf}</View>
+              </View>
+              <OfflineLeisteOben value>
+                <ReiterSeiten
+                  gebaut={gebaut}
+                  auswahl={auswahl}
+                  feed={feed}
+                  glocke={glocke}
+                  navigationen={listenNav}
+                />
+              </OfflineLeisteOben>
+            </View>
+            {MIT_FELD.map((name) => {
+              const f = felder[name];
+              if (!f) return null;
+              return (
+                <View
+                  key={name}
+                  style={[
+                    stile.flaeche,
+                    stile.feld,
+                    trenner,
+                    name === auswahl ? null : stile.verborgen,
+                  ]}
+                  aria-hidden={name !== auswahl}
+                  importantForAccessibility={name === auswahl ? 'auto' : 'no-hide-descendants'}
+                >
+                  <OfflineLeisteOben value>
+                    <FeldAnsicht
+                      key={f.key}
+                      seite={f}
+                      navigation={navigation}
+                      schliessen={feldZu}
+                      params={feldParams}
+                    />
+                  </OfflineLeisteOben>
+                </View>
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    );
+  }
   return (
     <View
       style={[
@@ -244,20 +423,8 @@ export function WfHaupt() {
         { paddingLeft: rand.left, paddingRight: rand.right },
       ]}
     >
-      <HauptKopf
-        titel={titel}
-        wartet={wartet}
-        onHeute={_heute}
-        onErstellen={() =>
-          erstellenZeigen(navigation, (art, adresse) => aktuell.current._erstellen(art, adresse))
-        }
-        onSuche={() => navigation.push('Menschen', { suche: true })}
-        heuteRef={heuteRef}
-        erstellenRef={erstellenRef}
-        sucheRef={sucheRef}
-      />
-      {sitzung.neueVersion ? <NeuLeiste version={sitzung.neueVersion} /> : null}
-      {offline ? <OfflineLeiste /> : null}
+      {kopf}
+      {leisten}
       {/* The bar above is the only one: pages in the tabs leave theirs out. */}
       <OfflineLeisteOben value>
         <ReiterSeiten gebaut={gebaut} auswahl={auswahl} feed={feed} glocke={glocke} />
@@ -269,9 +436,7 @@ export function WfHaupt() {
           onWaehlen={_waehlen}
           unten={rand.bottom}
           halter={reiterRef}
-          tabHalter={(nr, v) => {
-            tabs.current[nr] = v;
-          }}
+          tabHalter={tabHalter}
         />
       </View>
     </View>
@@ -280,4 +445,9 @@ export function WfHaupt() {
 
 const stile = StyleSheet.create({
   flaeche: { flex: 1 },
+  reihe: { flexDirection: 'row' },
+  kopfRahmen: { alignItems: 'center', zIndex: 2 },
+  kopfSpalte: { width: '100%', maxWidth: SPALTE },
+  feld: { borderLeftWidth: StyleSheet.hairlineWidth },
+  verborgen: { display: 'none' },
 });

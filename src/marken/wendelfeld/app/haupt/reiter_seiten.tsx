@@ -1,4 +1,5 @@
-import { memo, useRef, type RefObject } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { memo, useContext, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
@@ -8,6 +9,7 @@ import { MenueSeite } from '../../menue/seite';
 import { GespraecheSeite } from '../../nachrichten/gespraeche';
 import { useRandRollen } from '../../ui/rand_rollen';
 import { SPALTE } from '../../ui/seite';
+import type { Navigation } from '../routen';
 import type { ReiterName } from './reiter';
 
 /** What the shell calls on the feed list of the Feed tab. */
@@ -41,6 +43,8 @@ interface ReiterSeitenProps {
   auswahl: ReiterName;
   feed: RefObject<FeedGriff | null>;
   glocke: RefObject<GlockeGriff | null>;
+  /** On wide windows, the navigation of a tab whose list opens its pages beside itself. */
+  navigationen?: Partial<Record<ReiterName, Navigation>>;
 }
 
 /**
@@ -52,7 +56,9 @@ export const ReiterSeiten = memo(function ReiterSeiten({
   auswahl,
   feed,
   glocke,
+  navigationen,
 }: ReiterSeitenProps) {
+  const stapel = useContext(NavigationContext);
   const rahmen = useRef<View>(null);
   useRandRollen(rahmen);
   return (
@@ -66,7 +72,10 @@ export const ReiterSeiten = memo(function ReiterSeiten({
             aria-hidden={name !== auswahl}
             importantForAccessibility={name === auswahl ? 'auto' : 'no-hide-descendants'}
           >
-            {reiterSeite(name, feed, glocke)}
+            {/* Always the same tree, so a window crossing the width keeps the pages. */}
+            <NavigationContext.Provider value={navigationen?.[name] ?? stapel}>
+              {reiterSeite(name, feed, glocke)}
+            </NavigationContext.Provider>
           </View>
         ))}
       </View>
