@@ -14,6 +14,9 @@ import {
 
 import { farbe, useThema } from '../kern/thema';
 
+/** The smallest tap target, in dp (Android's and the app's own guideline). */
+export const ZIEL = 48;
+
 export type KnopfArt = 'gefuellt' | 'umrandet' | 'text';
 
 interface KnopfProps {
@@ -160,6 +163,14 @@ export function IconKnopf({
     height: durchmesser,
     borderRadius: durchmesser / 2,
   };
+  // The tap target is never below 48 × 48, also where the circle is smaller: in the browser
+  // hitSlop does not reach the element a tap hits. The negative margin keeps the layout.
+  const ziel = Math.max(ZIEL, durchmesser);
+  const flaecheStil: ViewStyle = {
+    width: ziel,
+    height: ziel,
+    margin: (durchmesser - ziel) / 2,
+  };
   return (
     <View ref={halter} style={styles.iconHalter}>
       <Pressable
@@ -178,23 +189,33 @@ export function IconKnopf({
             : undefined
         }
         hitSlop={hitSlop}
-        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        style={[
           styles.icon,
-          kreis,
-          flaeche
-            ? { backgroundColor: flaeche(pressed) }
-            : onPress && (pressed || hovered)
-              ? { backgroundColor: farbe(t.farben.text, pressed ? 0.1 : 0.06) }
-              : null,
+          flaecheStil,
           Platform.OS === 'web' && onPress && !gesperrt ? styles.zeiger : null,
         ]}
       >
-        {beschaeftigt ? (
-          <ActivityIndicator size={Math.min(20, groesse)} color={vorne} />
-        ) : typeof icon === 'function' ? (
-          icon(vorne, groesse)
-        ) : (
-          <MaterialIcons name={icon} size={groesse} color={vorne} />
+        {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+          <View
+            testID={testID ? `${testID}-kreis` : undefined}
+            style={[
+              styles.icon,
+              kreis,
+              flaeche
+                ? { backgroundColor: flaeche(pressed) }
+                : onPress && (pressed || hovered)
+                  ? { backgroundColor: farbe(t.farben.text, pressed ? 0.1 : 0.06) }
+                  : null,
+            ]}
+          >
+            {beschaeftigt ? (
+              <ActivityIndicator size={Math.min(20, groesse)} color={vorne} />
+            ) : typeof icon === 'function' ? (
+              icon(vorne, groesse)
+            ) : (
+              <MaterialIcons name={icon} size={groesse} color={vorne} />
+            )}
+          </View>
         )}
       </Pressable>
       {mitTipp && tippSichtbar ? (

@@ -1,8 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { kontrast, mischen } from './kontrast';
 import type { Farben, Marke } from './marke';
 import { schrift } from './schriften';
+
+export { kontrast, mischen };
 
 export type Helligkeit = 'hell' | 'dunkel';
 
@@ -15,35 +18,6 @@ export function farbe(argb: number, deckkraft?: number): string {
   return a >= 1
     ? `rgb(${r}, ${g}, ${b})`
     : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
-
-function kanal(wert: number): number {
-  const c = wert / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** Relative luminance of an ARGB colour (opacity ignored). */
-function leuchte(argb: number): number {
-  return (
-    0.2126 * kanal((argb >>> 16) & 0xff) +
-    0.7152 * kanal((argb >>> 8) & 0xff) +
-    0.0722 * kanal(argb & 0xff)
-  );
-}
-
-/** Contrast ratio of two colours, 1 (none) to 21. */
-export function kontrast(a: number, b: number): number {
-  const [hell, dunkel] = [leuchte(a), leuchte(b)].sort((x, y) => y - x);
-  return (hell + 0.05) / (dunkel + 0.05);
-}
-
-/** `a` moved towards `b` by `anteil` (0…1), opaque. */
-export function mischen(a: number, b: number, anteil: number): number {
-  const k = (v: number, w: number) => Math.round(v + (w - v) * anteil) & 0xff;
-  const r = k((a >>> 16) & 0xff, (b >>> 16) & 0xff);
-  const g = k((a >>> 8) & 0xff, (b >>> 8) & 0xff);
-  const bl = k(a & 0xff, b & 0xff);
-  return (0xff000000 | (r << 16) | (g << 8) | bl) >>> 0;
 }
 
 /**

@@ -25,7 +25,9 @@ function bauen(): Marke {
       link: 0xff03506e,
       linie: 0xffd3dee3,
       rand: 0xff6d8089,
-      akzent: 0xff0c85a8,
+      // A shade darker than the first 0xFF0C85A8, so text in it reads on every light
+      // surface (4.5 : 1 on the tinted layer).
+      akzent: 0xff0a7290,
       fehler: 0xff8f2a1c,
     },
     farbenDunkel: {

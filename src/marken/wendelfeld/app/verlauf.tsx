@@ -23,6 +23,17 @@ function webVerlauf(): LinkingOptions<Routen> | undefined {
 
 export const WEB_VERLAUF = webVerlauf();
 
+/** A finger's target in the browser too; on Android the stock button is 48 already. */
+const zurueckFlaeche = {
+  minWidth: 48,
+  minHeight: 48,
+  marginVertical: 0,
+  marginHorizontal: 0,
+  marginStart: 4,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 type Links = NonNullable<NativeStackNavigationOptions['headerLeft']>;
 
 /**
@@ -39,6 +50,7 @@ export const webZurueck: Links | undefined =
             displayMode="minimal"
             accessibilityLabel="Zurück"
             testID="kopf-zurueck"
+            style={zurueckFlaeche}
           />
         ) : null
     : undefined;

@@ -248,8 +248,10 @@ const stile = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 10,
-    minHeight: 40,
-    borderRadius: 20,
+    // A finger's height; the negative margin keeps the bar as tall as before.
+    minHeight: 48,
+    marginVertical: -4,
+    borderRadius: 24,
   },
   fuellen: { flex: 1 },
   namen: { flex: 1, gap: 1 },

@@ -92,7 +92,12 @@ export const _Kommentar = memo(function Kommentar({
             <Pressable
               onPress={() => antworten(kommentar)}
               accessibilityRole="button"
-              style={{ paddingHorizontal: 8, paddingVertical: 6 }}
+              style={{
+                paddingHorizontal: 8,
+                minHeight: 48,
+                marginVertical: -10,
+                justifyContent: 'center',
+              }}
             >
               <Text style={[t.text.labelMedium, { color: farbe(t.farben.link) }]}>Antworten</Text>
             </Pressable>

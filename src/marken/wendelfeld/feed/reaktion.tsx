@@ -121,15 +121,18 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={`reaktion-${typ}-${id}`}
-        // The compact form stays small to the eye but not to the finger.
-        hitSlop={kompakt ? { top: 10, bottom: 10, left: 6, right: 6 } : undefined}
+        // Small to the eye in a comment, a finger's size to the touch: the negative margin keeps
+        // the line as tall as the text beside it.
         style={({ pressed }) => ({
           flexDirection: 'row',
           alignItems: 'center',
+          justifyContent: 'center',
           gap: kompakt ? 4 : 6,
           paddingHorizontal: kompakt ? 6 : 10,
-          minHeight: kompakt ? 28 : 40,
-          borderRadius: 20,
+          minHeight: 48,
+          minWidth: 48,
+          marginVertical: kompakt ? -10 : -4,
+          borderRadius: 24,
           backgroundColor: pressed ? farbe(t.farben.ebene) : 'transparent',
         })}
       >

@@ -237,8 +237,13 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
         onPress={() => setZiel(null)}
         accessibilityRole="button"
         accessibilityLabel="Antwort abbrechen"
-        hitSlop={8}
-        style={{ padding: 4 }}
+        style={{
+          width: 48,
+          height: 48,
+          margin: -11,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <WfIcon name="close" groesse={18} farbe={farbe(t.farben.textLeise)} />
       </Pressable>

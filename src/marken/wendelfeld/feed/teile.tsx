@@ -128,11 +128,11 @@ export const SchreibZeile = memo(
       <View ref={ref} collapsable={false}>
         <Karte
           aussen={{ marginHorizontal: 12, marginTop: 12, marginBottom: 6 }}
-          innen={{ padding: 12 }}
+          innen={{ paddingHorizontal: 12, paddingVertical: 8 }}
           onPress={oeffnen}
         >
           <View
-            style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}
+            style={{ flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 }}
             accessibilityRole="button"
             accessibilityLabel="Was bewegt dich?"
             testID="schreib-zeile"

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
+import { lesbar, ueber } from '../../../kern/kontrast';
 import { binden, farbe, useThema, type Thema } from '../../../kern/thema';
 import { GrosseKarte } from '../katalog/grosse_karte';
 import { EventKarte } from '../kalender/karte';
@@ -330,7 +331,9 @@ export function Tage({ tage, aktionen }: { tage: Json; aktionen: HeuteAktionen }
   const linkOeffnen = useLinkOeffnen();
   const liste = l(tage, 'tage');
   const zumKalender = () => aktionen.oeffnen('kalender', s(tage, 'link'));
-  const bald = t.helligkeit === 'dunkel' ? 0xfff0b27f : 0xffa8541f;
+  const bald = wfWarmFarbe(t);
+  // The warm colour on its own tint is too faint for small letters in light mode.
+  const baldSchrift = lesbar(bald, ueber(bald, 0.14, t.farben.karte));
   return (
     <View style={stile.block} testID="heute-tage">
       <Titelzeile
@@ -408,7 +411,7 @@ export function Tage({ tage, aktionen }: { tage: Json; aktionen: HeuteAktionen }
                           style={{
                             fontSize: 12,
                             fontFamily: t.schriftText(600),
-                            color: istBald ? farbe(bald) : farbe(t.farben.textLeise),
+                            color: istBald ? farbe(baldSchrift) : farbe(t.farben.textLeise),
                           }}
                         >
                           {marke}

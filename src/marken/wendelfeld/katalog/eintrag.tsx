@@ -341,11 +341,14 @@ function EintragInhalt({
         ) : initialen !== '' ? (
           <View style={[stile.logo, stile.mitte]}>
             <Verlauf
-              von={farbe(t.farben.akzent)}
-              bis={farbe(mischen(t.farben.akzent, 0xffb9dcef, 0.55))}
+              von={farbe(t.farben.primaer)}
+              bis={farbe(mischen(t.farben.primaer, t.farben.akzent, 0.5))}
               richtung="diagonal"
             />
-            <Text style={[t.text.titleLarge, { color: '#fff', letterSpacing: 0.5 }]}>
+            {/* From the primary colour, so its foreground reads on every point of the sweep. */}
+            <Text
+              style={[t.text.titleLarge, { color: farbe(t.farben.aufPrimaer), letterSpacing: 0.5 }]}
+            >
               {initialen}
             </Text>
           </View>
@@ -698,7 +701,15 @@ const stile = StyleSheet.create({
   mitte: { alignItems: 'center', justifyContent: 'center' },
   titelSpalte: { flex: 1, minWidth: 0 },
   untertitel: { marginTop: 4 },
-  eltern: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  eltern: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    minHeight: 48,
+    marginTop: -8,
+    marginBottom: -14,
+  },
   anteil: { paddingHorizontal: 20, paddingTop: 14 },
   aktionen: {
     flexDirection: 'row',
@@ -708,7 +719,14 @@ const stile = StyleSheet.create({
     paddingTop: 16,
   },
   fakten: { paddingHorizontal: 20, paddingTop: 14 },
-  fakt: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  // 48 high, so a fact that is a link is a finger's target; rows stay as close as before.
+  fakt: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingVertical: 6,
+    marginVertical: -5,
+  },
   faktText: { marginLeft: 12, flex: 1 },
   video: { paddingHorizontal: 20, paddingTop: 16, alignItems: 'flex-start' },
   html: { paddingHorizontal: 20, paddingTop: 16 },

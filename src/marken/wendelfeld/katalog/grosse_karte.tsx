@@ -43,7 +43,8 @@ export function GrosseKarte({ eintrag, onPress }: GrosseKarteProps) {
                 fontFamily: t.schriftTitel(500, true),
                 fontSize: 64,
                 lineHeight: 76,
-                color: farbe(t.farben.akzent, 0.7),
+                // Opaque: at 0.7 the letter faded below 3 : 1 on the light sweep.
+                color: farbe(t.farben.akzent),
               }}
               importantForAccessibility="no"
               accessibilityElementsHidden

@@ -50,13 +50,7 @@ export function HinweisKasten({ hinweis, weg }: { hinweis: Json; weg: () => void
           ) : null}
         </View>
         {aus !== '' ? (
-          <Pressable
-            onPress={schliessen}
-            role="button"
-            accessibilityLabel={aus}
-            hitSlop={8}
-            style={stile.zu}
-          >
+          <Pressable onPress={schliessen} role="button" accessibilityLabel={aus} style={stile.zu}>
             <MaterialIcons name="close" size={20} color={leise} />
           </Pressable>
         ) : null}
@@ -138,7 +132,15 @@ const stile = StyleSheet.create({
   },
   spalte: { flex: 1, minWidth: 0 },
   text: { marginTop: 6 },
-  zu: { padding: 4, marginLeft: 4 },
+  // A finger's target around the small cross, pulled back so the cross stays where it was.
+  zu: {
+    width: 48,
+    height: 48,
+    margin: -10,
+    marginLeft: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   knoepfe: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
   testphase: {
     marginHorizontal: 16,
@@ -151,5 +153,6 @@ const stile = StyleSheet.create({
   },
   symbol: { marginTop: 1, marginRight: 10 },
   tpText: { marginTop: 2 },
-  tpLink: { marginTop: 6 },
+  // The link's line grows to a finger's height; the box keeps its look.
+  tpLink: { alignSelf: 'flex-start', minHeight: 48, paddingVertical: 14, marginVertical: -10 },
 });

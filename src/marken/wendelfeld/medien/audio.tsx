@@ -43,13 +43,13 @@ export function AudioSpieler({
   url,
   sekunden = 0,
   titel = '',
-  dunkel = false,
+  aufPrimaer = false,
 }: {
   url: string;
   sekunden?: number;
   titel?: string;
-  /** Drawn on a dark bubble: white controls. */
-  dunkel?: boolean;
+  /** Drawn on the primary colour (the member's own bubble): controls in its foreground. */
+  aufPrimaer?: boolean;
 }) {
   const t = useThema();
   const kern = WfZustand.lesen();
@@ -122,7 +122,10 @@ export function AudioSpieler({
     }
   }, [ich, kern, url, spielt, melden]);
 
-  const knopf = dunkel ? '#ffffff' : farbe(t.farben.primaer);
+  // On the member's own bubble the controls take the bubble's own foreground, which is dark
+  // in dark mode: a fixed white would vanish on the light bubble there.
+  const vorne = t.farben.aufPrimaer;
+  const knopf = aufPrimaer ? farbe(vorne) : farbe(t.farben.primaer);
   // Whole seconds to the nearest, as the recorder counts them: a clip of 0.99 s reads 0:01.
   const zeitText = _zeit(Math.round(spielt || position > 0 ? position : dauer));
   return (
@@ -131,7 +134,14 @@ export function AudioSpieler({
         onPress={_los}
         accessibilityRole="button"
         accessibilityLabel={spielt ? 'Pause' : 'Abspielen'}
-        hitSlop={6}
+        // A finger's target around the 36 glyph; the negative margin keeps the row's size.
+        style={{
+          width: 48,
+          height: 48,
+          margin: -6,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <MaterialIcons
           name={spielt ? 'pause-circle-filled' : 'play-circle-filled'}
@@ -141,7 +151,10 @@ export function AudioSpieler({
       </Pressable>
       <View style={{ flexShrink: 1 }}>
         {titel !== '' && (
-          <Text numberOfLines={1} style={[t.text.bodyMedium, dunkel ? { color: '#ffffff' } : null]}>
+          <Text
+            numberOfLines={1}
+            style={[t.text.bodyMedium, aufPrimaer ? { color: farbe(vorne) } : null]}
+          >
             {titel}
           </Text>
         )}
@@ -149,7 +162,7 @@ export function AudioSpieler({
           breite={160}
           wert={dauer > 0 ? anteil(position / dauer) : 0}
           farbe={knopf}
-          rest={dunkel ? 'rgba(255,255,255,0.3)' : farbe(t.farben.primaer, 0.3)}
+          rest={aufPrimaer ? farbe(vorne, 0.3) : farbe(t.farben.primaer, 0.3)}
           aktiv={dauer > 0 && hatSpieler}
           label={titel || 'Position'}
           onWahl={(v) => {
@@ -162,7 +175,7 @@ export function AudioSpieler({
           style={{
             fontFamily: t.schriftText(400),
             fontSize: 12,
-            color: dunkel ? 'rgba(255,255,255,0.7)' : farbe(t.farben.textLeise),
+            color: aufPrimaer ? farbe(vorne, 0.7) : farbe(t.farben.textLeise),
           }}
         >
           {zeitText}

@@ -117,7 +117,7 @@ export const Blase = memo(function Blase({
                     key={n}
                     url={s(m, 'url')}
                     sekunden={i(m, 'sekunden')}
-                    dunkel={eigen}
+                    aufPrimaer={eigen}
                   />
                 ))
               : medien.length > 0 && (

@@ -683,7 +683,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
 const stile = StyleSheet.create({
   flaeche: { flex: 1 },
   liste: { paddingVertical: 8 },
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: 260 },
+  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10, maxWidth: 260, minHeight: 48 },
   kopfName: { flexShrink: 1 },
   anrufe: { flexDirection: 'row', gap: 2 },
 });

@@ -41,20 +41,26 @@ export function RundKnopf({
       accessibilityLabel={label}
       accessibilityState={{ disabled: aus }}
       testID={testID}
-      style={({ pressed }) => [
-        stile.rund,
-        gefuellt
-          ? {
-              backgroundColor: aus
-                ? farbe(t.farben.text, 0.12)
-                : farbe(t.farben.primaer, pressed ? 0.85 : 1),
-            }
-          : pressed
-            ? { backgroundColor: farbe(t.farben.ebene) }
-            : null,
-      ]}
+      style={stile.ziel}
     >
-      <WfIcon name={symbol} ersatz={ersatz} groesse={gefuellt ? 20 : 24} farbe={vorne} />
+      {({ pressed }) => (
+        <View
+          style={[
+            stile.rund,
+            gefuellt
+              ? {
+                  backgroundColor: aus
+                    ? farbe(t.farben.text, 0.12)
+                    : farbe(t.farben.primaer, pressed ? 0.85 : 1),
+                }
+              : pressed
+                ? { backgroundColor: farbe(t.farben.ebene) }
+                : null,
+          ]}
+        >
+          <WfIcon name={symbol} ersatz={ersatz} groesse={gefuellt ? 20 : 24} farbe={vorne} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -162,6 +168,8 @@ export function FotoWahl({
 }
 
 const stile = StyleSheet.create({
+  // A 44 circle in a 48 target; the negative margin keeps the bar's spacing.
+  ziel: { width: 48, height: 48, margin: -2, alignItems: 'center', justifyContent: 'center' },
   rund: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   leiste: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path, Rect, Svg } from '../ui/zeichnung';
 
 import { Knopf } from '../../../ansicht/knopf';
+import { lesbar } from '../../../kern/kontrast';
 import { binden, farbe, useThema } from '../../../kern/thema';
 import type { RundgangZiele } from '../app/haupt/rundgang';
 import { seiteOeffnen } from '../app/haupt/stapel';
@@ -160,7 +161,13 @@ function Rundgang({ route, navigation }: SeitenProps<'Rundgang'>) {
             aria-modal
           >
             <View style={stile.kopf}>
-              <Text style={[stile.schritt, { color: farbe(gold), fontFamily: t.schriftText(700) }]}>
+              <Text
+                style={[
+                  stile.schritt,
+                  // Light gold is too faint for small letters on the card: a darker shade.
+                  { color: farbe(lesbar(gold, t.farben.karte)), fontFamily: t.schriftText(700) },
+                ]}
+              >
                 {`SCHRITT ${nr + 1} VON ${schritte.length}`}
               </Text>
               <IconKnopf

@@ -29,7 +29,9 @@ describe('round buttons', () => {
         testID="k"
       />,
     );
-    expect(stil('k')).toMatchObject({ width: 44, height: 44, borderRadius: 22 });
+    expect(stil('k-kreis')).toMatchObject({ width: 44, height: 44, borderRadius: 22 });
+    // The target around the smaller circle is a finger's size; the margin keeps the layout.
+    expect(stil('k')).toMatchObject({ width: 48, height: 48, margin: -2 });
     const icon = screen.UNSAFE_getByType(WfIcon);
     expect(icon.props).toMatchObject({ name: 'heart', groesse: 22, farbe: '#112233' });
     fireEvent.press(screen.getByRole('button', { name: 'Gefällt mir' }), { ziel: 1 });
@@ -84,7 +86,8 @@ describe('round buttons', () => {
         testID="annehmen"
       />,
     );
-    expect(stil('annehmen')).toMatchObject({
+    expect(stil('annehmen')).toMatchObject({ width: 76, height: 76, margin: 0 });
+    expect(stil('annehmen-kreis')).toMatchObject({
       width: 76,
       height: 76,
       borderRadius: 38,

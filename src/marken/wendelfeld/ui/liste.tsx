@@ -279,12 +279,13 @@ function MehrFehler({ text, nochmal }: { text: string; nochmal: () => void }) {
 const styles = StyleSheet.create({
   mehrFehler: { alignItems: 'center', gap: 12, paddingVertical: 24, paddingHorizontal: 32 },
   mitte: { textAlign: 'center' },
-  aktualisieren: { alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
+  // The control is a finger's height; the negative margin keeps the list's first row in place.
+  aktualisieren: { alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 4, marginBottom: -8 },
   aktualisierenKnopf: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 40,
+    minHeight: 48,
     paddingHorizontal: 12,
     borderRadius: 6,
   },
