@@ -37,6 +37,7 @@ import { useLeisteOben } from '../ui/seite';
 import { useBeitragAbgleich, useUnklarFragen } from './abgleich';
 import { feedFrage, trennerAus, zeilenSchluessel } from './antwort';
 import { BeitragKarte } from './karte';
+import { NeuePille, OBEN, useNeueBeitraege } from './neue_pille';
 import { FeedTrenner, SchreibZeile, _QuellenReiter } from './teile';
 
 /** How close to the end (in pixels) the next page is asked for. */
@@ -374,6 +375,16 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
     [kopf, gruppe, autor, schreiben, _wechseln, _ersetzen, _weg, gruppeZeigen],
   );
 
+  const neue = useNeueBeitraege({
+    frage: useMemo(() => feedFrage(gruppe, autor, aus), [gruppe, autor, aus]),
+    gezeigt: () => (stand.current.erstLaden ? null : stand.current.beitraege),
+    oben: () => versatz.current <= OBEN,
+    aufnehmen: () => {
+      nachOben();
+      void neu();
+    },
+  });
+
   const flaeche = useRef<View>(null);
   // The write row comes with the start data, often after the posts: the picture follows it.
   const start = WfZustand.wahl((k) => k.start);
@@ -418,6 +429,8 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           vorlauf={VORLAUF}
           onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
             versatz.current = e.nativeEvent.contentOffset.y;
+            // Back at the top by themselves: the new posts may come in now.
+            if (neue.neu && versatz.current <= OBEN) neue.zeigen();
           }}
           scrollEventThrottle={32}
           contentContainerStyle={{ paddingBottom: 96 }}
@@ -429,6 +442,7 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           // halved the heap growth while scrolling, with no gap on screen.
           windowSize={Platform.OS === 'web' ? 5 : 9}
         />
+        {neue.neu && <NeuePille onPress={neue.zeigen} />}
       </View>
     </FragenGeber>
   );

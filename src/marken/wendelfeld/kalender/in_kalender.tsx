@@ -2,15 +2,13 @@ import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
+import { APP_VERSION_TEXT } from '../../../kern/app_version';
 import { AppZustand } from '../../../kern/zustand';
 import { plattformGeber } from '../../../plattform/weitergabe';
 import { b, type Json } from '../kern/lesen';
 import { WfIcon } from '../ui/icon';
 import { useGezeigt, useMelden } from '../ui/interaktion';
 import { eventIcs, icsName } from './ics';
-
-/** The app's version, named in the files it writes. */
-const VERSION = '2.6.2';
 
 /**
  * "In meinen Kalender": the event as an iCalendar file, for the share sheet on Android (the
@@ -27,7 +25,7 @@ export function InKalenderKnopf({ event }: { event: Json }) {
       eventIcs(event, {
         basis: marke.basis,
         zone: marke.zeitzone,
-        produkt: `-//${marke.name}//App ${VERSION}//DE`,
+        produkt: `-//${marke.name}//App ${APP_VERSION_TEXT}//DE`,
       }),
     [event, marke],
   );
