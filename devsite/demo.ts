@@ -5,6 +5,7 @@ import { BEISPIEL_PASSWORT, DEMO_EMAIL, medienVorwaermen } from './daten';
 import { enthaeltAdresse, metroCache } from './build';
 import { devsiteStarten } from './server';
 import { startbildBacken } from './startbild';
+import { lizenzenSchreiben } from '../scripts/lizenzen';
 
 /** npm run demo: builds the web app against the devsite and serves both on one origin. */
 const PORT = 8080;
@@ -12,6 +13,8 @@ const BASIS = `http://127.0.0.1:${PORT}`;
 const WURZEL = join(__dirname, '..');
 
 function bauen(): Promise<void> {
+  // The licence list follows the installed packages into every build.
+  lizenzenSchreiben(WURZEL);
   const cache = metroCache(BASIS);
   return new Promise((fertig, fehler) => {
     const kind = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

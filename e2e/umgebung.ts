@@ -23,6 +23,7 @@ import {
 
 import { BEISPIEL_PASSWORT, DEMO_EMAIL } from '../devsite/daten';
 import { chromiumPfad, enthaeltAdresse, metroCache } from '../devsite/build';
+import { lizenzenSchreiben } from '../scripts/lizenzen';
 import { startbildBacken } from '../devsite/startbild';
 import { type Devsite, devsiteStarten } from '../devsite/server';
 
@@ -202,6 +203,8 @@ export async function webBauen(): Promise<string> {
     }
   }
   try {
+    // The licence list follows the installed packages; unchanged, the file is not touched.
+    lizenzenSchreiben(WURZEL);
     const inzwischen = aktuellerBuild();
     if (inzwischen) return inzwischen;
     const name = `${Date.now().toString(36)}-${process.pid}`;
