@@ -1,3 +1,16 @@
-import { starten } from './src/main';
+type Start = typeof import('./src/main');
 
-starten();
+function los(): void {
+  // Required here, not imported: an import would run every module of the app before this file.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./src/main') as Start).starten();
+}
+
+// In the browser the page shows the stored picture of the first screen. The app's modules take a
+// few hundred ms on a slow phone; when the page's script had arrived before the first frame they
+// ran first and the picture came late. So they start once a frame with the picture is painted.
+if (typeof document !== 'undefined' && document.getElementById('vorbild')) {
+  requestAnimationFrame(() => setTimeout(los, 0));
+} else {
+  los();
+}

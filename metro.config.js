@@ -1,4 +1,6 @@
 // Metro on top of Expo's defaults.
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +13,48 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
     inlineRequires: platform !== 'web',
   },
 });
+
+// The Material glyph map (55 KB of JSON) would be built as one object literal at start. Served
+// instead as text parsed on the first glyph looked up, which the first screen does not need.
+const GLYPHEN = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/]MaterialIcons\.json$/;
+
+function glyphenSpaet(quelle) {
+  const ziel = path.join(__dirname, 'node_modules', '.cache', 'wf', 'material_glyphen.js');
+  const json = JSON.stringify(JSON.parse(fs.readFileSync(quelle, 'utf8')));
+  // Glyph names need no escapes in single quotes, which keeps the text as small as the file.
+  const literal = /['\\\n\r\u2028\u2029]/.test(json) ? JSON.stringify(json) : `'${json}'`;
+  const code = `// Made by metro.config.js from ${path.basename(quelle)}.
+var text = ${literal};
+var karte = null;
+function k() { return karte || (karte = JSON.parse(text)); }
+module.exports = new Proxy({}, {
+  get: function (_z, n) { return k()[n]; },
+  has: function (_z, n) { return n in k(); },
+  ownKeys: function () { return Reflect.ownKeys(k()); },
+  getOwnPropertyDescriptor: function (_z, n) {
+    var d = Reflect.getOwnPropertyDescriptor(k(), n);
+    if (d) d.configurable = true;
+    return d;
+  },
+});
+`;
+  if (!fs.existsSync(ziel) || fs.readFileSync(ziel, 'utf8') !== code) {
+    fs.mkdirSync(path.dirname(ziel), { recursive: true });
+    fs.writeFileSync(`${ziel}.${process.pid}`, code);
+    fs.renameSync(`${ziel}.${process.pid}`, ziel);
+  }
+  return ziel;
+}
+
+const vorher = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  const r = vorher
+    ? vorher(context, name, platform)
+    : context.resolveRequest(context, name, platform);
+  if (r.type === 'sourceFile' && GLYPHEN.test(r.filePath)) {
+    return { type: 'sourceFile', filePath: glyphenSpaet(r.filePath) };
+  }
+  return r;
+};
 
 module.exports = config;

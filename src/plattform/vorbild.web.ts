@@ -32,9 +32,12 @@ function frei(flaeche: HTMLElement): boolean {
   return oben !== null && flaeche.contains(oben);
 }
 
-/** The page's style rules that the picture uses (the app's sheets hold every rule it made). */
-function stile(html: string): string {
-  const klassen = new Set(html.match(/[\w-]+/g) ?? []);
+/**
+ * The page's style rules that the picture uses (the app's sheets hold every rule it made). Most
+ * rules are the style sheet's one-class rules: those are matched by their class alone, without
+ * reading every rule's selector and text.
+ */
+function stile(klassen: Set<string>): string {
   const gebraucht = (r: CSSRule): boolean => {
     if (!(r instanceof CSSStyleRule)) return true; // fonts, animations, media queries
     const namen = r.selectorText.match(/\.[\w-]+/g);
@@ -45,7 +48,11 @@ function stile(html: string): string {
     const besitzer = blatt.ownerNode;
     if (besitzer instanceof Element && EIGENE_STILE.has(besitzer.id)) continue;
     try {
-      for (const r of Array.from(blatt.cssRules)) if (gebraucht(r)) regeln.push(r.cssText);
+      const liste = blatt.cssRules;
+      for (let i = 0; i < liste.length; i++) {
+        const r = liste[i];
+        if (gebraucht(r)) regeln.push(r.cssText);
+      }
     } catch {
       // A sheet of another origin cannot be read; the picture does without it.
     }
@@ -53,18 +60,31 @@ function stile(html: string): string {
   return regeln.join('\n');
 }
 
-/** The root's markup without what lies below the window and without anything live or secret. */
-function markup(wurzel: HTMLElement): string {
+/**
+ * The root's markup without what lies below the window and without anything live or secret,
+ * and the classes it uses. Only the first element of a part below the window has its layout
+ * read: what lies inside it goes with it.
+ */
+function markup(wurzel: HTMLElement): { html: string; klassen: Set<string> } {
   const klon = wurzel.cloneNode(true) as HTMLElement;
   const echt = wurzel.querySelectorAll('*');
   const kopie = klon.querySelectorAll('*');
   const unten = window.innerHeight;
-  echt.forEach((el, k) => {
+  let weg: Element | null = null;
+  for (let k = 0; k < echt.length; k++) {
+    const el = echt[k];
+    if (weg && weg.contains(el)) continue;
+    weg = null;
     const r = el.getBoundingClientRect();
-    if (r.height > 0 && r.top >= unten) kopie[k]?.remove();
-  });
+    if (r.height > 0 && r.top >= unten) {
+      kopie[k]?.remove();
+      weg = el;
+    }
+  }
   for (const el of Array.from(klon.querySelectorAll(WEG))) el.remove();
+  const klassen = new Set<string>();
   for (const el of Array.from(klon.querySelectorAll('*'))) {
+    for (let i = 0; i < el.classList.length; i++) klassen.add(el.classList[i]);
     for (const a of Array.from(el.attributes)) {
       const name = a.name.toLowerCase();
       if (name.startsWith('on') || name === 'id' || name === 'value' || name === 'srcset') {
@@ -86,15 +106,15 @@ function markup(wurzel: HTMLElement): string {
     // A picture without its address would be drawn as a broken image.
     if (el instanceof HTMLImageElement && !el.hasAttribute('src')) el.style.visibility = 'hidden';
   }
-  return klon.innerHTML;
+  return { html: klon.innerHTML, klassen };
 }
 
 /** Keeps the picture of `flaeche`; false when it cannot be taken or stored now. */
 function aufnehmen(flaeche: HTMLElement): boolean {
   const wurzel = document.getElementById('root');
   if (!wurzel || !wurzel.contains(flaeche) || !frei(flaeche)) return false;
-  const html = markup(wurzel);
-  const css = stile(html);
+  const { html, klassen } = markup(wurzel);
+  const css = stile(klassen);
   if (html.length + css.length > GROESSTENS) return false;
   try {
     localStorage.setItem(
