@@ -27,7 +27,7 @@ module.exports = {
         '<rootDir>/src/marken/wendelfeld/web/web_seite.test.tsx',
         '<rootDir>/src/marken/wendelfeld/katalog/eintrag.test.tsx',
         '<rootDir>/src/marken/wendelfeld/ui/{laden,teile}.test.tsx',
-        '<rootDir>/src/marken/wendelfeld/app/**/*.android.test.ts?(x)',
+        '<rootDir>/src/marken/wendelfeld/app/app_links.test.tsx',
       ],
     },
   ],

@@ -17,6 +17,7 @@ import { OfflineLeisteOben } from '../../ui/seite';
 import { useGezeigt, useLinkOeffnen } from '../../ui/interaktion';
 import { webOeffner, zielOeffner } from '../../ui/links';
 import type { Navigation } from '../routen';
+import { appLinksAbholen } from '../app_links';
 import { erstellenHaken, gespraechWaehlen, heuteHaken } from './aktionen';
 import { anrufAnnehmen } from './annehmen';
 import { HauptKopf } from './kopf';
@@ -197,6 +198,7 @@ export function WfHaupt() {
       kern.dienstHoeren();
       abo = kern.ereignisse.hoeren((e) => aktuell.current._ereignis(e));
       void kern.laden();
+      appLinksAbholen();
       rundgang = setTimeout(() => {
         if (!gezeigt.current || auswahlJetzt.current !== 'feed') return;
         const ziele: RundgangZiele = {
