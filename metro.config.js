@@ -12,4 +12,14 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   },
 });
 
+// Reanimated is there for the Android keyboard controller only. The gesture handler asks for it
+// optionally and keeps its plain path without it, so the web build leaves it out as before.
+const aufloesen = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (platform === 'web' && /^react-native-(reanimated|worklets)(\/|$)/.test(name)) {
+    return { type: 'empty' };
+  }
+  return (aufloesen ?? context.resolveRequest)(context, name, platform);
+};
+
 module.exports = config;

@@ -14,7 +14,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMeldungsAbstand } from '../../../ansicht/meldung';
 import { farbe, useThema } from '../../../kern/thema';
@@ -28,6 +28,7 @@ import { ohneNetz } from './laden';
 import { Leer, type LeerProps } from './leer';
 import { OfflineLeiste } from './offline_leiste';
 import { useRandRollen } from './rand_rollen';
+import { TastaturFlaeche } from './tastatur';
 
 /** Widest column of every page: on tablets and wide browser windows text stays readable. */
 export const SPALTE = 760;
@@ -177,10 +178,8 @@ export function WfSeite({
     );
   return (
     <FragenGeber>
-      <KeyboardAvoidingView
+      <TastaturFlaeche
         style={[styles.flaeche, { backgroundColor: farbe(t.farben.hintergrund) }]}
-        // Android 15 and later draw edge to edge and no longer resize for the keyboard.
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
         testID={testID}
       >
         <View ref={rahmen} style={styles.aussen}>
@@ -194,7 +193,7 @@ export function WfSeite({
             ) : null}
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </TastaturFlaeche>
     </FragenGeber>
   );
 }
