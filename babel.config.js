@@ -26,7 +26,8 @@ function importAlsRequire({ types: t }) {
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
-    presets: ['babel-preset-expo'],
+    // The worklets plugin serves Reanimated on Android; the web build has no Reanimated.
+    presets: [['babel-preset-expo', { web: { worklets: false, reanimated: false } }]],
     plugins: test ? [importAlsRequire] : [],
   };
 };

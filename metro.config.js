@@ -46,8 +46,13 @@ module.exports = new Proxy({}, {
   return ziel;
 }
 
+// Reanimated is there for the Android keyboard controller only. The gesture handler asks for it
+// optionally and keeps its plain path without it, so the web build leaves it out as before.
 const vorher = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) => {
+  if (platform === 'web' && /^react-native-(reanimated|worklets)(\/|$)/.test(name)) {
+    return { type: 'empty' };
+  }
   const r = vorher
     ? vorher(context, name, platform)
     : context.resolveRequest(context, name, platform);

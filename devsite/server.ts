@@ -1,3 +1,4 @@
+import compression from 'compression';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { existsSync } from 'node:fs';
@@ -33,6 +34,15 @@ export interface Devsite {
 }
 
 const schlafen = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+type Mittel = (req: IncomingMessage, res: ServerResponse, weiter: () => void) => void;
+
+/**
+ * Build files go out compressed as a real web server sends them: brotli or gzip by the
+ * browser's Accept-Encoding, for compressible types only. The middleware is typed for Express
+ * but only uses the plain node:http request and response.
+ */
+const komprimieren = compression() as unknown as Mittel;
 
 export async function devsiteStarten(opts: DevsiteOptionen = {}): Promise<Devsite> {
   const site = new Site(opts.testmodus === true);
@@ -82,6 +92,7 @@ export async function devsiteStarten(opts: DevsiteOptionen = {}): Promise<Devsit
         res.end();
         return;
       }
+      await new Promise<void>((weiter) => komprimieren(req, res, weiter));
       return webAusliefern(
         a,
         datei,

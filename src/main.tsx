@@ -4,6 +4,7 @@ import { Api } from './kern/api';
 import { Sitzung } from './kern/sitzung';
 import { geraeteSpeicher } from './kern/speicher';
 import { WfApp } from './marken/wendelfeld/app/app';
+import { appLinksStarten } from './marken/wendelfeld/app/app_links';
 import { wendelfeld } from './marken/wendelfeld/marke';
 import { mitteilungsAdapter } from './plattform/mitteilungen';
 
@@ -16,6 +17,8 @@ export function starten(): void {
   const sitzung = new Sitzung(api, speicher, mitteilungen);
   // Not awaited: the gate shows the launch colour until the stored key has been read.
   void sitzung.start();
+  // Links to the brand's website that Android hands to the app wait here for the main shell.
+  appLinksStarten();
   registerRootComponent(function Start() {
     return <WfApp marke={marke} sitzung={sitzung} />;
   });

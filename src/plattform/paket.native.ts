@@ -1,26 +1,44 @@
-import * as Crypto from 'expo-crypto';
 import { File, Paths } from 'expo-file-system';
 import { fetch as expoFetch } from 'expo/fetch';
 
 import type { PaketAblage } from './paket';
 import { streamHolen } from './paket_strom';
+import { Sha256 } from './sha256';
 
 export type { PaketAblage, PaketAntwort, PaketSchreiber } from './paket';
 
-function hex(puffer: ArrayBuffer): string {
-  const b = new Uint8Array(puffer);
-  let aus = '';
-  for (let i = 0; i < b.length; i++) aus += b[i].toString(16).padStart(2, '0');
-  return aus;
+/** Read size when a file has to be hashed from disk: small enough for a low-end phone. */
+const LESE_STUECK = 256 * 1024;
+
+/** What the writer hashed on the way to disk, per path, until the file is read or changed. */
+const geschrieben = new Map<string, { digest: string; groesse: number }>();
+
+function vonDatei(pfad: string): string {
+  const h = new File(pfad).open();
+  try {
+    const hash = new Sha256();
+    for (;;) {
+      const stueck = h.readBytes(LESE_STUECK);
+      if (stueck.length === 0) break;
+      hash.update(stueck);
+    }
+    return hash.hex();
+  } finally {
+    h.close();
+  }
 }
 
-/** Android: the cache directory, expo/fetch for a streamed body, the native SHA-256. */
+/**
+ * Android: the cache directory, expo/fetch for a streamed body. The package (up to 200 MB) is
+ * hashed chunk by chunk while it is written, so it is never held in memory as a whole.
+ */
 export function plattformPaket(): PaketAblage {
   return {
     async tempOrdner() {
       return Paths.cache.uri.replace(/\/+$/, '');
     },
     async loeschen(pfad) {
+      geschrieben.delete(pfad);
       const f = new File(pfad);
       if (f.exists) f.delete();
     },
@@ -28,22 +46,30 @@ export function plattformPaket(): PaketAblage {
       return new File(pfad).exists;
     },
     async oeffnen(pfad) {
+      geschrieben.delete(pfad);
       const f = new File(pfad);
       f.create({ overwrite: true });
       const h = f.open();
+      const hash = new Sha256();
+      let groesse = 0;
       return {
         async schreiben(stueck) {
           h.writeBytes(stueck);
+          hash.update(stueck);
+          groesse += stueck.length;
         },
         async schliessen() {
           h.close();
+          geschrieben.set(pfad, { digest: hash.hex(), groesse });
         },
       };
     },
     async sha256(pfad) {
-      // One native pass over the bytes; a JavaScript loop over 30 MB would block the screen.
-      const bytes = await new File(pfad).bytes();
-      return hex(await Crypto.digest(Crypto.CryptoDigestAlgorithm.SHA256, bytes));
+      const bekannt = geschrieben.get(pfad);
+      geschrieben.delete(pfad);
+      // The digest of the download itself, unless the file changed size since it was closed.
+      if (bekannt && new File(pfad).size === bekannt.groesse) return bekannt.digest;
+      return vonDatei(pfad);
     },
     absolut(pfad) {
       return decodeURI(pfad.replace(/^file:\/\//, ''));

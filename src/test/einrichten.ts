@@ -14,6 +14,11 @@ configure({ asyncUtilTimeout: 10_000 });
 jest.mock('expo-audio', () => jest.requireActual('../marken/wendelfeld/medien/fakes').expoAudio);
 jest.mock('expo-video', () => jest.requireActual('../marken/wendelfeld/medien/fakes').expoVideo());
 
+// The keyboard controller is native-only; its own stand-in renders plain views.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 // Servers, sessions and rendered pages of the fixtures go after each test.
 afterEach(aufraeumen);
 

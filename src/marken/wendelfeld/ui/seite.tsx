@@ -14,7 +14,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMeldungsAbstand } from '../../../ansicht/meldung';
 import { farbe, useThema } from '../../../kern/thema';
@@ -28,6 +28,7 @@ import { ohneNetz } from './laden';
 import { Leer, type LeerProps } from './leer';
 import { OfflineLeiste } from './offline_leiste';
 import { useRandRollen } from './rand_rollen';
+import { TastaturFlaeche } from './tastatur';
 
 /** Widest column of every page: on tablets and wide browser windows text stays readable. */
 export const SPALTE = 760;
@@ -41,15 +42,24 @@ export const OfflineLeisteOben = LeisteOben.Provider;
 /** Whether the page is shown under the shell's offline bar. */
 export const useLeisteOben = (): boolean => useContext(LeisteOben);
 
+const WAS = {
+  seite: 'Seite wird geladen',
+  zeile: 'Weitere Einträge werden geladen',
+  klein: 'Wird geladen',
+};
+
 /**
  * The one progress indicator: a page's (centred with room around it), a list row's, or a small
  * one in place of a control.
  */
 export function Fortschritt({
   art = 'seite',
+  was = WAS[art],
   testID,
 }: {
   art?: 'seite' | 'zeile' | 'klein';
+  /** What a screen reader hears: what is loading. */
+  was?: string;
   testID?: string;
 }) {
   const t = useThema();
@@ -58,7 +68,7 @@ export function Fortschritt({
       <ActivityIndicator
         color={t.fortschritt}
         size={art === 'seite' ? 'large' : 'small'}
-        accessibilityLabel="Wird geladen"
+        aria-label={was}
       />
     </View>
   );
@@ -177,10 +187,8 @@ export function WfSeite({
     );
   return (
     <FragenGeber>
-      <KeyboardAvoidingView
+      <TastaturFlaeche
         style={[styles.flaeche, { backgroundColor: farbe(t.farben.hintergrund) }]}
-        // Android 15 and later draw edge to edge and no longer resize for the keyboard.
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
         testID={testID}
       >
         <View ref={rahmen} style={styles.aussen}>
@@ -194,7 +202,7 @@ export function WfSeite({
             ) : null}
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </TastaturFlaeche>
     </FragenGeber>
   );
 }

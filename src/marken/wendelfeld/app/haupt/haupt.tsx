@@ -25,6 +25,7 @@ import { OfflineLeiste } from '../../ui';
 import { OfflineLeisteOben, SPALTE } from '../../ui/seite';
 import { useGezeigt, useLinkOeffnen } from '../../ui/interaktion';
 import { webOeffner, zielOeffner } from '../../ui/links';
+import { appLinksAbholen } from '../app_links';
 import type { Navigation, Routen } from '../routen';
 import { erstellenHaken, gespraechWaehlen, heuteHaken } from './aktionen';
 import { anrufAnnehmen } from './annehmen';
@@ -261,6 +262,7 @@ export function WfHaupt() {
       kern.dienstHoeren();
       abo = kern.ereignisse.hoeren((e) => aktuell.current._ereignis(e));
       void kern.laden();
+      appLinksAbholen();
       rundgang = setTimeout(() => {
         if (!gezeigt.current || auswahlJetzt.current !== 'feed') return;
         const ziele: RundgangZiele = {
