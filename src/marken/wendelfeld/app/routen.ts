@@ -41,6 +41,8 @@ export type Routen = {
   Menschen: { suche?: boolean } | undefined;
   /** The app's settings and the sign-out, opened from the menu. */
   Einstellungen: undefined;
+  /** Version, the brand's addresses and the licences of the packages the app ships. */
+  UeberApp: undefined;
   /** The guided tour over the shell; `nr` names the waiting tour. */
   Rundgang: { nr: number };
   /** The create menu, a sheet over the shell. */

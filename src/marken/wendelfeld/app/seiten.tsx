@@ -59,6 +59,10 @@ const UpdateRoute = spaet<'Update'>(() =>
 const EinstellungenRoute = spaet<'Einstellungen'>(() =>
   import('../einstellungen/seite').then((m) => m.EinstellungenRoute),
 );
+// The licence list is large and rarely read: a bundle of its own.
+const UeberRoute = spaet<'UeberApp'>(() =>
+  import('../einstellungen/ueber').then((m) => m.UeberRoute),
+);
 
 /** Registers a page under its route name, with its props checked against `Routen`. */
 export function seite<R extends Exclude<keyof Routen, 'Tor'>>(
@@ -100,6 +104,7 @@ export const seiten: Seite[] = [
   seite('Heute', HeuteRoute, { title: 'Heute' }),
   seite('Menschen', MenschenRoute, { title: 'Menschen' }),
   seite('Einstellungen', EinstellungenRoute, { title: 'Einstellungen' }),
+  seite('UeberApp', UeberRoute, { title: 'Über die App' }),
   seite('Rundgang', Rundgang, {
     headerShown: false,
     presentation: 'transparentModal',

@@ -16,6 +16,7 @@ import { WfSeite } from '../ui/seite';
 import { Erinnerungen } from './erinnerungen';
 import { useGeraet, type Geraet } from './geraet';
 import { Hinweis } from './hinweis';
+import { UeberZeile } from './ueber_zeile';
 import { geraet as plattformGeraet } from './plattform';
 
 const MODI: { wert: Darstellung; titel: string }[] = [
@@ -290,6 +291,7 @@ export function EinstellungenSeite() {
         <Text style={[t.text.bodySmall, stile.version, { color: leise }]}>
           {`App-Version ${APP_VERSION_TEXT}`}
         </Text>
+        <UeberZeile />
       </ScrollView>
     </WfSeite>
   );
