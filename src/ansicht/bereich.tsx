@@ -93,7 +93,7 @@ export function BereichSeite({ name, parameter }: { name: string; parameter?: Fe
   if (zustand.art === 'laedt') {
     return (
       <View style={styles.mitte}>
-        <ActivityIndicator color={t.fortschritt} />
+        <ActivityIndicator color={t.fortschritt} aria-label="Bereich wird geladen" />
       </View>
     );
   }
@@ -144,7 +144,7 @@ export function BereichSeite({ name, parameter }: { name: string; parameter?: Fe
         </View>
       ) : null}
       {text(d, 'titel') !== '' ? (
-        <Text role="heading" style={t.text.headlineSmall}>
+        <Text role="heading" aria-level={2} style={t.text.headlineSmall}>
           {binden(text(d, 'titel'))}
         </Text>
       ) : null}

@@ -82,6 +82,7 @@ export function Knopf({ art, label, onPress, beschaeftigt, aus, style, testID, i
           testID={testID ? `${testID}-laeuft` : undefined}
           size={20}
           color={vorne}
+          aria-label={`${label}: läuft`}
         />
       ) : (
         <>
@@ -209,7 +210,11 @@ export function IconKnopf({
             ]}
           >
             {beschaeftigt ? (
-              <ActivityIndicator size={Math.min(20, groesse)} color={vorne} />
+              <ActivityIndicator
+                size={Math.min(20, groesse)}
+                color={vorne}
+                aria-label={`${tipp}: läuft`}
+              />
             ) : typeof icon === 'function' ? (
               icon(vorne, groesse)
             ) : (

@@ -260,7 +260,14 @@ export function KontoSeite({
       </View>
     );
   } else if (!daten && !ladeFehler) {
-    inhalt = <ActivityIndicator testID="konto-laedt" style={stile.laedt} color={t.fortschritt} />;
+    inhalt = (
+      <ActivityIndicator
+        testID="konto-laedt"
+        style={stile.laedt}
+        color={t.fortschritt}
+        aria-label="Formular wird geladen"
+      />
+    );
   } else if (!daten) {
     inhalt = (
       <View style={stile.fertig}>
@@ -373,6 +380,8 @@ export function KontoSeite({
                 setKonto((x) => !x);
                 felderOhne('konto');
               }}
+              name={`${bedingungen.vor}${bedingungen.link}${bedingungen.nach}`}
+              mitLink={bedingungen.link !== ''}
               label={
                 <Text style={t.text.bodyMedium}>
                   {bedingungen.vor}
@@ -446,38 +455,69 @@ function Hilfe({ text }: { text: string }) {
   );
 }
 
-/** A checkbox row that toggles when tapped anywhere, with its error text under it. */
+/**
+ * A checkbox row that toggles when tapped anywhere, with its error text under it. A label with a
+ * link in it stays beside the box instead of inside it: a link inside a checkbox is out of reach
+ * of screen readers. The box then carries the label's words as its name.
+ */
 function Haken({
   an,
   onPress,
   label,
+  name,
+  mitLink = false,
   fehler,
   testID,
 }: {
   an: boolean;
   onPress: () => void;
   label: ReactNode;
+  name?: string;
+  mitLink?: boolean;
   fehler?: string;
   testID: string;
 }) {
   const t = useThema();
+  const kasten = (
+    <MaterialIcons
+      name={an ? 'check-box' : 'check-box-outline-blank'}
+      size={24}
+      color={farbe(an ? t.farben.primaer : t.farben.rand)}
+    />
+  );
   return (
     <View>
-      <Pressable
-        testID={testID}
-        role="checkbox"
-        aria-checked={an}
-        accessibilityState={{ checked: an }}
-        onPress={onPress}
-        style={stile.hakenZeile}
-      >
-        <MaterialIcons
-          name={an ? 'check-box' : 'check-box-outline-blank'}
-          size={24}
-          color={farbe(an ? t.farben.primaer : t.farben.rand)}
-        />
-        <View style={stile.hakenText}>{label}</View>
-      </Pressable>
+      {mitLink ? (
+        <View style={stile.hakenZeile}>
+          <Pressable
+            testID={testID}
+            role="checkbox"
+            aria-checked={an}
+            accessibilityState={{ checked: an }}
+            accessibilityLabel={name}
+            onPress={onPress}
+            style={stile.hakenKasten}
+          >
+            {kasten}
+          </Pressable>
+          {/* A tap on the words toggles too; the keyboard and screen readers use the box. */}
+          <Pressable onPress={onPress} focusable={false} accessible={false} style={stile.hakenText}>
+            {label}
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          testID={testID}
+          role="checkbox"
+          aria-checked={an}
+          accessibilityState={{ checked: an }}
+          onPress={onPress}
+          style={stile.hakenZeile}
+        >
+          {kasten}
+          <View style={stile.hakenText}>{label}</View>
+        </Pressable>
+      )}
       {fehler ? (
         <Text
           role="alert"
@@ -523,5 +563,13 @@ const stile = StyleSheet.create({
   haken: { gap: 4 },
   hakenZeile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 8 },
   hakenText: { flex: 1, paddingTop: 2 },
+  // The box alone is the control here: 48 × 48 to hit, the row's spacing kept.
+  hakenKasten: {
+    width: 48,
+    height: 48,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   hakenFehler: { marginLeft: 36, marginBottom: 4 },
 });

@@ -373,6 +373,7 @@ function Balken({ anteil }: { anteil: number }) {
     <View
       testID="update-balken"
       role="progressbar"
+      aria-label="Update wird geladen"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={unbestimmt ? undefined : Math.round(anteil * 100)}

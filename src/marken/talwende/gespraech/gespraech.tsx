@@ -208,7 +208,11 @@ export function Gespraech({
       <View style={stile.kopf}>
         <Bild marke={kontext.marke} bild={g.bild} name={g.name} />
         <View style={stile.kopfText}>
-          <Text role="heading" style={[t.text.titleMedium, { color: t.rollen.onSurface }]}>
+          <Text
+            role="heading"
+            aria-level={2}
+            style={[t.text.titleMedium, { color: t.rollen.onSurface }]}
+          >
             {g.name}
           </Text>
           {verfuegbar !== '' ? (
@@ -301,6 +305,7 @@ export function Gespraech({
             size={18}
             color={t.knopf.gefuelltText.color as string}
             testID="gespraech-laeuft"
+            aria-label="Wird gesendet"
           />
         ) : (
           <MaterialIcons name="send" size={18} color={t.knopf.gefuelltText.color as string} />

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
 import { Auflage } from '../ui/auflage';
+import { Schleier } from '../ui/schleier';
 
 export type Uhrzeit = readonly [number, number];
 
@@ -119,8 +120,8 @@ export function UhrzeitBlatt({
   const [zeit, setZeit] = useState<Uhrzeit>(wert);
   const [h, m] = zeit;
   return (
-    <Auflage visible transparent animationType="slide" onRequestClose={schliessen}>
-      <Pressable style={stile.schleier} onPress={schliessen} accessibilityLabel="Schließen" />
+    <Auflage visible transparent animationType="slide" onRequestClose={schliessen} name={titel}>
+      <Schleier style={stile.schleier} onPress={schliessen} />
       <View
         style={[
           stile.blatt,
@@ -131,7 +132,7 @@ export function UhrzeitBlatt({
         aria-label={titel}
         testID="uhrzeit-blatt"
       >
-        <Text role="heading" style={[t.text.titleLarge, stile.titel]}>
+        <Text role="heading" aria-level={2} style={[t.text.titleLarge, stile.titel]}>
           {titel}
         </Text>
         <Text

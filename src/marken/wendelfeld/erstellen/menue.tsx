@@ -7,7 +7,9 @@ import type { Navigation, SeitenProps } from '../app/routen';
 import { kurz, l, mp, s } from '../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { WfIcon } from '../ui/icon';
+import { useFokusBeimOeffnen } from '../ui/fokus';
 import { IconKnopf } from '../ui/icon_knopf';
+import { Schleier } from '../ui/schleier';
 import { wfGlas } from '../symbole';
 
 /** The shell's create action: the chosen entry's `key` and `url`. */
@@ -53,6 +55,7 @@ export function ErstellenBlatt({ navigation }: SeitenProps<'Erstellen'>) {
     titel: kurz(mp(kern.start, 'menue_titel'), 'create_title') || 'Was möchtest du teilen?',
   }));
   const [aktion] = useState(() => _aktion);
+  const fokus = useFokusBeimOeffnen();
 
   const zu = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -64,11 +67,17 @@ export function ErstellenBlatt({ navigation }: SeitenProps<'Erstellen'>) {
 
   const primaer = farbe(t.farben.primaer);
   return (
-    <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-      <Pressable
+    <View
+      ref={fokus}
+      role="dialog"
+      aria-modal
+      aria-label={daten.titel}
+      tabIndex={-1}
+      style={{ flex: 1, justifyContent: 'flex-end' }}
+    >
+      <Schleier
         style={[StyleSheet.absoluteFill, { backgroundColor: farbe(0x6b08181f) }]}
         onPress={zu}
-        accessibilityLabel="Schließen"
       />
       <View
         testID="erstellen-blatt"
@@ -97,6 +106,7 @@ export function ErstellenBlatt({ navigation }: SeitenProps<'Erstellen'>) {
         >
           <Text
             accessibilityRole="header"
+            aria-level={2}
             style={{
               flex: 1,
               fontFamily: t.schriftTitel(500, true),

@@ -15,6 +15,7 @@ import { schreibenOeffnen } from '../erstellen/oeffnen';
 import { b, i, s, type Json } from '../kern/lesen';
 import { useAktion } from '../ui/aktion';
 import { Auflage } from '../ui/auflage';
+import { Schleier } from '../ui/schleier';
 import { useFragen, useGezeigt, useMelden } from '../ui/interaktion';
 import { webOeffnen } from '../ui/links';
 import { IconKnopf } from '../ui/icon_knopf';
@@ -116,11 +117,12 @@ function BeitragMenue({ beitrag, weg }: { beitrag: Json; weg: (id: number) => vo
         transparent
         animationType="fade"
         onRequestClose={() => setOrt(null)}
+        name="Menü"
       >
-        <Pressable
+        <Schleier
           style={StyleSheet.absoluteFill}
           onPress={() => setOrt(null)}
-          accessibilityLabel="Menü schließen"
+          label="Menü schließen"
         />
         {ort && (
           <View

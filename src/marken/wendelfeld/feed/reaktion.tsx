@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { farbe, useThema } from '../../../kern/thema';
 import { useAktion } from '../ui/aktion';
 import { Auflage } from '../ui/auflage';
+import { Schleier } from '../ui/schleier';
 import { useMelden } from '../ui/interaktion';
 
 /** The reaction kinds, in the order of the picker. */
@@ -158,12 +159,12 @@ export const ReaktionKnopf = memo(function ReaktionKnopf({
         animationType="slide"
         onRequestClose={() => setWaehlen(false)}
         statusBarTranslucent
+        name="Reaktion wählen"
       >
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-          <Pressable
+          <Schleier
             style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(8,24,31,0.42)' }]}
             onPress={() => setWaehlen(false)}
-            accessibilityLabel="Schließen"
           />
           <View
             testID="reaktion-auswahl"

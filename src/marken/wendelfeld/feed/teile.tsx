@@ -18,6 +18,7 @@ export const FeedTrenner = memo(function FeedTrenner({ trenner }: { trenner: Jso
     <View
       testID="feed-trenner"
       accessibilityRole="header"
+      aria-level={2}
       style={{ paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16, alignItems: 'center' }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 }}>

@@ -119,7 +119,7 @@ export function Titelzeile({
   const t = useThema();
   return (
     <View style={stile.titelzeile}>
-      <Text style={[_serifTitel(t), stile.voll]} role="heading">
+      <Text style={[_serifTitel(t), stile.voll]} role="heading" aria-level={2}>
         {binden(titel)}
       </Text>
       {hinweis !== '' ? <Text style={t.text.bodySmall}>{hinweis}</Text> : null}
@@ -169,6 +169,7 @@ export function Kopf({ daten }: { daten: Json }) {
           color: farbe(t.farben.text),
         }}
         role="heading"
+        aria-level={2}
       >
         {binden(kurz(daten, 'gruss'))}
       </Text>
@@ -566,7 +567,7 @@ export function HeuteAbschnitt({
   return (
     <View style={stile.block} testID={`heute-abschnitt-${art}`}>
       <View style={stile.titelzeile}>
-        <Text style={[_serifTitel(t), stile.voll]} role="heading">
+        <Text style={[_serifTitel(t), stile.voll]} role="heading" aria-level={2}>
           {binden(kurz(abschnitt, 'titel'))}
         </Text>
         {linkTitel !== '' ? (
@@ -600,7 +601,7 @@ export function NeuSeit({ neuSeit, aktionen }: { neuSeit: Json; aktionen: HeuteA
   return (
     <View style={stile.block} testID="heute-neu-seit">
       <Karte>
-        <Text style={_serifTitel(t, 22)} role="heading">
+        <Text style={_serifTitel(t, 22)} role="heading" aria-level={2}>
           {binden(kurz(neuSeit, 'titel'))}
         </Text>
         <Text style={t.text.bodySmall}>{kurz(neuSeit, 'seit')}</Text>
@@ -657,7 +658,7 @@ export function Online({ online }: { online: Json }) {
     <View style={stile.block} testID="heute-online">
       <Karte>
         <View style={stile.titelzeile}>
-          <Text style={[_serifTitel(t, 22), stile.voll]} role="heading">
+          <Text style={[_serifTitel(t, 22), stile.voll]} role="heading" aria-level={2}>
             {binden(kurz(online, 'titel'))}
           </Text>
           <Text style={t.text.bodySmall}>{String(personen.length)}</Text>

@@ -202,7 +202,7 @@ function EventInhalt({
             Abgesagt
           </Text>
         ) : null}
-        <Text style={t.text.headlineSmall} role="heading">
+        <Text style={t.text.headlineSmall} role="heading" aria-level={2}>
           {binden(kurz(event, 'titel'))}
         </Text>
         <View style={stile.fakten}>

@@ -354,7 +354,7 @@ function EintragInhalt({
           </View>
         ) : null}
         <View style={stile.titelSpalte}>
-          <Text role="heading" style={t.text.headlineSmall}>
+          <Text role="heading" aria-level={2} style={t.text.headlineSmall}>
             {binden(titel)}
           </Text>
           {untertitel !== '' ? (

@@ -39,9 +39,11 @@ export function Balken({
         { height: hoehe, borderRadius: radius, backgroundColor: farbe(t.farben.ebene) },
       ]}
       role="progressbar"
+      aria-label="Fortschritt"
       aria-valuenow={teil}
       aria-valuemin={0}
       aria-valuemax={100}
+      aria-valuetext={`${teil} %`}
       testID="anteil"
     >
       <View

@@ -165,6 +165,7 @@ export function AudioSpieler({
           rest={aufPrimaer ? farbe(vorne, 0.3) : farbe(t.farben.primaer, 0.3)}
           aktiv={dauer > 0 && hatSpieler}
           label={titel || 'Position'}
+          dauer={dauer}
           onWahl={(v) => {
             const ms = Math.round(v * dauer * 1000);
             setPosition(ms / 1000);
@@ -324,6 +325,7 @@ export function TitelListe({ titel: liste }: { titel: readonly Record<string, un
             rest={farbe(t.farben.primaer, 0.25)}
             aktiv={dauer > 0}
             label="Position"
+            dauer={dauer}
             onWahl={(v) => {
               const ms = Math.round(v * dauer * 1000);
               setPosition(ms / 1000);

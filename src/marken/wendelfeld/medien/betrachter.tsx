@@ -162,6 +162,7 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
         {anzahl >= 2 && (
           <Text
             accessibilityRole="header"
+            aria-level={1}
             style={[t.text.titleMedium, { color: '#ffffff', marginLeft: 8 }]}
           >
             {`${nr + 1} von ${anzahl}`}
@@ -199,6 +200,10 @@ export function BildBetrachter({ navigation, route }: SeitenProps<'Bilder'>) {
           ref={liste}
           key={breite}
           testID="betrachter"
+          // A named, focusable region: the keyboard reaches the pager, whose arrow keys turn.
+          role="region"
+          aria-label={anzahl >= 2 ? `Foto ${nr + 1} von ${anzahl}` : 'Foto'}
+          tabIndex={0}
           data={bilder}
           // Pages hold the pager's drag handlers and size: redrawn when those change.
           extraData={`${nr}:${breite}:${hoehe}`}
@@ -285,7 +290,7 @@ function LeistenKnopf({
       }}
     >
       {laeuft === art ? (
-        <ActivityIndicator size="small" color="#ffffff" />
+        <ActivityIndicator size="small" color="#ffffff" aria-label={`${label}: läuft`} />
       ) : (
         <MaterialIcons name={icon} size={24} color="#ffffff" />
       )}

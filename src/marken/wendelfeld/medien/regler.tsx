@@ -7,6 +7,15 @@ export function anteil(wert: number): number {
   return wert >= 1 ? 1 : wert;
 }
 
+/** "1:05" from seconds. */
+function minuten(sek: number): string {
+  const s = Math.max(0, Math.round(sek));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** One step of a screen reader's swipe up or down on the bar. */
+const SCHRITT = 0.05;
+
 /**
  * A thin seek bar: track 3 high, round thumb of radius 6. Dragging shows the new place at once;
  * the owner hears only where the finger lets go.
@@ -19,6 +28,7 @@ export function Regler({
   aktiv,
   onWahl,
   label,
+  dauer,
   testID,
 }: {
   wert: number;
@@ -29,6 +39,8 @@ export function Regler({
   aktiv: boolean;
   onWahl: (v: number) => void;
   label?: string;
+  /** Length in seconds: screen readers then hear the place as a time ("1:05 von 3:20"). */
+  dauer?: number;
   testID?: string;
 }) {
   const [weite, setWeite] = useState(breite ?? 0);
@@ -36,6 +48,11 @@ export function Regler({
   const start = useRef({ x: 0, v: 0 });
   const gezeigt = anteil(zug ?? wert);
   const w = breite ?? weite;
+  const prozent = Math.round(gezeigt * 100);
+  const wertText =
+    dauer !== undefined && Number.isFinite(dauer) && dauer > 0
+      ? `${minuten(gezeigt * dauer)} von ${minuten(dauer)}`
+      : `${prozent} %`;
 
   const aus = (e: GestureResponderEvent) => {
     const v = anteil(start.current.v + (e.nativeEvent.pageX - start.current.x) / Math.max(1, w));
@@ -49,7 +66,19 @@ export function Regler({
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !aktiv }}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(gezeigt * 100) }}
+      // Android reads accessibilityValue, the browser the aria values (a slider needs them).
+      accessibilityValue={{ min: 0, max: 100, now: prozent, text: wertText }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={prozent}
+      aria-valuetext={wertText}
+      aria-disabled={!aktiv}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => {
+        if (!aktiv) return;
+        const um = e.nativeEvent.actionName === 'increment' ? SCHRITT : -SCHRITT;
+        onWahl(anteil(anteil(wert) + um));
+      }}
       onLayout={(e: LayoutChangeEvent) => {
         if (breite === undefined) setWeite(e.nativeEvent.layout.width);
       }}

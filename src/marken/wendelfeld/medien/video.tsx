@@ -213,6 +213,7 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
         <Text
           numberOfLines={1}
           accessibilityRole="header"
+          aria-level={1}
           style={[t.text.titleMedium, { color: '#ffffff', marginLeft: 8, flex: 1 }]}
         >
           {titel}
@@ -224,7 +225,12 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
             Das Video ließ sich nicht abspielen.
           </Text>
         ) : !spieler ? (
-          <ActivityIndicator color="#ffffff" size="large" testID="video-laedt" />
+          <ActivityIndicator
+            color="#ffffff"
+            size="large"
+            testID="video-laedt"
+            aria-label="Video wird geladen"
+          />
         ) : (
           // The view is there from the start: browsers load a video only into a mounted view.
           <Pressable
@@ -254,7 +260,12 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
                   justifyContent: 'center',
                 }}
               >
-                <ActivityIndicator color="#ffffff" size="large" testID="video-laedt" />
+                <ActivityIndicator
+                  color="#ffffff"
+                  size="large"
+                  testID="video-laedt"
+                  aria-label="Video wird geladen"
+                />
               </View>
             )}
             {lage.bereit && !lage.spielt && (
@@ -312,6 +323,7 @@ export function VideoSeite({ navigation, route }: SeitenProps<'Video'>) {
                   rest={weiss(0.25)}
                   aktiv={lage.dauer > 0}
                   label="Fortschritt"
+                  dauer={lage.dauer}
                   onWahl={(v) => {
                     const ziel = Math.round(v * lage.dauer * 1000) / 1000;
                     try {

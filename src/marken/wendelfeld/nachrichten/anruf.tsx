@@ -82,6 +82,7 @@ export function AnrufSeite({ navigation, route }: SeitenProps<'Anruf'>) {
         <Text
           style={[t.text.titleMedium, stile.art, { color: leise }]}
           role="heading"
+          aria-level={1}
           testID="anruf-art"
         >
           {video ? 'Videoanruf' : 'Anruf'}

@@ -18,6 +18,7 @@ export function TagZeile({ titel }: { titel: string }) {
     <Text
       style={[t.text.labelMedium, stile.tag, { color: farbe(t.farben.textLeise) }]}
       role="heading"
+      aria-level={2}
     >
       {titel}
     </Text>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { Auflage } from '../ui/auflage';
+import { Schleier } from '../ui/schleier';
 import { WfIcon } from '../ui/icon';
 import { aufnahmeText } from './verlauf';
 
@@ -151,8 +152,14 @@ export function FotoWahl({
     </Pressable>
   );
   return (
-    <Auflage visible={offen} transparent animationType="slide" onRequestClose={schliessen}>
-      <Pressable style={stile.schleier} onPress={schliessen} accessibilityLabel="Schließen" />
+    <Auflage
+      visible={offen}
+      transparent
+      animationType="slide"
+      onRequestClose={schliessen}
+      name="Foto wählen"
+    >
+      <Schleier style={stile.schleier} onPress={schliessen} />
       <View
         style={[
           stile.blatt,

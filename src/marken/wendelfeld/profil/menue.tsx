@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { Auflage } from '../ui/auflage';
+import { Schleier } from '../ui/schleier';
 
 export interface MenuePunkt {
   label: string;
@@ -31,12 +32,10 @@ export function MehrMenue({ punkte, testID }: { punkte: MenuePunkt[]; testID?: s
         transparent
         animationType="fade"
         onRequestClose={() => setOffen(false)}
+        name="Weitere Optionen"
       >
-        <Pressable
-          style={stile.hinten}
-          onPress={() => setOffen(false)}
-          accessibilityLabel="Schließen"
-        >
+        <View style={stile.hinten}>
+          <Schleier style={StyleSheet.absoluteFill} onPress={() => setOffen(false)} />
           <View
             style={[
               stile.menue,
@@ -61,7 +60,7 @@ export function MehrMenue({ punkte, testID }: { punkte: MenuePunkt[]; testID?: s
               </Pressable>
             ))}
           </View>
-        </Pressable>
+        </View>
       </Auflage>
     </>
   );

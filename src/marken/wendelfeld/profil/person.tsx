@@ -211,7 +211,7 @@ function PersonKopf({
         </View>
       </View>
       <View style={stile.spalte}>
-        <Text role="heading" style={t.text.headlineSmall}>
+        <Text role="heading" aria-level={2} style={t.text.headlineSmall}>
           {kurz(person, 'name')}
         </Text>
         {zeile !== '' ? (

@@ -196,6 +196,7 @@ function Rundgang({ route, navigation }: SeitenProps<'Rundgang'>) {
                 },
               ]}
               role="heading"
+              aria-level={2}
             >
               {schritt.titel}
             </Text>
@@ -212,8 +213,11 @@ function Rundgang({ route, navigation }: SeitenProps<'Rundgang'>) {
               <View
                 style={[stile.balken, { backgroundColor: farbe(gold, 0.18) }]}
                 role="progressbar"
+                aria-label="Schritt"
                 aria-valuenow={nr + 1}
+                aria-valuemin={1}
                 aria-valuemax={schritte.length}
+                aria-valuetext={`${nr + 1} von ${schritte.length}`}
               >
                 <View
                   style={[

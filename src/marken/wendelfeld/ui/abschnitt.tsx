@@ -11,6 +11,7 @@ export function Abschnitt({ titel }: { titel: string }) {
   return (
     <Text
       role="heading"
+      aria-level={2}
       // Android's renderer applies the transform to the text it announces as well.
       accessibilityLabel={titel}
       style={[

@@ -15,6 +15,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import { Auflage } from './auflage';
 import { useEigeneSeite } from './eigen';
 import { linkOeffnen } from './links';
+import { Schleier } from './schleier';
 
 /** Shows a sentence in the floating message bar for 4 s; silent without a message host. */
 export function melden(host: Meldung | null, text: string): void {
@@ -140,17 +141,23 @@ function FrageDialog({ frage }: { frage: Frage | null }) {
       animationType="fade"
       onRequestClose={nein}
       statusBarTranslucent
+      name={frage?.titel ?? 'Frage'}
     >
       <View style={styles.flaeche}>
-        <Pressable
+        <Schleier
           style={[StyleSheet.absoluteFill, { backgroundColor: rollen.schleier }]}
           onPress={nein}
-          accessibilityLabel="Abbrechen"
+          label="Abbrechen"
           testID="frage-schleier"
         />
         {frage ? (
-          <View style={[styles.dialog, t.dialog]} role="alertdialog" aria-modal>
-            <Text style={[t.text.titleLarge, styles.titel]} role="heading">
+          <View
+            style={[styles.dialog, t.dialog]}
+            role="alertdialog"
+            aria-modal
+            aria-label={frage.titel}
+          >
+            <Text style={[t.text.titleLarge, styles.titel]} role="heading" aria-level={2}>
               {binden(frage.titel)}
             </Text>
             <Text style={[t.text.bodyMedium, { color: farbe(t.farben.textLeise) }]}>

@@ -24,7 +24,7 @@ export function Leer({ titel = '', text, icon, aktion }: LeerProps) {
         icon
       )}
       {titel !== '' ? (
-        <Text style={[t.text.titleLarge, styles.mitte, styles.titel]} role="heading">
+        <Text style={[t.text.titleLarge, styles.mitte, styles.titel]} role="heading" aria-level={2}>
           {binden(titel)}
         </Text>
       ) : null}

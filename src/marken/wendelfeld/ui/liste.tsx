@@ -163,7 +163,7 @@ export function WfListe<Z extends Zeile>({
       if (!STATUS.has(item.art)) return zeile(item as Z);
       switch ((item as StatusZeile).art) {
         case 'laedt':
-          return <Fortschritt art="zeile" testID="laedt" />;
+          return <Fortschritt art="zeile" was="Liste wird geladen" testID="laedt" />;
         case 'leer':
           return <>{leer}</>;
         case 'schluss':
@@ -253,7 +253,12 @@ function Aktualisieren({ laeuft, onPress }: { laeuft: boolean; onPress: () => vo
         ]}
       >
         {laeuft ? (
-          <ActivityIndicator size={16} color={link} testID="liste-aktualisiert" />
+          <ActivityIndicator
+            size={16}
+            color={link}
+            testID="liste-aktualisiert"
+            aria-label="Wird aktualisiert"
+          />
         ) : (
           <MaterialIcons name="refresh" size={18} color={link} />
         )}

@@ -119,6 +119,12 @@ export interface WfSeiteProps {
   unten?: ReactNode;
   /** Fills the window instead of the readable column (media pages). */
   breit?: boolean;
+  /**
+   * The offline bar straight from the page, for pages without a loading state: the moment the
+   * content dates from, or true for the bar without one. Inside the shell's tabs the shell's bar
+   * stands for it.
+   */
+  offlineSeit?: Date | boolean | null;
   testID?: string;
   children: ReactNode | ((daten: Json) => ReactNode);
 }
@@ -160,10 +166,13 @@ export function WfSeite({
   leer,
   unten,
   breit = false,
+  offlineSeit = null,
   testID,
   children,
 }: WfSeiteProps) {
   const t = useThema();
+  const leisteOben = useContext(LeisteOben);
+  const direkt = offlineSeit instanceof Date || offlineSeit === true;
   useKopf(titel, aktionen);
   const [untenHoehe, setUntenHoehe] = useState(0);
   const vorne = useVorne();
@@ -193,9 +202,15 @@ export function WfSeite({
       >
         <View ref={rahmen} style={styles.aussen}>
           <View style={[styles.flaeche, styles.voll, breit ? null : styles.spalte]}>
+            {direkt && !leisteOben ? (
+              <OfflineLeiste stand={offlineSeit instanceof Date ? offlineSeit : null} />
+            ) : null}
             <View style={styles.flaeche}>
               {/* A body that fails to draw shows the error card on this page only. */}
-              <FehlerGrenze schluessel={laden?.daten}>{inhalt}</FehlerGrenze>
+              <FehlerGrenze schluessel={laden?.daten}>
+                {/* With the frame's own bar the loading state draws no second one. */}
+                <LeisteOben.Provider value={leisteOben || direkt}>{inhalt}</LeisteOben.Provider>
+              </FehlerGrenze>
             </View>
             {unten ? (
               <View onLayout={(e) => setUntenHoehe(e.nativeEvent.layout.height)}>{unten}</View>

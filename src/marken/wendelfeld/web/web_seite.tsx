@@ -216,6 +216,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
             numberOfLines={1}
             ellipsizeMode="tail"
             role="heading"
+            aria-level={1}
           >
             {gezeigterTitel}
           </Text>
@@ -236,6 +237,7 @@ function Inhalt({ navigation, route }: SeitenProps<'Web'>) {
         <View
           style={[styles.balken, { backgroundColor: farbe(t.farben.linie) }]}
           role="progressbar"
+          aria-label="Seite wird geladen"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={fortschritt}

@@ -71,7 +71,7 @@ export const FeldAnsicht = memo(function FeldAnsicht({
               {titelTeil ? (
                 titelTeil({ children: titel, tintColor: vorne, canGoBack: true })
               ) : (
-                <Text role="heading" numberOfLines={1} style={t.kopfleiste.titel}>
+                <Text role="heading" aria-level={1} numberOfLines={1} style={t.kopfleiste.titel}>
                   {titel}
                 </Text>
               )}

@@ -25,6 +25,7 @@ export function HauptKopf(p: KopfProps) {
     <View style={[stile.leiste, t.kopfleiste.leiste]}>
       <Text
         role="heading"
+        aria-level={1}
         numberOfLines={1}
         style={[t.kopfleiste.titel, stile.titel]}
         testID="haupt-titel"

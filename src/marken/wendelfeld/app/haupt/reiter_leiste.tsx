@@ -31,7 +31,8 @@ export function ReiterLeiste({
   return (
     <View
       ref={halter}
-      role="tablist"
+      role="navigation"
+      aria-label="Hauptnavigation"
       testID="reiter-leiste"
       style={[
         n.leiste,
@@ -39,7 +40,7 @@ export function ReiterLeiste({
         { height: 68 + unten, paddingBottom: unten, borderTopColor: t.rollen.outlineVariant },
       ]}
     >
-      <View style={stile.reihe}>
+      <View role="tablist" style={stile.reihe}>
         {HAUPT_REITER.map((r, nr) => {
           const aktiv = r.name === auswahl;
           const anzahl = r.zahl(zahlen);
@@ -58,6 +59,11 @@ export function ReiterLeiste({
             >
               {({ hovered }: { pressed: boolean; hovered?: boolean }) => (
                 <>
+                  {/* The label comes first in reading order, so the name ("Messenger, 8 neu")
+                      starts with the visible text; column-reverse draws it under the icon. */}
+                  <Text numberOfLines={1} style={[aktiv ? n.labelAktiv : n.label, stile.label]}>
+                    {r.label}
+                  </Text>
                   <View
                     style={[
                       stile.indikator,
@@ -73,9 +79,6 @@ export function ReiterLeiste({
                       />
                     </Zaehler>
                   </View>
-                  <Text numberOfLines={1} style={[aktiv ? n.labelAktiv : n.label, stile.label]}>
-                    {r.label}
-                  </Text>
                 </>
               )}
             </Pressable>
@@ -90,7 +93,13 @@ const stile = StyleSheet.create({
   leiste: { alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
   // Wide windows keep the five tabs together in the middle.
   reihe: { flex: 1, flexDirection: 'row', alignItems: 'stretch', width: '100%', maxWidth: 640 },
-  reiter: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  reiter: {
+    flex: 1,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
   zeiger: { cursor: 'pointer' },
   indikator: {
     width: 56,

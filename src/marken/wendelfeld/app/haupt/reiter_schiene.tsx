@@ -64,6 +64,10 @@ export function ReiterSchiene({
             >
               {({ hovered }: { pressed: boolean; hovered?: boolean }) => (
                 <>
+                  {/* The label comes first in reading order, so the name ("Messenger, 8 neu")
+                      starts with the visible text; column-reverse draws it under the icon. */}
+                  {/* Fixed short labels; a line limit would cut them to the tab's width. */}
+                  <Text style={[aktiv ? n.labelAktiv : n.label, stile.label]}>{r.label}</Text>
                   <View
                     style={[
                       stile.indikator,
@@ -79,9 +83,6 @@ export function ReiterSchiene({
                       />
                     </Zaehler>
                   </View>
-                  <Text numberOfLines={1} style={[aktiv ? n.labelAktiv : n.label, stile.label]}>
-                    {r.label}
-                  </Text>
                 </>
               )}
             </Pressable>
@@ -96,7 +97,14 @@ const stile = StyleSheet.create({
   schiene: { width: SCHIENE, alignItems: 'center', borderRightWidth: StyleSheet.hairlineWidth },
   reihe: { alignItems: 'center', gap: 12 },
   // 56 wide: the tour's hole and ring around a tab stay inside the window's left edge.
-  reiter: { width: 56, minHeight: 56, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  reiter: {
+    width: 56,
+    minHeight: 56,
+    flexDirection: 'column-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
   zeiger: { cursor: 'pointer' },
   indikator: {
     width: 56,
