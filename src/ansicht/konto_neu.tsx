@@ -380,7 +380,7 @@ export function KontoSeite({
                 setKonto((x) => !x);
                 felderOhne('konto');
               }}
-              name={`${bedingungen.vor}${bedingungen.link}${bedingungen.nach}`}
+              name={kuerzen(`${bedingungen.vor}${bedingungen.link}${bedingungen.nach}`)}
               mitLink={bedingungen.link !== ''}
               label={
                 <Text style={t.text.bodyMedium}>
