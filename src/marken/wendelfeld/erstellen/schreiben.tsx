@@ -18,6 +18,7 @@ import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
 import { IconKnopf, Knopf } from '../../../ansicht/knopf';
 import { useAktion } from '../ui/aktion';
+import { entwurfSetzen, entwurfZiel, useEntwurf } from '../ui/entwurf';
 import { useGezeigt, useMelden } from '../ui/interaktion';
 import { anhaengen, fotoDatei, fotosWaehlen, HOECHSTENS, type Foto } from './fotos';
 import { schreibenFertig } from './oeffnen';
@@ -42,6 +43,10 @@ export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) 
   const bearbeitet = route.params?.beitrag ? (route.params.beitrag as Json) : null;
   const antwort = route.params?.antwort;
   const [text, setText] = useState(() => (bearbeitet ? s(bearbeitet, 'text') : ''));
+  const entwurf = bearbeitet
+    ? entwurfZiel.bearbeiten(i(bearbeitet, 'id'))
+    : entwurfZiel.beitrag(gruppe);
+  useEntwurf(entwurf, text, setText, bearbeitet ? s(bearbeitet, 'text') : '');
   const [fotos, setFotos] = useState<Foto[]>([]);
   const aktion = useAktion();
   const sendet = aktion.laeuft;
@@ -72,6 +77,8 @@ export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) 
     });
     if (r.art !== 'ok' || !gezeigt.current) return;
     if (wartetAufFreigabe(r.wert)) melden(FREIGABE_SATZ);
+    // The page closes now: the draft goes here, not through the next change of the field.
+    void entwurfSetzen(kern, entwurf, '');
     fertig.current = true;
     schreibenFertig(antwort, true);
     navigation.goBack();

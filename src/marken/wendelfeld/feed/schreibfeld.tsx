@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { IconKnopf } from '../../../ansicht/knopf';
+import { useEntwurf } from '../ui/entwurf';
 import { WfIcon } from '../ui/icon';
 
 export interface SchreibFeldProps {
@@ -18,6 +19,8 @@ export interface SchreibFeldProps {
   vorne?: ReactNode;
   /** Stands in place of the send button. */
   ersatz?: ReactNode;
+  /** Keeps the unsent text as the draft of this place (`entwurfZiel`), across restarts. */
+  entwurf?: string | null;
   testID?: string;
 }
 
@@ -32,9 +35,10 @@ const begrenzt = (h: number) => Math.min(ZEILE * ZEILEN, Math.max(ZEILE, h));
 
 /** The compose bar at the bottom of the post page and the conversation page. */
 export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function SchreibFeld(
-  { text, onText, senden, hinweis, beschaeftigt, oben, vorne, ersatz, testID },
+  { text, onText, senden, hinweis, beschaeftigt, oben, vorne, ersatz, entwurf = null, testID },
   ref,
 ) {
+  useEntwurf(entwurf, text, onText);
   const t = useThema();
   const rand = useSafeAreaInsets();
   const [gemessen, setGemessen] = useState(ZEILE);

@@ -17,6 +17,7 @@ import { beitragMelden, useUnklarFragen } from './abgleich';
 import { BeitragKarte } from './karte';
 import { zeilenSchluessel } from './antwort';
 import { _Kommentar, darfAntworten, erlaubteTiefe } from './kommentar';
+import { entwurfZiel } from '../ui/entwurf';
 import { SchreibFeld } from './schreibfeld';
 
 export const OHNE_NETZ_KOMMENTAR =
@@ -269,6 +270,7 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
           <SchreibFeld
             ref={feld}
             testID="kommentar-feld"
+            entwurf={entwurfZiel.kommentar(id)}
             text={text}
             onText={setText}
             senden={() => void _senden()}

@@ -4,7 +4,7 @@ import { Platform, Share } from 'react-native';
 export type Geteilt = 'geteilt' | 'kopiert' | 'nichts';
 
 /** Copies a text in the browser: the clipboard API, else the old copy command. */
-async function kopieren(text: string): Promise<boolean> {
+export async function kopieren(text: string): Promise<boolean> {
   try {
     if (navigator.clipboard && typeof navigator.clipboard.writeText === 'function') {
       await navigator.clipboard.writeText(text);

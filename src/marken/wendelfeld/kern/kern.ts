@@ -623,6 +623,16 @@ export class WfKern extends Melder {
     this.melden();
   }
 
+  /** Takes a queued send out of the queue again, by its token (the member let it go). */
+  async nichtSpaeter(einmal: string): Promise<void> {
+    await mitSperre(LISTE_SPERRE, async () => {
+      const liste = (await this._gespeicherteListe()).filter((e) => s(e, 'einmal') !== einmal);
+      this.wartet = liste;
+      await this.merken('wartet', { liste });
+    });
+    this.melden();
+  }
+
   /** The stored queue (the one every tab and instance shares). */
   private async _gespeicherteListe(): Promise<Json[]> {
     return l(await this.gemerkt('wartet'), 'liste');

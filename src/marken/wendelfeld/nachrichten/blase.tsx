@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
@@ -22,6 +22,24 @@ export function TagZeile({ titel }: { titel: string }) {
     >
       {titel}
     </Text>
+  );
+}
+
+/** The divider above the first message the member had not read when the page opened. */
+export function NeuZeile() {
+  const t = useThema();
+  const primaer = farbe(t.farben.primaer);
+  return (
+    <View
+      style={stile.neu}
+      testID="ungelesen-trenner"
+      role="separator"
+      aria-label="Neue Nachrichten"
+    >
+      <View style={[stile.neuLinie, { backgroundColor: primaer }]} />
+      <Text style={[t.text.labelMedium, { color: primaer, fontWeight: '700' }]}>Neu</Text>
+      <View style={[stile.neuLinie, { backgroundColor: primaer }]} />
+    </View>
   );
 }
 
@@ -48,6 +66,7 @@ export const Blase = memo(function Blase({
   personen,
   gelesen,
   ausgang,
+  lange,
 }: {
   nachricht: Json;
   /** A group conversation: others' messages start with the sender's name. */
@@ -57,6 +76,8 @@ export const Blase = memo(function Blase({
   gelesen: boolean;
   /** For a message that failed to go out: send it again with its token, or let it go. */
   ausgang?: (einmal: string, was: 'nochmal' | 'verwerfen') => void;
+  /** A long press: the page offers what can be done with the message. */
+  lange?: (nachricht: Json) => void;
 }) {
   const t = useThema();
   const { width } = useWindowDimensions();
@@ -84,7 +105,11 @@ export const Blase = memo(function Blase({
       style={[stile.reihe, { alignItems: eigen ? 'flex-end' : 'flex-start' }]}
       testID={`nachricht-${i(nachricht, 'id')}`}
     >
-      <View
+      <Pressable
+        onLongPress={lange && !weg ? () => lange(nachricht) : undefined}
+        accessibilityActions={lange && !weg ? [{ name: 'longpress', label: 'Mehr' }] : undefined}
+        onAccessibilityAction={() => lange?.(nachricht)}
+        testID={`blase-${i(nachricht, 'id')}`}
         style={[
           stile.blase,
           { maxWidth: Math.min(width, 760) * 0.8 },
@@ -134,7 +159,7 @@ export const Blase = memo(function Blase({
             ) : null}
           </>
         )}
-      </View>
+      </Pressable>
       {fehlgeschlagen && ausgang && einmal !== '' ? (
         <View style={stile.nochmal}>
           <Knopf
@@ -164,6 +189,14 @@ export const Blase = memo(function Blase({
 });
 
 const stile = StyleSheet.create({
+  neu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  neuLinie: { flex: 1, height: 1 },
   tag: { textAlign: 'center', paddingTop: 16, paddingBottom: 8 },
   hinweis: {
     flexDirection: 'row',

@@ -30,16 +30,19 @@ import { WfZustand } from '../kern/zustand';
 import { SchreibFeld } from '../feed/schreibfeld';
 import { Avatar } from '../ui/avatar';
 import { fehlerSatz } from '../ui/fehler';
-import { FehlerKarte } from '../ui/fehler_karte';
+import { useAktion } from '../ui/aktion';
+import { entwurfZiel } from '../ui/entwurf';
 import { useGezeigt, useMelden } from '../ui/interaktion';
-import { Leer } from '../ui/leer';
 import { zielOeffnen } from '../ui/links';
-import { Fortschritt, WfSeite } from '../ui/seite';
+import { WfSeite } from '../ui/seite';
 import type { LadeStand } from '../ui/laden';
 import { rekorder } from './aufnahme';
-import { Blase, HinweisZeile, TagZeile } from './blase';
+import { Blase, HinweisZeile, NeuZeile, TagZeile } from './blase';
 import { fotosHolen } from './fotos';
+import { textKopieren } from './kopieren';
 import { AufnahmeLeiste, FotoWahl, RundKnopf } from './leisten';
+import { NachrichtMenue, type NachrichtTun } from './nachricht_menue';
+import { ZumNeuesten } from './zum_neuesten';
 import {
   ausgangAus,
   ausgangBlase,
@@ -49,6 +52,7 @@ import {
   type Ausgehend,
   AUFNAHME_GEHT_NICHT,
   AUFNAHME_ZU_KURZ,
+  ersteUngelesene,
   gelesenBei,
   KEIN_MIKROFON,
   KEINE_FOTOS,
@@ -60,6 +64,7 @@ import {
   verlaufAus,
   verlaufZeilen,
   zusammenfuehren,
+  type UngelesenHinweis,
   type Verlauf,
   type VerlaufZeile,
 } from './verlauf';
@@ -67,10 +72,20 @@ import {
 /** Older messages are asked for this close (in points) to the oldest one. */
 const VORLAUF = 400;
 
-const IMMER_DA: Json = {};
 /** Tokens of the messages being sent in this run, across the pages showing them. */
 const laufend = new Set<string>();
-const OHNE_NETZ = new ApiFehler('netz', '', 0);
+
+/** What the opener knew of the unread ones: the list's count, when its summary has one. */
+function ungelesenVom(kopf: Json | undefined): UngelesenHinweis {
+  return kopf && typeof kopf.ungelesen === 'number' ? { anzahl: i(kopf, 'ungelesen') } : {};
+}
+
+/** The newest confirmed message id of a list, 0 for none. */
+function neuesteId(nachrichten: readonly Json[]): number {
+  let n = 0;
+  for (const m of nachrichten) n = Math.max(n, i(m, 'id'));
+  return n;
+}
 
 /** The first header: the opener's summary, else one made from the person written to. */
 function ersterKopf(kopf: Json | undefined, person: Json | undefined): Json {
@@ -109,8 +124,20 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   const laedtRef = useRef(true);
   const [laedt, setLaedt] = useState(true);
   const [fehler, setFehler] = useState<unknown>(null);
-  const sendetRef = useRef(false);
-  const [sendet, setSendet] = useState(false);
+  // Sends go through the page's action helper: its busy flag, its one-at-a-time rule.
+  const aktion = useAktion();
+  const sendet = aktion.laeuft;
+  // The divider "Neu": fixed by the first full load, kept while the page is open.
+  const ungelesen = useRef<UngelesenHinweis>(ungelesenVom(route.params?.kopf));
+  const trennerFest = useRef(false);
+  const [ungelesenAb, setUngelesenAb] = useState(0);
+  const springen = useRef(false);
+  // Further up than a screen: "Zum Neuesten" shows, and counts what arrives meanwhile.
+  const weitObenRef = useRef(false);
+  const [weitOben, setWeitOben] = useState(false);
+  const [neuSeit, setNeuSeit] = useState(0);
+  const [menue, setMenue] = useState<{ n: Json; angebot: NachrichtTun[] } | null>(null);
+  const liste = useRef<FlatList<VerlaufZeile>>(null);
   const textRef = useRef('');
   const [text, setTextState] = useState('');
   const startRef = useRef<number | null>(null);
@@ -159,7 +186,16 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       const a = await kern.holen('gespraech', { id: String(gid), lesen: '1' }, speicherName(gid));
       if (!gezeigt.current) return;
       if (kern.kaputt(a)) throw new ApiFehler('kaputt', '', 200);
-      setzen(mitWartenden(verlaufAus(a)));
+      const x = verlaufAus(a);
+      if (!trennerFest.current) {
+        trennerFest.current = true;
+        const ab = ersteUngelesene(x.nachrichten, ungelesen.current);
+        if (ab > 0) {
+          springen.current = true;
+          setUngelesenAb(ab);
+        }
+      }
+      setzen(mitWartenden(x));
       setFehler(null);
     } catch (e) {
       if (!gezeigt.current) return;
@@ -186,8 +222,14 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       if (!gezeigt.current || kern.kaputt(a) || idRef.current !== gid) return;
       const jetzt = v.current;
       const personen = { ...jetzt.personen, ...mp(a, 'personen') };
+      const nachrichten = zusammenfuehren(jetzt.nachrichten, l(a, 'nachrichten'));
+      if (weitObenRef.current && nachrichten !== jetzt.nachrichten) {
+        const alt = new Set(jetzt.nachrichten.map((n) => i(n, 'id')));
+        const dazu = nachrichten.filter((n) => !alt.has(i(n, 'id')) && !b(n, 'eigen')).length;
+        if (dazu > 0) setNeuSeit((z) => z + dazu);
+      }
       setzen({
-        nachrichten: zusammenfuehren(jetzt.nachrichten, l(a, 'nachrichten')),
+        nachrichten,
         gesehen: i(a, 'gesehen'),
         // The same names keep the same object, so the bubbles on screen are not drawn again.
         personen:
@@ -202,7 +244,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   /** The page before the oldest held message, when the member scrolled up to it. */
   const _aelter = async () => {
     const jetzt = v.current;
-    if (!jetzt.mehr || jetzt.nachrichten.length === 0 || sendetRef.current) return;
+    if (!jetzt.mehr || jetzt.nachrichten.length === 0 || aktion.besetzt.current) return;
     // Cleared first: one older page at a time.
     v.current = { ...jetzt, mehr: false };
     const gid = idRef.current;
@@ -228,16 +270,16 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
    * Sends one message, or again one that failed (`frueher`, with its token). It shows at once as
    * a bubble and is kept on the device from before the request until a definite answer, so that
    * neither a lost answer nor the end of the app loses it without a word; the token keeps a retry
-   * from arriving twice. Outcomes are stored even when the page has gone meanwhile.
+   * from arriving twice. Outcomes are stored even when the page has gone meanwhile. `still`: the
+   * caller tells a failure itself. The result says how it ended ("besetzt": nothing was sent).
    */
   const _schicken = async (
     body: string,
     dateien: Datei[] = [],
     sekunden = 0,
     frueher?: Ausgehend,
+    still = false,
   ) => {
-    sendetRef.current = true;
-    setSendet(true);
     const eintrag: Ausgehend = frueher
       ? { ...frueher, fehler: false }
       : {
@@ -249,16 +291,18 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
           fehler: false,
         };
     const weg = (a: Ausgehend[]) => a.filter((x) => x.einmal !== eintrag.einmal);
-    laufend.add(eintrag.einmal);
-    try {
-      await ausgangSetzen((a) => [...weg(a), eintrag]);
-      const felder: Record<string, string> = { body: eintrag.body };
-      if (eintrag.sekunden > 0) felder.voice_len = String(eintrag.sekunden);
-      const gid = idRef.current;
-      const token = { einmal: eintrag.einmal };
-      try {
+    const gescheitert = (a: Ausgehend[]) =>
+      a.map((x) => (x.einmal === eintrag.einmal ? { ...x, fehler: true } : x));
+    const gid = idRef.current;
+    const r = await aktion.starten(
+      async (k) => {
+        laufend.add(eintrag.einmal);
+        await ausgangSetzen((a) => [...weg(a), eintrag]);
+        const felder: Record<string, string> = { body: eintrag.body };
+        if (eintrag.sekunden > 0) felder.voice_len = String(eintrag.sekunden);
+        const token = { einmal: eintrag.einmal };
         if (gid < 1) {
-          const a = await kern.tun(
+          const a = await k.tun(
             'message_start',
             felder,
             eintrag.dateien,
@@ -271,11 +315,11 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
             // What else waits for this person now belongs to the conversation.
             idRef.current = neu;
             if (gezeigt.current) setId(neu);
-            await kern.merken(ausgangName(neu, personId), { liste: ausgangRef.current });
-            await kern.merken(ausgangName(0, personId), { liste: [] });
+            await k.merken(ausgangName(neu, personId), { liste: ausgangRef.current });
+            await k.merken(ausgangName(0, personId), { liste: [] });
           }
         } else {
-          await kern.tun(
+          await k.tun(
             'message',
             { ...felder, conversation: String(gid) },
             eintrag.dateien,
@@ -284,11 +328,12 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
           );
           await ausgangSetzen(weg);
         }
-        if (!gezeigt.current) return;
-        await _neue();
-      } catch (e) {
-        if (!(e instanceof ApiFehler)) throw e;
-        if (e.status === 0 && eintrag.dateien.length === 0 && gid > 0) {
+      },
+      {
+        still,
+        spaeterBei: async (e) => {
+          if (!(e instanceof ApiFehler) || e.status !== 0) return false;
+          if (eintrag.dateien.length > 0 || gid < 1) return false;
           // The queue takes it over, token and all, and sends it when the network is back.
           await kern.spaeter(
             'message',
@@ -297,66 +342,98 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
             eintrag.einmal,
           );
           await ausgangSetzen(weg);
-          if (!gezeigt.current) return;
-          setzen({ nachrichten: [...v.current.nachrichten, ausgangBlase(eintrag, kern.ichId)] });
-          melden(OHNE_NETZ_NACHRICHT);
-        } else if (e.status === 0 || e.status >= 500) {
-          // It may have arrived or not: it stays as a failed bubble, to be sent again.
-          await ausgangSetzen((a) =>
-            a.map((x) => (x.einmal === eintrag.einmal ? { ...x, fehler: true } : x)),
-          );
-          if (gezeigt.current) melden(fehlerSatz(e));
-        } else {
-          await ausgangSetzen(weg);
-          if (!gezeigt.current) return;
-          if (eintrag.body !== '' && textRef.current === '') setText(eintrag.body);
-          melden(fehlerSatz(e));
+          if (gezeigt.current) {
+            setzen({ nachrichten: [...v.current.nachrichten, ausgangBlase(eintrag, kern.ichId)] });
+            melden(OHNE_NETZ_NACHRICHT);
+          }
+          return true;
+        },
+      },
+    );
+    laufend.delete(eintrag.einmal);
+    if (r.art === 'ok') {
+      if (gezeigt.current) await _neue();
+    } else if (r.art === 'fehler') {
+      const e = r.fehler;
+      if (e instanceof ApiFehler && e.status !== 0 && e.status < 500) {
+        // Refused: the words go back into an empty field for another try.
+        await ausgangSetzen(weg);
+        if (gezeigt.current && eintrag.body !== '' && textRef.current === '') {
+          setText(eintrag.body);
         }
+      } else {
+        // It may have arrived or not: it stays as a failed bubble, to be sent again.
+        await ausgangSetzen(gescheitert);
       }
-    } catch (e) {
-      // Not an answer of the website: the message stays, failed, with its way to be sent again.
-      await ausgangSetzen((a) =>
-        a.map((x) => (x.einmal === eintrag.einmal ? { ...x, fehler: true } : x)),
-      );
-      throw e;
-    } finally {
-      laufend.delete(eintrag.einmal);
-      sendetRef.current = false;
-      if (gezeigt.current) setSendet(false);
     }
+    return r;
   };
 
   /** A failed bubble's buttons: send it again with its token, or let it go. */
   const _ausgang = (einmal: string, was: 'nochmal' | 'verwerfen') => {
     const a = ausgangRef.current.find((x) => x.einmal === einmal);
-    if (!a || sendetRef.current) return;
+    if (!a || aktion.besetzt.current) return;
     if (was === 'verwerfen') {
       void ausgangSetzen((l) => l.filter((x) => x.einmal !== einmal));
       return;
     }
-    void _schicken(a.body, a.dateien, a.sekunden, a).catch((e: unknown) => {
-      if (gezeigt.current) melden(fehlerSatz(e));
-    });
+    void _schicken(a.body, a.dateien, a.sekunden, a);
+  };
+
+  /** A long-pressed message: copy its text; a queued or failed own one also again or away. */
+  const _lange = (n: Json) => {
+    const angebot: NachrichtTun[] = [];
+    if (s(n, 'text').trim() !== '' && s(n, 'art') !== 'voice') angebot.push('kopieren');
+    const einmal = s(n, 'einmal');
+    const inSchlange = kern.wartet.some((e) => s(e, 'einmal') === einmal);
+    const gescheitert = ausgangRef.current.some((x) => x.einmal === einmal && x.fehler);
+    if (b(n, 'eigen') && einmal !== '' && (inSchlange || gescheitert)) {
+      angebot.push('nochmal', 'verwerfen');
+    }
+    if (angebot.length > 0) setMenue({ n, angebot });
+  };
+
+  const _menue = async (was: NachrichtTun) => {
+    const n = menue?.n;
+    setMenue(null);
+    if (!n) return;
+    const einmal = s(n, 'einmal');
+    if (was === 'kopieren') return textKopieren(s(n, 'text'), melden);
+    if (ausgangRef.current.some((x) => x.einmal === einmal)) return _ausgang(einmal, was);
+    if (was === 'verwerfen') {
+      await kern.nichtSpaeter(einmal);
+      if (!gezeigt.current) return;
+      setzen({ nachrichten: v.current.nachrichten.filter((m) => s(m, 'einmal') !== einmal) });
+      return;
+    }
+    // Queued: try the queue now; without network it stays where it is.
+    await kern.nachsenden();
+    if (gezeigt.current && kern.wartet.some((e) => s(e, 'einmal') === einmal)) {
+      melden(OHNE_NETZ_NACHRICHT);
+    }
   };
 
   const _text = () => {
     const body = textRef.current.trim();
-    if (body === '' || sendetRef.current) return;
+    if (body === '' || aktion.besetzt.current) return;
     setText('');
-    void _schicken(body).catch((e: unknown) => {
-      if (gezeigt.current) melden(fehlerSatz(e));
-    });
+    // Scrolled up, the member still wants to see what was sent.
+    if (weitObenRef.current) zumNeuesten();
+    void _schicken(body);
   };
 
   const _foto = async (kamera: boolean) => {
     setFotoWahl(false);
     try {
       const dateien = await fotosHolen(kamera);
-      if (!gezeigt.current || !dateien || sendetRef.current) return;
+      if (!gezeigt.current || !dateien || aktion.besetzt.current) return;
       const body = textRef.current.trim();
       // Cleared before sending, so that a refused send can put the words back.
       setText('');
-      await _schicken(body, dateien);
+      const r = await _schicken(body, dateien, 0, undefined, true);
+      if (r.art === 'fehler' && gezeigt.current) {
+        melden(r.fehler instanceof ApiFehler ? fehlerSatz(r.fehler) : KEINE_FOTOS);
+      }
     } catch {
       if (gezeigt.current) melden(KEINE_FOTOS);
     }
@@ -382,11 +459,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     if (wie === 'verwerfen') {
       await r.loeschen(datei.pfad).catch(() => undefined);
     } else if (sekunden > 0) {
-      await _schicken('', [{ pfad: datei.pfad, name: datei.name, feld: 'voice' }], sekunden).catch(
-        (e: unknown) => {
-          if (gezeigt.current) melden(fehlerSatz(e));
-        },
-      );
+      await _schicken('', [{ pfad: datei.pfad, name: datei.name, feld: 'voice' }], sekunden);
     } else {
       melden(AUFNAHME_ZU_KURZ);
     }
@@ -394,7 +467,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
 
   const _aufnehmen = async () => {
     if (startRef.current !== null) return _aufnahmeEnde('senden');
-    if (sendetRef.current) return;
+    if (aktion.besetzt.current) return;
     const r = (rek.current ??= rekorder());
     const erlaubt = await r.erlauben().catch(() => false);
     if (!gezeigt.current) return;
@@ -418,9 +491,21 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   };
 
   // Timers, events and the list call the functions of the latest render.
-  const f = useRef({ neue: _neue, aelter: _aelter, ende: _aufnahmeEnde, ausgang: _ausgang });
+  const f = useRef({
+    neue: _neue,
+    aelter: _aelter,
+    ende: _aufnahmeEnde,
+    ausgang: _ausgang,
+    lange: _lange,
+  });
   useLayoutEffect(() => {
-    f.current = { neue: _neue, aelter: _aelter, ende: _aufnahmeEnde, ausgang: _ausgang };
+    f.current = {
+      neue: _neue,
+      aelter: _aelter,
+      ende: _aufnahmeEnde,
+      ausgang: _ausgang,
+      lange: _lange,
+    };
   });
 
   // Opening: events first, then the device copy and the full load.
@@ -445,6 +530,10 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       void (async () => {
         try {
           const kopie = await kern.gemerkt(speicherName(gid));
+          if (kopie && ungelesen.current.anzahl === undefined) {
+            // Without the list's count: what came since the copy was written is new.
+            ungelesen.current = { bisher: neuesteId(l(kopie, 'nachrichten')) };
+          }
           if (kopie && gezeigt.current && laedtRef.current) setzen(mitWartenden(verlaufAus(kopie)));
         } catch {
           // No copy: the load below fills the page.
@@ -536,17 +625,22 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
           ],
     [nachrichten, ausgang, ich],
   );
-  const zeilen = useMemo(() => verlaufZeilen(gezeigte), [gezeigte]);
+  const zeilen = useMemo(
+    () => verlaufZeilen(gezeigte, new Date(), ungelesenAb),
+    [gezeigte, ungelesenAb],
+  );
   const gelesen = gelesenBei(nachrichten, gesehen);
   const ausgangTun = useCallback(
     (einmal: string, was: 'nochmal' | 'verwerfen') => f.current.ausgang(einmal, was),
     [],
   );
+  const lange = useCallback((n: Json) => f.current.lange(n), []);
   const gruppe = b(kopf, 'gruppe');
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<VerlaufZeile>) => {
       if (item.art === 'tag') return <TagZeile titel={item.titel} />;
+      if (item.art === 'neu') return <NeuZeile />;
       const n = item.nachricht;
       const art = s(n, 'art');
       if (art === 'call' || art === 'system') return <HinweisZeile nachricht={n} />;
@@ -557,10 +651,11 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
           personen={personen}
           gelesen={gelesen !== 0 && i(n, 'id') === gelesen}
           ausgang={ausgangTun}
+          lange={lange}
         />
       );
     },
-    [gruppe, personen, gelesen, ausgangTun],
+    [gruppe, personen, gelesen, ausgangTun, lange],
   );
 
   const [hoehe, setHoehe] = useState(0);
@@ -570,62 +665,61 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     if (contentOffset.y > contentSize.height - layoutMeasurement.height - VORLAUF) {
       void f.current.aelter();
     }
+    const oben = layoutMeasurement.height > 0 && contentOffset.y > layoutMeasurement.height;
+    if (oben !== weitObenRef.current) {
+      weitObenRef.current = oben;
+      setWeitOben(oben);
+      if (!oben) setNeuSeit(0);
+    }
   }, []);
+
+  const zumNeuesten = () => {
+    liste.current?.scrollToOffset({ offset: 0, animated: true });
+    weitObenRef.current = false;
+    setWeitOben(false);
+    setNeuSeit(0);
+  };
+
+  // More than a screen unread: the page opens at the divider instead of at the end.
+  const trennerIndex = zeilen.findIndex((z) => z.art === 'neu');
+  const versuche = useRef(0);
+  const zumTrenner = () => {
+    if (!springen.current || trennerIndex < 0 || !liste.current) return;
+    springen.current = false;
+    // The list is inverted: position 1 puts the divider at the top of the screen; less than a
+    // screen of unread ones leaves the list at its end.
+    liste.current.scrollToIndex({ index: trennerIndex, viewPosition: 1, animated: false });
+  };
 
   const ohneId = id < 1;
   const mikrofonAus = sendet || (ohneId && personId < 1);
   const sekunden = sekundenSeit(start);
 
-  // The frame draws the offline bar (without a moment) while the core has no network.
-  const rahmen: LadeStand = {
-    daten: IMMER_DA,
-    letzterFehler: offline ? OHNE_NETZ : null,
-    laedt: false,
+  // Messages on screen, or none and nothing left to load: the page has its content.
+  const daten = useMemo(() => ({ nachrichten: gezeigte }), [gezeigte]);
+  const da = gezeigte.length > 0 || (!laedt && fehler == null);
+  const stand: LadeStand = {
+    daten: da ? daten : null,
+    // The offline bar is the frame's (from the core's flag); a failure shows only without messages.
+    letzterFehler: da ? null : fehler,
+    laedt,
     stand: null,
-    neuLaden: _laden,
+    neuLaden: () => {
+      laedtRef.current = true;
+      setLaedt(true);
+      return _laden();
+    },
   };
-
-  let inhalt;
-  if (gezeigte.length > 0) {
-    inhalt = (
-      <FlatList
-        testID="gespraech-liste"
-        data={zeilen}
-        inverted
-        keyExtractor={(z) => z.key}
-        renderItem={renderItem}
-        onScroll={beimScrollen}
-        scrollEventThrottle={32}
-        onLayout={(e) => setHoehe(e.nativeEvent.layout.height)}
-        onEndReached={() => void f.current.aelter()}
-        onEndReachedThreshold={hoehe > 0 ? VORLAUF / hoehe : 0.5}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={stile.liste}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-      />
-    );
-  } else if (laedt) {
-    inhalt = <Fortschritt testID="gespraech-laedt" />;
-  } else if (fehler != null) {
-    inhalt = (
-      <FehlerKarte
-        text={fehlerSatz(fehler)}
-        nochmal={() => {
-          laedtRef.current = true;
-          return _laden();
-        }}
-      />
-    );
-  } else {
-    inhalt = (
-      <Leer
-        text={`Schreib ${titel !== '' ? `${titel} ` : ''}die erste Nachricht.`}
-        icon="waving-hand"
-      />
-    );
-  }
+  const leer = useCallback(
+    (d: Json) =>
+      l(d, 'nachrichten').length === 0
+        ? {
+            text: `Schreib ${titel !== '' ? `${titel} ` : ''}die erste Nachricht.`,
+            icon: 'waving-hand',
+          }
+        : null,
+    [titel],
+  );
 
   const unten =
     start !== null ? (
@@ -642,6 +736,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
         senden={_text}
         hinweis="Nachricht"
         beschaeftigt={sendet}
+        entwurf={entwurfZiel.gespraech(id, personId)}
         vorne={
           <RundKnopf
             label="Foto senden"
@@ -669,14 +764,59 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     );
 
   return (
-    <WfSeite laden={rahmen} unten={unten} testID="gespraech-seite">
-      <View style={stile.flaeche}>{inhalt}</View>
+    <>
+      <WfSeite
+        laden={stand}
+        leer={leer}
+        offlineSeit={offline}
+        unten={unten}
+        testID="gespraech-seite"
+      >
+        {() => (
+          <View style={stile.flaeche}>
+            <FlatList
+              ref={liste}
+              testID="gespraech-liste"
+              data={zeilen}
+              inverted
+              keyExtractor={(z) => z.key}
+              renderItem={renderItem}
+              onScroll={beimScrollen}
+              scrollEventThrottle={32}
+              onLayout={(e) => setHoehe(e.nativeEvent.layout.height)}
+              onContentSizeChange={zumTrenner}
+              onScrollToIndexFailed={(e) => {
+                // Not drawn yet: go near it by the average row, then try again once it is.
+                liste.current?.scrollToOffset({
+                  offset: e.averageItemLength * e.index,
+                  animated: false,
+                });
+                if (versuche.current++ < 5) springen.current = true;
+              }}
+              onEndReached={() => void f.current.aelter()}
+              onEndReachedThreshold={hoehe > 0 ? VORLAUF / hoehe : 0.5}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={stile.liste}
+              initialNumToRender={20}
+              maxToRenderPerBatch={20}
+              windowSize={9}
+            />
+            {weitOben ? <ZumNeuesten neu={neuSeit} onPress={zumNeuesten} /> : null}
+          </View>
+        )}
+      </WfSeite>
+      {/* Outside the body: the sheets serve the empty page's compose bar too. */}
+      <NachrichtMenue
+        angebot={menue?.angebot ?? null}
+        waehlen={(was) => void _menue(was)}
+        schliessen={() => setMenue(null)}
+      />
       <FotoWahl
         offen={fotoWahl}
         waehlen={(kamera) => void _foto(kamera)}
         schliessen={() => setFotoWahl(false)}
       />
-    </WfSeite>
+    </>
   );
 }
 

@@ -44,14 +44,11 @@ describe('conversation helpers', () => {
       ],
       jetzt,
     );
-    expect(zeilen.map((z) => (z.art === 'tag' ? z.titel : z.nachricht.id))).toEqual([
-      4,
-      3,
-      'Heute',
-      2,
-      1,
-      'Gestern',
-    ]);
+    expect(
+      zeilen.map((z) =>
+        z.art === 'nachricht' ? z.nachricht.id : z.art === 'tag' ? z.titel : 'Neu',
+      ),
+    ).toEqual([4, 3, 'Heute', 2, 1, 'Gestern']);
   });
 
   it('merges newer messages by id and drops placeholders', () => {

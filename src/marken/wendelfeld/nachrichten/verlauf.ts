@@ -88,7 +88,33 @@ export function gelesenBei(nachrichten: readonly Json[], gesehen: number): numbe
 }
 
 export type VerlaufZeile =
-  { art: 'tag'; key: string; titel: string } | { art: 'nachricht'; key: string; nachricht: Json };
+  | { art: 'tag'; key: string; titel: string }
+  | { art: 'neu'; key: string }
+  | { art: 'nachricht'; key: string; nachricht: Json };
+
+/** Who opened the conversation knew this much of what the member has not read. */
+export interface UngelesenHinweis {
+  /** The summary's unread count (opened from the list). */
+  anzahl?: number;
+  /** The newest message id of the device copy: what the member saw here last time. */
+  bisher?: number;
+}
+
+/**
+ * The id of the first message the member has not read, or 0: the summary's count, taken from the
+ * newest messages of others, wins; else what arrived from others since the device copy. Fewer
+ * held messages than unread ones put the divider above the oldest of others held.
+ */
+export function ersteUngelesene(nachrichten: readonly Json[], h: UngelesenHinweis): number {
+  const fremde = nachrichten.filter((n) => !b(n, 'eigen') && i(n, 'id') > 0);
+  if (h.anzahl !== undefined) {
+    if (h.anzahl < 1 || fremde.length === 0) return 0;
+    return i(fremde[Math.max(0, fremde.length - h.anzahl)], 'id');
+  }
+  if (h.bisher === undefined || h.bisher < 1) return 0;
+  const erste = fremde.find((n) => i(n, 'id') > (h.bisher ?? 0));
+  return erste ? i(erste, 'id') : 0;
+}
 
 /** The local calendar day of a message; one without a readable time counts as today. */
 function tagVon(n: Json, jetzt: Date): string {
@@ -98,9 +124,14 @@ function tagVon(n: Json, jetzt: Date): string {
 
 /**
  * The rows of the list, newest first (the list starts at the bottom): each run of messages of one
- * local day is preceded, in reading order, by its day heading.
+ * local day is preceded, in reading order, by its day heading, and the first unread message
+ * (`ungelesenAb`) by the divider "Neu".
  */
-export function verlaufZeilen(nachrichten: readonly Json[], jetzt = new Date()): VerlaufZeile[] {
+export function verlaufZeilen(
+  nachrichten: readonly Json[],
+  jetzt = new Date(),
+  ungelesenAb = 0,
+): VerlaufZeile[] {
   const z: VerlaufZeile[] = [];
   let vorher = '';
   for (const n of nachrichten) {
@@ -113,6 +144,7 @@ export function verlaufZeilen(nachrichten: readonly Json[], jetzt = new Date()):
       });
       vorher = tag;
     }
+    if (ungelesenAb > 0 && i(n, 'id') === ungelesenAb) z.push({ art: 'neu', key: 'neu' });
     z.push({ art: 'nachricht', key: `n${i(n, 'id')}`, nachricht: n });
   }
   return z.reverse();
@@ -146,6 +178,9 @@ export interface Ausgehend {
 }
 
 export const NOCHMAL_SENDEN = 'Nochmal senden';
+export const VERWERFEN = 'Verwerfen';
+export const TEXT_KOPIEREN = 'Text kopieren';
+export const ZUM_NEUESTEN = 'Zum Neuesten';
 export const NICHT_GESENDET = 'Nicht gesendet';
 
 /** Where a conversation's unconfirmed messages are kept: by id, or by person before it exists. */
@@ -222,5 +257,6 @@ export function wartendeBlasen(wartet: readonly Json[], id: number, von: number)
       text: s(mp(e, 'felder'), 'body'),
       medien: [],
       wartet: true,
+      einmal: s(e, 'einmal'),
     }));
 }

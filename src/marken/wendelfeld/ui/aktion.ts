@@ -21,6 +21,11 @@ export interface AktionOptionen {
   still?: boolean;
   /** Which of the page's actions this is, for the control that shows its progress (`was`). */
   was?: string;
+  /**
+   * Asked after a failure whether the page queued the write for later; true ends the action as
+   * "spaeter" and tells no failure (the page says what it queued).
+   */
+  spaeterBei?: (fehler: unknown) => Promise<boolean>;
 }
 
 export interface TunOptionen extends AktionOptionen {
@@ -36,6 +41,8 @@ export interface Aktion {
   laeuft: boolean;
   /** The `was` of the running request (null when none runs or it named none). */
   was: string | null;
+  /** A request runs, read at once (the flag above follows with the next frame). */
+  besetzt: { readonly current: boolean };
   /** Whether the page is still shown; read it after an await before touching the page. */
   gezeigt: { readonly current: boolean };
   /**
@@ -66,7 +73,7 @@ export function useAktion(): Aktion {
   const starten = useCallback(
     async <T>(
       fn: (k: WfKern) => Promise<T>,
-      optionen: AktionOptionen & { spaeter?: (e: unknown) => Promise<boolean> } = {},
+      optionen: AktionOptionen = {},
     ): Promise<Ergebnis<T>> => {
       if (besetzt.current) return { art: 'besetzt' };
       besetzt.current = true;
@@ -74,7 +81,7 @@ export function useAktion(): Aktion {
       try {
         return { art: 'ok', wert: await fn(kern) };
       } catch (e) {
-        if (optionen.spaeter && (await optionen.spaeter(e))) return { art: 'spaeter' };
+        if (optionen.spaeterBei && (await optionen.spaeterBei(e))) return { art: 'spaeter' };
         if (!optionen.still && gezeigt.current) melden(fehlerSatz(e));
         return { art: 'fehler', fehler: e };
       } finally {
@@ -93,7 +100,7 @@ export function useAktion(): Aktion {
       const sichern = spaeter ? { sichern: spaeter.titel } : {};
       return starten((k) => k.tun(aktion, felder, [], {}, sichern), {
         still: optionen.still,
-        spaeter: spaeter
+        spaeterBei: spaeter
           ? async (e) => {
               if (!(e instanceof ApiFehler) || e.status !== 0) return false;
               await kern.spaeter(aktion, felder, spaeter.titel);
@@ -106,5 +113,5 @@ export function useAktion(): Aktion {
     [starten, kern, melden, gezeigt],
   );
 
-  return { laeuft: laeuft !== null, was: laeuft?.was ?? null, gezeigt, starten, tun };
+  return { laeuft: laeuft !== null, was: laeuft?.was ?? null, besetzt, gezeigt, starten, tun };
 }
