@@ -60,9 +60,11 @@ export function ReiterLeiste({
               {({ hovered }: { pressed: boolean; hovered?: boolean }) => (
                 <>
                   {/* The label comes first in reading order, so the name ("Messenger, 8 neu")
-                      starts with the visible text; column-reverse draws it under the icon. */}
+                      starts with the visible text; column-reverse draws it under the icon. The
+                      trailing space (not drawn at a line's end) keeps label and badge two words
+                      where the page's text is read joined. */}
                   <Text numberOfLines={1} style={[aktiv ? n.labelAktiv : n.label, stile.label]}>
-                    {r.label}
+                    {r.label}{' '}
                   </Text>
                   <View
                     style={[
