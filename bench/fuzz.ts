@@ -160,7 +160,7 @@ const eintragIn = (key: string): Bildschirm => ({
     // A card of a list, or a tile of a grid: a button taller than any chip.
     const liste = seite.getByTestId('bereich-liste');
     const karte = liste.locator('div[tabindex="0"]:not([role])').first();
-    const kachel = liste.locator('div[role="button"]');
+    const kachel = liste.locator('[role="button"]');
     await karte.or(kachel.first()).first().waitFor({ state: 'visible', timeout: 10_000 });
     if (await karte.count()) {
       await karte.click();
