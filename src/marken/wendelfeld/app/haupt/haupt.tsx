@@ -295,7 +295,14 @@ export function WfHaupt() {
   useEffect(() => {
     if (offenesFeld) feldEintragen();
   }, [offenesFeld]);
-  useEffect(() => feldHoeren(() => feldStand.setzen(auswahlJetzt.current, null)), [feldStand]);
+  useEffect(
+    () =>
+      feldHoeren(
+        () => feldStand.setzen(auswahlJetzt.current, null),
+        () => feldStand.seite(auswahlJetzt.current) !== null,
+      ),
+    [feldStand],
+  );
   // Android's back closes the pane first, while the shell is the page shown.
   useEffect(() => {
     if (!offenesFeld) return;
