@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { seiteRendern } from '../../../test/seite';
 import daten from './lizenzen.json';
-import { adressen } from './ueber';
+import { adressen, fliessend } from './ueber';
 
 async function ueber(links: Record<string, unknown> = {}) {
   const s = await seiteRendern({ name: 'UeberApp', params: undefined }, { start: { links } });
@@ -51,5 +51,20 @@ describe('the brand addresses', () => {
     ['links of the wrong type left out', { team: 7, faq: null }, ['website']],
   ])('%s', (_n, links, keys) => {
     expect(adressen('https://w.example', { links }).map((a) => a.key)).toEqual(keys);
+  });
+});
+
+describe('licence texts on a narrow screen', () => {
+  it.each([
+    ['a paragraph flows', 'Permission is\nhereby granted.', 'Permission is hereby granted.'],
+    ['blank lines stay', 'Eins\nzwei\n\nDrei', 'Eins zwei\n\nDrei'],
+    [
+      'list items stay',
+      'Terms:\n- one\n* two\n1. three\n(a) four',
+      'Terms:\n- one\n* two\n1. three\n(a) four',
+    ],
+    ['indented lines stay', 'Header\n    indented', 'Header\n    indented'],
+  ])('%s', (_n, ein, aus) => {
+    expect(fliessend(ein)).toBe(aus);
   });
 });

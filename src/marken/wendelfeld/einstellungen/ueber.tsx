@@ -45,6 +45,14 @@ export function adressen(basis: string, start: unknown): Adresse[] {
   return liste;
 }
 
+/**
+ * A licence text for a narrow screen: the file's hard line breaks inside a paragraph become
+ * spaces, so the text flows; blank lines, indented lines and list items keep their breaks.
+ */
+export function fliessend(text: string): string {
+  return text.replace(/([^\n])\n(?![\n\s]|[-*•]\s|\d+[.)]\s|\([a-z0-9]+\)\s)/g, '$1 ');
+}
+
 /** What a link row shows of an address: host and path, without the scheme. */
 function ohneSchema(url: string): string {
   return url.replace(/^https?:\/\//i, '').replace(/\/$/, '');
@@ -62,7 +70,7 @@ const PaketZeile = memo(function PaketZeile({
   const t = useThema();
   const leise = farbe(t.farben.textLeise);
   const key = `${paket.name}@${paket.version}`;
-  const text = paket.text >= 0 ? (TEXTE[paket.text] ?? '') : '';
+  const text = paket.text >= 0 ? fliessend(TEXTE[paket.text] ?? '') : '';
   return (
     <View style={[stile.paket, { borderBottomColor: farbe(t.farben.linie) }]}>
       <Pressable
