@@ -198,3 +198,38 @@ describe('create sheet', () => {
     ['gruppen', null],
   ])('area key %s is %s', (key, bereich) => expect(wfBereichZuKey(key)).toBe(bereich));
 });
+
+describe('composer drafts', () => {
+  const entwuerfe = async () => (await kern.gemerkt('entwuerfe'))?.liste;
+
+  it('keeps a new post per group, shows it again, and drops it once shared', async () => {
+    await kern.merken('entwuerfe', {
+      liste: { 'beitrag:gruppe:5': { text: 'Für die Gruppe', zeit: '' } },
+    });
+    schreiben({ gruppe: 5 });
+    await waitFor(() =>
+      expect(screen.getByTestId('schreiben-text').props.value).toBe('Für die Gruppe'),
+    );
+    fireEvent.changeText(screen.getByTestId('schreiben-text'), 'Für die Gruppe, mit Gruß');
+    await waitFor(async () =>
+      expect(await entwuerfe()).toMatchObject({
+        'beitrag:gruppe:5': { text: 'Für die Gruppe, mit Gruß' },
+      }),
+    );
+    fireEvent.press(senden());
+    await waitFor(async () => expect(await entwuerfe()).toEqual({}));
+  });
+
+  it('an edit starts from the post and keeps only what differs from it', async () => {
+    schreiben({ beitrag: { id: 9, text: 'Alter Text' } });
+    await waitFor(() =>
+      expect(screen.getByTestId('schreiben-text').props.value).toBe('Alter Text'),
+    );
+    fireEvent.changeText(screen.getByTestId('schreiben-text'), 'Neuer Text');
+    await waitFor(async () =>
+      expect(await entwuerfe()).toMatchObject({ 'bearbeiten:9': { text: 'Neuer Text' } }),
+    );
+    fireEvent.changeText(screen.getByTestId('schreiben-text'), 'Alter Text');
+    await waitFor(async () => expect(await entwuerfe()).toEqual({}));
+  });
+});

@@ -287,3 +287,31 @@ describe('post menu', () => {
     expect(eintraege.map((e) => within(e).getByText(/./).props.children)).toEqual(labels);
   });
 });
+
+describe('comment drafts', () => {
+  const entwuerfe = async () => (await kern.gemerkt('entwuerfe'))?.liste;
+
+  it('shows the kept draft of its post, keeps changes, and drops it once sent', async () => {
+    u.pfade.beitrag = () => ok({ beitrag: beitrag(1), kommentare: [] });
+    await kern.merken('entwuerfe', {
+      liste: {
+        'kommentar:1': { text: 'Fast fertig', zeit: '' },
+        'kommentar:2': { text: 'Anderer' },
+      },
+    });
+    oeffnen(1);
+    await waitFor(() =>
+      expect(screen.getByTestId('kommentar-feld').props.value).toBe('Fast fertig'),
+    );
+    fireEvent.changeText(screen.getByTestId('kommentar-feld'), 'Fast fertig, jetzt ganz');
+    await waitFor(async () =>
+      expect(await entwuerfe()).toMatchObject({
+        'kommentar:1': { text: 'Fast fertig, jetzt ganz' },
+      }),
+    );
+    fireEvent.press(screen.getByLabelText('Senden'));
+    await waitFor(async () =>
+      expect(await entwuerfe()).toEqual({ 'kommentar:2': expect.anything() }),
+    );
+  });
+});

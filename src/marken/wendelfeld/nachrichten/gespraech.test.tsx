@@ -16,7 +16,7 @@ import {
 import { nodeRekorder } from '../../../plattform/aufnahme.node';
 import type { Routen } from '../app/routen';
 import { WfEreignis } from '../kern/ereignis';
-import { l, type Json } from '../kern/lesen';
+import { l, mp, type Json } from '../kern/lesen';
 import { picker } from '../medien/fakes';
 import { rekorderSetzen } from './aufnahme';
 import {
@@ -593,5 +593,319 @@ describe('a message is delivered or visibly failed, never silently gone', () => 
     );
     expect(await screen.findByText('Aus der Schlange')).toBeTruthy();
     expect(screen.getByText(/wird gesendet/)).toBeTruthy();
+  });
+});
+
+/** The test ids of the bubbles and the divider, in reading order (oldest first). */
+function lesefolge(): string[] {
+  const ids: string[] = [];
+  const gehen = (k: unknown) => {
+    if (!k || typeof k !== 'object') return;
+    if (Array.isArray(k)) return k.forEach(gehen);
+    const n = k as { props?: { testID?: unknown }; children?: unknown };
+    const id = n.props?.testID;
+    if (typeof id === 'string' && /^(nachricht-\d+|ungelesen-trenner)$/.test(id)) ids.push(id);
+    gehen(n.children);
+  };
+  gehen(screen.toJSON());
+  // The list is inverted: the tree holds the newest first.
+  return ids.reverse();
+}
+
+describe('the unread divider', () => {
+  const vier = () => gespraechAntwort([fremde(10), eigene(11), fremde(12), fremde(13)]);
+
+  it.each([
+    [
+      'the list count of 2: above the second newest message of the other side',
+      { id: 12, kopf: { name: 'Person 2', ungelesen: 2 } },
+      null,
+      ['nachricht-10', 'nachricht-11', 'ungelesen-trenner', 'nachricht-12', 'nachricht-13'],
+    ],
+    [
+      'the list count of 0: none, even with a device copy',
+      { id: 12, kopf: { name: 'Person 2', ungelesen: 0 } },
+      [fremde(10)],
+      ['nachricht-10', 'nachricht-11', 'nachricht-12', 'nachricht-13'],
+    ],
+    [
+      'opened from elsewhere: above what came since the device copy',
+      { id: 12 },
+      [fremde(10), eigene(11)],
+      ['nachricht-10', 'nachricht-11', 'ungelesen-trenner', 'nachricht-12', 'nachricht-13'],
+    ],
+    [
+      'opened from elsewhere without a copy: none',
+      { id: 12 },
+      null,
+      ['nachricht-10', 'nachricht-11', 'nachricht-12', 'nachricht-13'],
+    ],
+  ])('%s', async (_was, params, kopie, erwartet) => {
+    await oeffnen(params, { gespraech: ok(vier()) }, {}, async (x) => {
+      if (kopie) await x.kern.merken(speicherName(12), gespraechAntwort(kopie));
+    });
+    await screen.findByTestId('nachricht-13');
+    await waitFor(() => expect(lesefolge()).toEqual(erwartet));
+  });
+
+  it('stays where it was when news arrive while the page is open', async () => {
+    await oeffnen(
+      { id: 12, kopf: { name: 'Person 2', ungelesen: 1 } },
+      {
+        gespraech: (_a, q) =>
+          ok(
+            q.get('nach')
+              ? gespraechAntwort([fremde(14)])
+              : gespraechAntwort([fremde(12), fremde(13)]),
+          ),
+      },
+    );
+    await screen.findByTestId('ungelesen-trenner');
+    act(() => g.kern.ereignisse.senden(new WfEreignis('neu', {})));
+    await screen.findByTestId('nachricht-14');
+    expect(lesefolge()).toEqual([
+      'nachricht-12',
+      'ungelesen-trenner',
+      'nachricht-13',
+      'nachricht-14',
+    ]);
+  });
+});
+
+/** Scrolls the inverted list `y` points up from its newest end, on a 600-point screen. */
+function scrollen(y: number) {
+  fireEvent.scroll(screen.getByTestId('gespraech-liste'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: 6000 },
+      layoutMeasurement: { width: 400, height: 600 },
+    },
+  });
+}
+
+describe('Zum Neuesten', () => {
+  it('shows beyond a screen up, counts the others’ messages that arrive, and goes away', async () => {
+    let neue: ReturnType<typeof fremde>[] = [];
+    await oeffnen(
+      { id: 12 },
+      {
+        gespraech: (_a, q) => ok(gespraechAntwort(q.get('nach') ? neue : [fremde(10), eigene(11)])),
+      },
+    );
+    await screen.findByTestId('nachricht-11');
+    scrollen(500);
+    expect(screen.queryByTestId('zum-neuesten')).toBeNull();
+    scrollen(900);
+    expect(await screen.findByLabelText('Zum Neuesten')).toBeTruthy();
+    expect(screen.queryByTestId('zum-neuesten-zahl')).toBeNull();
+
+    neue = [fremde(12), eigene(13), fremde(14)];
+    act(() => g.kern.ereignisse.senden(new WfEreignis('neu', {})));
+    await screen.findByTestId('nachricht-14');
+    // Own messages (sent elsewhere) are not news to the member.
+    expect(await screen.findByLabelText('Zum Neuesten, 2 neu')).toBeTruthy();
+    expect(screen.getByTestId('zum-neuesten-zahl')).toHaveTextContent('2');
+
+    fireEvent.press(screen.getByTestId('zum-neuesten'));
+    await waitFor(() => expect(screen.queryByTestId('zum-neuesten')).toBeNull());
+
+    scrollen(900);
+    await screen.findByLabelText('Zum Neuesten');
+    scrollen(0);
+    await waitFor(() => expect(screen.queryByTestId('zum-neuesten')).toBeNull());
+  });
+});
+
+describe('a long press on a message', () => {
+  const gespeichert = async (name: string) => l(await g.kern.gemerkt(name), 'liste');
+  const T = 'fedcba9876543210fedcba9876543210';
+  const lange = (id: string) => fireEvent(screen.getByTestId(`blase-${id}`), 'longPress');
+  const angebot = () =>
+    ['kopieren', 'nochmal', 'verwerfen'].filter((w) => screen.queryByTestId(`menue-${w}`));
+
+  it.each([
+    ['a text of the other side', fremde(10, { text: 'Hallo du' }), ['kopieren']],
+    ['an own delivered text', eigene(10, { text: 'Bis dann' }), ['kopieren']],
+  ])('offers what fits: %s', async (_was, nachricht, erwartet) => {
+    await oeffnen({ id: 12 }, { gespraech: ok(gespraechAntwort([nachricht])) });
+    await screen.findByTestId('nachricht-10');
+    lange('10');
+    await screen.findByTestId('nachricht-menue');
+    expect(angebot()).toEqual(erwartet);
+  });
+
+  it('offers nothing for a voice message or a deleted one', async () => {
+    await oeffnen(
+      { id: 12 },
+      {
+        gespraech: ok(
+          gespraechAntwort([
+            fremde(10, { art: 'voice', text: '', medien: [{ url: 'https://x/a.m4a' }] }),
+            fremde(11, { weg: true }),
+          ]),
+        ),
+      },
+    );
+    await screen.findByTestId('nachricht-11');
+    lange('10');
+    lange('11');
+    expect(screen.queryByTestId('nachricht-menue')).toBeNull();
+  });
+
+  it('copies the text through the system sheet on the device', async () => {
+    const { Share } = jest.requireActual<typeof import('react-native')>('react-native');
+    const teilen = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    try {
+      await oeffnen(
+        { id: 12 },
+        { gespraech: ok(gespraechAntwort([fremde(10, { text: 'Merk dir das' })])) },
+      );
+      await screen.findByTestId('nachricht-10');
+      lange('10');
+      fireEvent.press(await screen.findByTestId('menue-kopieren'));
+      await waitFor(() => expect(teilen).toHaveBeenCalledWith({ message: 'Merk dir das' }));
+      await waitFor(() => expect(screen.queryByTestId('nachricht-menue')).toBeNull());
+    } finally {
+      teilen.mockRestore();
+    }
+  });
+
+  it('lets a queued text go: out of the queue, off the screen, never sent', async () => {
+    await oeffnen(
+      { id: 12 },
+      { 'tun:message': 'weg', gespraech: ok(gespraechAntwort([fremde(10)])) },
+      {},
+      (x) => x.kern.spaeter('message', { conversation: '12', body: 'Doch nicht' }, 'Nachricht', T),
+    );
+    await screen.findByText('Doch nicht');
+    // The core tried the queue on the first answer; the network is still gone for writes.
+    const versucht = g.aufrufe('tun:message').length;
+    fireEvent(screen.getByText('Doch nicht'), 'longPress');
+    await screen.findByTestId('nachricht-menue');
+    expect(angebot()).toEqual(['kopieren', 'nochmal', 'verwerfen']);
+    fireEvent.press(screen.getByTestId('menue-verwerfen'));
+    await waitFor(() => expect(screen.queryByText('Doch nicht')).toBeNull());
+    expect(g.kern.wartet).toEqual([]);
+    expect(await gespeichert('wartet')).toEqual([]);
+    g.routen['tun:message'] = ok({ ok: true });
+    await g.kern.nachsenden();
+    expect(g.aufrufe('tun:message')).toHaveLength(versucht);
+  });
+
+  it('sends a queued text now, with its token, and the server copy replaces it', async () => {
+    await oeffnen(
+      { id: 12 },
+      {
+        'tun:message': 'weg',
+        gespraech: (_a, q) =>
+          ok(gespraechAntwort(q.get('nach') ? [eigene(11, { text: 'Jetzt aber' })] : [fremde(10)])),
+      },
+      {},
+      (x) => x.kern.spaeter('message', { conversation: '12', body: 'Jetzt aber' }, 'Nachricht', T),
+    );
+    await screen.findByText('Jetzt aber');
+    const versucht = g.aufrufe('tun:message').length;
+    g.routen['tun:message'] = ok({ ok: true });
+    fireEvent(screen.getByText('Jetzt aber'), 'longPress');
+    fireEvent.press(await screen.findByTestId('menue-nochmal'));
+    const a = await g.aufAnfrage('tun:message', versucht + 1);
+    expect(einmalVon(a)).toBe(T);
+    expect(Object.fromEntries(felderVon(a))).toMatchObject({
+      conversation: '12',
+      body: 'Jetzt aber',
+    });
+    await screen.findByTestId('nachricht-11');
+    await waitFor(() => expect(screen.queryByText(/wird gesendet/)).toBeNull());
+  });
+
+  it('sends a failed one again or lets it go, like its own buttons', async () => {
+    await oeffnen(
+      { id: 12 },
+      { 'tun:message': ok({ ok: true }), gespraech: ok(gespraechAntwort([fremde(10)])) },
+      {},
+      (x) =>
+        x.kern.merken('ausgang:12', {
+          liste: [
+            {
+              einmal: T,
+              body: 'Nochmal bitte',
+              dateien: [],
+              sekunden: 0,
+              zeit: vor(60),
+              fehler: true,
+            },
+          ],
+        }),
+    );
+    fireEvent(await screen.findByText('Nochmal bitte'), 'longPress');
+    await screen.findByTestId('nachricht-menue');
+    expect(angebot()).toEqual(['kopieren', 'nochmal', 'verwerfen']);
+    fireEvent.press(screen.getByTestId('menue-nochmal'));
+    expect(einmalVon(await g.aufAnfrage('tun:message'))).toBe(T);
+    await waitFor(async () => expect(await gespeichert('ausgang:12')).toEqual([]));
+  });
+});
+
+describe('the conversation page keeps an unsent text', () => {
+  const entwurf = async () => mp(await g.kern.gemerkt('entwuerfe'), 'liste');
+
+  it('across leaving the page, and drops it once sent', async () => {
+    const s = await oeffnen(
+      { id: 12 },
+      { 'tun:message': ok({ ok: true }), gespraech: ok(gespraechAntwort([fremde(10)])) },
+    );
+    await screen.findByTestId('nachricht-10');
+    fireEvent.changeText(screen.getByTestId('nachricht-feld'), 'Halb geschrieben');
+    await waitFor(async () =>
+      expect((await g.kern.gemerkt('entwuerfe'))?.liste).toMatchObject({
+        'gespraech:12': { text: 'Halb geschrieben' },
+      }),
+    );
+    act(() => s.nav.goBack());
+    await waitFor(() => expect(screen.queryByTestId('nachricht-feld')).toBeNull());
+    act(() => s.nav.navigate('Gespraech', { id: 12 }));
+    await waitFor(() =>
+      expect(screen.getByTestId('nachricht-feld').props.value).toBe('Halb geschrieben'),
+    );
+    fireEvent.press(screen.getByLabelText('Senden'));
+    await g.aufAnfrage('tun:message');
+    await waitFor(async () => expect(await entwurf()).toEqual({}));
+  });
+
+  it('shows a kept draft only in its own conversation', async () => {
+    await oeffnen({ id: 13 }, { gespraech: ok(gespraechAntwort([fremde(10)])) }, {}, (x) =>
+      x.kern.merken('entwuerfe', { liste: { 'gespraech:12': { text: 'Für zwölf', zeit: '' } } }),
+    );
+    await screen.findByTestId('nachricht-10');
+    expect(screen.getByTestId('nachricht-feld').props.value).toBe('');
+  });
+});
+
+describe('the states of the conversation page', () => {
+  it('shows one offline bar from the frame while the core has no network, over the messages', async () => {
+    await oeffnen({ id: 12 }, { gespraech: ok(gespraechAntwort([fremde(10)])) });
+    await screen.findByTestId('nachricht-10');
+    expect(screen.queryByTestId('offline-leiste')).toBeNull();
+    act(() => g.kern._offline(true));
+    expect(await screen.findAllByTestId('offline-leiste')).toHaveLength(1);
+    expect(screen.getByTestId('nachricht-10')).toBeTruthy();
+    act(() => g.kern._offline(false));
+    await waitFor(() => expect(screen.queryByTestId('offline-leiste')).toBeNull());
+  });
+
+  it('shows the error card without messages, and its retry loads the conversation', async () => {
+    await oeffnen(
+      { id: 12 },
+      {
+        gespraech: {
+          status: 403,
+          body: { code: 'x', message: 'Das Gespräch ist nicht für dich.' },
+        },
+      },
+    );
+    expect(await screen.findByText('Das Gespräch ist nicht für dich.')).toBeTruthy();
+    g.routen.gespraech = ok(gespraechAntwort([fremde(10)]));
+    fireEvent.press(await screen.findByText('Nochmal versuchen'));
+    expect(await screen.findByTestId('nachricht-10')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import {
   anhangText,
   aufnahmeText,
   ausgangAus,
+  ersteUngelesene,
   gelesenBei,
   platzId,
   speicherKopie,
@@ -132,5 +133,53 @@ describe('unconfirmed messages', () => {
       expect.objectContaining({ id: platzId(T), text: 'a', eigen: true, wartet: true }),
     ]);
     expect(wartendeBlasen(wartet, 0, 1)).toEqual([]);
+  });
+});
+
+describe('the unread divider', () => {
+  // Oldest first: others' 10, own 11, others' 12 and 13; a placeholder has a negative id.
+  const liste = [
+    { id: 10, eigen: false },
+    { id: 11, eigen: true },
+    { id: 12, eigen: false },
+    { id: 13, eigen: false },
+    { id: -5, eigen: true },
+  ];
+  it.each([
+    ['the count of the summary, from the newest of others', { anzahl: 2 }, 12],
+    ['a count over what is held: the oldest of others held', { anzahl: 9 }, 10],
+    ['a count of 0: none', { anzahl: 0 }, 0],
+    ['the count wins over the device copy', { anzahl: 1, bisher: 10 }, 13],
+    ['without count, what came after the device copy', { bisher: 11 }, 12],
+    ['own messages after the copy are not unread', { bisher: 10 }, 12],
+    ['nothing new since the copy', { bisher: 13 }, 0],
+    ['neither count nor copy: none', {}, 0],
+  ])('%s', (_was, hinweis, erwartet) => {
+    expect(ersteUngelesene(liste, hinweis)).toBe(erwartet);
+  });
+
+  it('stands after the day heading, right before the first unread message', () => {
+    const jetzt = new Date(2026, 11, 21, 12, 0);
+    const heute = new Date(2026, 11, 21, 9, 0).toISOString();
+    const zeilen = verlaufZeilen(
+      [
+        { id: 1, zeit: new Date(2026, 11, 20, 9, 0).toISOString() },
+        { id: 2, zeit: heute },
+        { id: 3, zeit: heute },
+      ],
+      jetzt,
+      2,
+    );
+    expect(zeilen.map((z) => (z.art === 'nachricht' ? z.nachricht.id : z.art))).toEqual([
+      3,
+      2,
+      'neu',
+      'tag',
+      1,
+      'tag',
+    ]);
+    expect(verlaufZeilen([{ id: 2, zeit: heute }], jetzt, 0).some((z) => z.art === 'neu')).toBe(
+      false,
+    );
   });
 });
