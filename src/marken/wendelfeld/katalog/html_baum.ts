@@ -15,10 +15,10 @@ import {
 export const TIEFE = 24;
 
 /**
- * Most characters of HTML that are parsed at all: the parse is one piece of work, and this
- * much stays well under a frame budget's worth of blocking even on slow phones.
+ * Most characters of HTML that are parsed at all. The parse is one piece of work: this much
+ * takes well under 200 ms on a slow phone, and no real article comes near it.
  */
-export const QUELLE = 400_000;
+export const QUELLE = 200_000;
 
 /** About a screenful: the first part is drawn at once, each further one in idle time. */
 export const TEIL = 3_000;
