@@ -143,7 +143,10 @@ describe('Messenger im Browser', () => {
     const oben = (id: string) => seite.getByTestId(id).evaluate((el) => Math.round(el.scrollTop));
     /** Turns the wheel over the left margin and waits until `ab` holds for the scroll of `id`. */
     const amRand = async (id: string, dy: number, ab: (x: number) => boolean) => {
-      await seite.mouse.move(60, 450);
+      // Left of the list, in the margin of its pane (the rail holds the window's left edge).
+      const liste = await seite.getByTestId(id).boundingBox();
+      assert.ok(liste && liste.x > 100, `${id} has a margin beside it`);
+      await seite.mouse.move(liste.x - 20, 450);
       await seite.mouse.wheel(0, dy);
       await bis(async () => ab(await oben(id)), `the wheel over the margin scrolled ${id}`);
     };

@@ -96,8 +96,9 @@ export function ReiterSchiene({
 }
 
 const stile = StyleSheet.create({
-  schiene: { width: SCHIENE, alignItems: 'center', borderRightWidth: StyleSheet.hairlineWidth },
-  reihe: { alignItems: 'center', gap: 12 },
+  schiene: { width: SCHIENE, borderRightWidth: StyleSheet.hairlineWidth },
+  // Whole points from the window's edge (the border would centre them on a half point).
+  reihe: { marginLeft: (SCHIENE - 56) / 2, alignItems: 'center', gap: 12 },
   // 56 wide: the tour's hole and ring around a tab stay inside the window's left edge.
   reiter: {
     width: 56,
