@@ -67,8 +67,8 @@ export function ReiterSchiene({
                   {/* The label comes first in reading order, so the name ("Messenger, 8 neu")
                       starts with the visible text; column-reverse draws it under the icon. The
                       trailing space (not drawn at a line's end) keeps label and badge two words
-                      where the page's text is read joined. */}
-                  {/* Fixed short labels; a line limit would cut them to the tab's width. */}
+                      where the page's text is read joined. No line limit: it would cut these
+                      fixed short labels to the tab's width. */}
                   <Text style={[aktiv ? n.labelAktiv : n.label, stile.label]}>{r.label} </Text>
                   <View
                     style={[
