@@ -13,7 +13,15 @@ import { AppState, FlatList } from 'react-native';
 import { json, testServer } from '../../../../test/server';
 import { kernVerfolgen, naechsterFrame } from '../../../../test/warten';
 import * as menue from '../../erstellen/menue';
-import { WF, ZEL, pfadVon, router, umgebung, type Umgebung } from '../../kern/testhilfe';
+import {
+  WF,
+  ZEL,
+  pfadVon,
+  router,
+  umgebung,
+  type Route,
+  type Umgebung,
+} from '../../kern/testhilfe';
 import { beitrag } from '../../feed/testhilfe';
 import { gekuerzt, nurGekuerzt, riesig } from '../../ui/testhilfe';
 import * as aktionen from './aktionen';
@@ -52,8 +60,10 @@ beforeEach(async () => {
       [`${ZEL}bereich/chor`]: (_q, r) => json(r, 200, { bereiche: [] }),
       [`${ZEL}version`]: (_q, r) => json(r, 200, version),
       '/klingel.txt': (_q, r) => r.end('1'),
-      // Every path a page asks for answers, so no retry outlives a test.
+      // Every path a page asks for answers, so no retry outlives a test: an unknown path gets
+      // "rest_no_route", and the core's retry waits 4 s before it settles.
       [`${WF}beitrag`]: (_q, r) => json(r, 200, { beitrag: beitrag(7), kommentare: [] }),
+      ...leer(['gespraeche', 'gespraech', 'glocke', 'kalender', 'person', 'event', 'eintrag']),
       [`${WF}web`]: (_q, r) => json(r, 200, { url: `${server.basis}/e/neu/` }),
       '/e/neu/': (_q, r) => r.end('<p>Neu</p>'),
     }),
@@ -67,6 +77,11 @@ afterEach(async () => {
   verfolgt = null;
   await u.aufraeumen();
 });
+
+/** Pages the shell opens here but whose content no test looks at: each gets an empty answer. */
+function leer(pfade: string[]): Record<string, Route> {
+  return Object.fromEntries(pfade.map((p) => [`${WF}${p}`, (_q, r) => json(r, 200, {})]));
+}
 
 /** Renders the signed-in app and waits until the shell has loaded the start data. */
 async function zeigen() {
