@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
+import { png } from '../devsite/medien';
+
 import { ALLE_SEITEN, type Bildschirm, geladen } from './bildschirme';
-import { anmelden, bis, mitUmgebung, ruhig, type Umgebung, zurSchale } from './umgebung';
+import { anmelden, bis, mitUmgebung, ruhig, type Umgebung } from './umgebung';
 
 /**
  * Targets a finger can hit: every button, link and switch on every screen measures at least
@@ -14,10 +20,22 @@ import { anmelden, bis, mitUmgebung, ruhig, type Umgebung, zurSchale } from './u
 
 const MINDEST = 48;
 
+function fotoDatei(): string {
+  const datei = join(mkdtempSync(join(tmpdir(), 'wf-ziele-')), 'wiese.png');
+  writeFileSync(
+    datei,
+    png(320, 240, (x, y) => [90, (120 + y / 3) & 255, (60 + x / 4) & 255]),
+  );
+  return datei;
+}
+
 /** Every control in view that is smaller than the minimum, as "name w×h". */
 async function kleineZiele(seite: Page): Promise<string[]> {
   return seite.evaluate((mindest) => {
-    const rollen = '[role="button"],[role="link"],[role="switch"],[role="checkbox"],a[href],button';
+    const rollen = ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'slider']
+      .map((r) => `[role="${r}"]`)
+      .concat('a[href]', 'button')
+      .join(',');
     const aus: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(rollen))) {
       if (!el.checkVisibility({ visibilityProperty: true })) continue;
@@ -91,11 +109,32 @@ describe('Ziele für den Finger', () => {
     await seite.getByTestId('antwort-an').waitFor({ state: 'visible' });
     fehler.push(...(await kleineZiele(seite)).map((z) => `antwort: ${z}`));
 
-    // The composer with a picked photo.
-    await zurSchale(seite);
-    await seite.getByTestId('haupt-erstellen').click();
-    await seite.getByText('Beitrag', { exact: false }).first().waitFor({ state: 'visible' });
-    fehler.push(...(await kleineZiele(seite)).map((z) => `erstellen: ${z}`));
+    // The composer with a picked photo and its remove button.
+    await heim(seite);
+    await seite.getByTestId('schreib-zeile').click();
+    const wahl = seite.waitForEvent('filechooser');
+    await seite.getByRole('button', { name: 'Fotos' }).click();
+    await (await wahl).setFiles(fotoDatei());
+    await seite.getByTestId('gewaehltes-foto').first().waitFor({ timeout: 10_000 });
+    await ruhig(seite);
+    fehler.push(...(await kleineZiele(seite)).map((z) => `schreiben: ${z}`));
+
+    // A conversation with the member's own voice message and its play button.
+    await heim(seite);
+    await seite.getByTestId('reiter-nachrichten').click();
+    await seite.getByTestId('gespraech-22').click();
+    await seite.getByTestId('gespraech-liste').waitFor({ state: 'visible', timeout: 15_000 });
+    await seite.getByLabel('Sprachnachricht aufnehmen').click();
+    await seite.getByText('Aufnahme 0:01').waitFor({ timeout: 10_000 });
+    fehler.push(...(await kleineZiele(seite)).map((z) => `aufnahme: ${z}`));
+    await seite.getByLabel('Sprachnachricht senden').click();
+    await seite
+      .getByTestId('gespraech-liste')
+      .getByRole('button', { name: 'Abspielen' })
+      .last()
+      .waitFor({ timeout: 15_000 });
+    await ruhig(seite);
+    fehler.push(...(await kleineZiele(seite)).map((z) => `sprachnachricht: ${z}`));
 
     // The tour over the shell.
     await u.steuern('rundgang', { an: true });

@@ -88,7 +88,13 @@ export const _QuellenReiter = memo(function QuellenReiter({
               accessibilityRole="tab"
               accessibilityState={{ selected: gewaehlt }}
               aria-selected={gewaehlt}
-              style={{ paddingHorizontal: 12, paddingTop: 10 }}
+              // 48 high for the finger; the negative margin keeps the line under the write row.
+              style={{
+                paddingHorizontal: 12,
+                minHeight: 48,
+                marginTop: -9,
+                justifyContent: 'flex-end',
+              }}
             >
               <Text
                 style={[

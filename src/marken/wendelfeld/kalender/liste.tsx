@@ -268,6 +268,15 @@ const stile = StyleSheet.create({
   liste: { paddingBottom: 24, paddingTop: 4 },
   weiter: { alignItems: 'center', paddingVertical: 16 },
   reiter: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  reiterKnopf: { flex: 1, alignItems: 'center', paddingTop: 12, gap: 10 },
+  // 48 high for the finger; the negative margin keeps the bar where it was.
+  reiterKnopf: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: 12,
+    gap: 10,
+    minHeight: 48,
+    marginTop: -4,
+  },
   strich: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 2 },
 });

@@ -437,17 +437,23 @@ function Chip({
       aria-checked={weg ? undefined : gewaehlt}
       accessibilityLabel={weg ? `${titel}, Alle Kategorien` : titel}
       accessibilityState={weg ? undefined : { selected: gewaehlt }}
-      style={({ pressed }) => [
-        stile.chip,
-        {
-          backgroundColor: gewaehlt ? farbe(t.farben.primaer) : farbe(t.farben.karte),
-          borderColor: gewaehlt ? farbe(t.farben.primaer) : farbe(t.farben.rand),
-        },
-        pressed ? { opacity: 0.8 } : null,
-      ]}
+      style={stile.chipZiel}
     >
-      <Text style={[t.text.labelLarge, { color: vorne }]}>{titel}</Text>
-      {weg ? <MIcon name="close" groesse={18} farbe={vorne} /> : null}
+      {({ pressed }) => (
+        <View
+          style={[
+            stile.chip,
+            {
+              backgroundColor: gewaehlt ? farbe(t.farben.primaer) : farbe(t.farben.karte),
+              borderColor: gewaehlt ? farbe(t.farben.primaer) : farbe(t.farben.rand),
+            },
+            pressed ? { opacity: 0.8 } : null,
+          ]}
+        >
+          <Text style={[t.text.labelLarge, { color: vorne }]}>{titel}</Text>
+          {weg ? <MIcon name="close" groesse={18} farbe={vorne} /> : null}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -490,6 +496,8 @@ const stile = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
+  // The chip is 36 to the eye and 48 to the finger; the negative margin keeps the rows' spacing.
+  chipZiel: { minHeight: 48, marginVertical: -6, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -82,7 +82,8 @@ export function Regler({
       onLayout={(e: LayoutChangeEvent) => {
         if (breite === undefined) setWeite(e.nativeEvent.layout.width);
       }}
-      style={{ width: breite, height: 24, justifyContent: 'center' }}
+      // 48 high for the finger around the thin track; the negative margin keeps the row's size.
+      style={{ width: breite, height: 48, marginVertical: -12, justifyContent: 'center' }}
       onStartShouldSetResponder={() => aktiv}
       onMoveShouldSetResponder={() => aktiv}
       onResponderTerminationRequest={() => false}
@@ -107,7 +108,7 @@ export function Regler({
         style={{
           position: 'absolute',
           left: Math.max(0, gezeigt * w - 6),
-          top: 6,
+          top: 18,
           width: 12,
           height: 12,
           borderRadius: 6,
