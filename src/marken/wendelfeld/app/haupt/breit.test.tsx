@@ -8,7 +8,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import {
   eventFabrik,
@@ -164,17 +164,44 @@ describe('wide windows', () => {
       expect(s.stapel()).toEqual(['Tor']);
     } else {
       await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Event']));
+      await screen.findAllByText('Backfest');
       expect(screen.queryByTestId('feld')).toBeNull();
     }
+  });
+
+  it("Android's back closes the open pane first, and only then leaves it to the page stack", async () => {
+    const griffe: (() => boolean | null | undefined)[] = [];
+    const weg = jest.fn();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_art, fn) => {
+      griffe.push(fn);
+      return { remove: weg };
+    });
+    const s = await zeigen();
+    fireEvent.press(screen.getByTestId('reiter-glocke'));
+    await ziel({ art: 'event', id: 4 });
+    await screen.findByTestId('feld');
+    await within(screen.getByTestId('feld')).findAllByText('Backfest');
+    const zurueck = griffe[griffe.length - 1];
+    let behandelt: boolean | null | undefined;
+    act(() => {
+      behandelt = zurueck();
+    });
+    expect(behandelt).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('feld')).toBeNull());
+    expect(s.stapel()).toEqual(['Tor']);
+    // Once the pane is gone its handler is removed again.
+    expect(weg).toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 
   it('a window that gets narrow moves the open page onto the stack with its parameters', async () => {
     const s = await zeigen();
     fireEvent.press(screen.getByTestId('reiter-glocke'));
     await ziel({ art: 'event', id: 4 });
-    await screen.findByTestId('feld');
+    await within(await screen.findByTestId('feld')).findAllByText('Backfest');
     await fenster(600, 900);
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Event']));
+    await screen.findAllByText('Backfest');
     expect(s.nav.getCurrentRoute()?.params).toEqual({ id: 4 });
     expect(screen.queryByTestId('feld')).toBeNull();
     expect(screen.getByTestId('reiter-leiste', { includeHiddenElements: true })).toBeTruthy();

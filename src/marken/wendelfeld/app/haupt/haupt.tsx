@@ -1,13 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -96,18 +88,25 @@ export function WfHaupt() {
   // Wide windows: the page a list opened, per tab, shown beside that list.
   const [feldStand] = useState(() => new FeldStand<ReiterName>());
   const felder = useSyncExternalStore(feldStand.hoeren, () => feldStand.felder);
-  const feldZu = useCallback(() => {
-    // The pane's history entry goes first; its listener below then closes the pane.
-    if (!feldAustragen()) feldStand.setzen(auswahlJetzt.current, null);
+  // Per tab, so a page closes its own pane even while another tab is shown.
+  const feldGriffe = useMemo(() => {
+    const griffe = {} as Record<ReiterName, { zu: () => void; params: (p: object) => void }>;
+    for (const name of MIT_FELD) {
+      griffe[name] = {
+        zu: () => {
+          // The shown pane's history entry goes first; its listener below then closes the pane.
+          if (name === auswahlJetzt.current && feldAustragen()) return;
+          feldStand.setzen(name, null);
+        },
+        params: (p) => {
+          const f = feldStand.seite(name);
+          if (f)
+            feldStand.setzen(name, { ...f, params: { ...f.params, ...p } as FeldSeite['params'] });
+        },
+      };
+    }
+    return griffe;
   }, [feldStand]);
-  const feldParams = useCallback(
-    (p: object) => {
-      const name = auswahlJetzt.current;
-      const f = feldStand.seite(name);
-      if (f) feldStand.setzen(name, { ...f, params: { ...f.params, ...p } as FeldSeite['params'] });
-    },
-    [feldStand],
-  );
   const listenNav = useMemo(() => {
     const aus: Partial<Record<ReiterName, Navigation>> = {};
     if (!breit) return aus;
@@ -308,11 +307,11 @@ export function WfHaupt() {
     if (!offenesFeld) return;
     const b = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
-      feldZu();
+      feldGriffe[auswahlJetzt.current]?.zu();
       return true;
     });
     return () => b.remove();
-  }, [offenesFeld, navigation, feldZu]);
+  }, [offenesFeld, navigation, feldGriffe]);
   // A window that becomes narrow shows the open page on the stack, as a phone would.
   useEffect(() => {
     if (breit) return;
@@ -412,8 +411,8 @@ export function WfHaupt() {
                       key={f.key}
                       seite={f}
                       navigation={navigation}
-                      schliessen={feldZu}
-                      params={feldParams}
+                      schliessen={feldGriffe[name].zu}
+                      params={feldGriffe[name].params}
                     />
                   </OfflineLeisteOben>
                 </View>
