@@ -120,7 +120,8 @@ export function Erinnerungen({
             </View>
             <Pressable
               role="button"
-              accessibilityLabel={`Uhrzeit ${wann}: ${uhrText(zeit)}. Ändern`}
+              // Starts with the visible words, so speech input finds the button by them.
+              accessibilityLabel={`Uhrzeit ${uhrText(zeit)} ${wann} ändern`}
               onPress={() => setBlatt(art)}
               android_ripple={{ color: farbe(t.farben.text, 0.08) }}
               style={({ pressed }) => [
@@ -131,7 +132,7 @@ export function Erinnerungen({
             >
               <MaterialIcons name="schedule" size={20} color={leise} />
               <Text style={[t.text.bodyMedium, stile.zeitText, { color: farbe(t.farben.text) }]}>
-                Uhrzeit
+                {'Uhrzeit '}
               </Text>
               <Text style={[t.text.bodyMedium, { color: an ? farbe(t.farben.link) : leise }]}>
                 {uhrText(zeit)}

@@ -12,8 +12,8 @@ export function UeberZeile() {
   const leise = farbe(t.farben.textLeise);
   return (
     <Pressable
+      // Named by its two lines, title first: a label of the title alone would drop the second.
       role="button"
-      accessibilityLabel="Über die App"
       onPress={() => navigation.push('UeberApp')}
       android_ripple={{ color: farbe(t.farben.text, 0.08) }}
       style={({ pressed }) => [
