@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+
+import type { AxeResults, ImpactValue } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/** axe-core in the journeys: the engine injected into the page, run on what is shown. */
+
+const QUELLE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** WCAG 2.2 AA, as the rules of axe-core are tagged. */
+export const AXE_REGELN = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+export interface AxeBefund {
+  regel: string;
+  wirkung: ImpactValue | null;
+  hilfe: string;
+  /** CSS selector and the start of the markup of the first few offending nodes. */
+  knoten: string[];
+  anzahl: number;
+}
+
+/**
+ * Runs axe-core on the page as it is now. Pages below the top one stay in the document, hidden;
+ * axe skips hidden nodes itself.
+ */
+export async function axePruefen(
+  seite: Page,
+  { regeln = AXE_REGELN, auch = [] as string[] } = {},
+): Promise<AxeBefund[]> {
+  const da = await seite.evaluate(() => 'axe' in window);
+  if (!da) await seite.addScriptTag({ content: QUELLE });
+  const ergebnis = await seite.evaluate(
+    ({ regeln, auch }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      return axe.run(document, {
+        runOnly: { type: 'tag', values: regeln },
+        rules: Object.fromEntries(auch.map((r) => [r, { enabled: true }])),
+        resultTypes: ['violations'],
+      });
+    },
+    { regeln, auch },
+  );
+  return befunde(ergebnis);
+}
+
+function befunde(e: Pick<AxeResults, 'violations'>): AxeBefund[] {
+  return e.violations.map((v) => ({
+    regel: v.id,
+    wirkung: v.impact ?? null,
+    hilfe: v.help,
+    knoten: v.nodes
+      .slice(0, 3)
+      .map((n) => `${n.target.map(String).join(' ')} ${n.html.slice(0, 160)}`),
+    anzahl: v.nodes.length,
+  }));
+}
+
+/** The findings a journey fails on: critical and serious. */
+export const schwer = (b: AxeBefund[]): AxeBefund[] =>
+  b.filter((x) => x.wirkung === 'critical' || x.wirkung === 'serious');
+
+/** One line per finding, for an assertion message. */
+export const zeilen = (wo: string, b: AxeBefund[]): string[] =>
+  b.map((x) => `${wo}: ${x.regel} (${x.wirkung}, ${x.anzahl}×) ${x.knoten.join(' | ')}`);
