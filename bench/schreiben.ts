@@ -48,7 +48,7 @@ import { Api, ApiFehler, type Json } from '../src/kern/api';
 import { Sitzung } from '../src/kern/sitzung';
 import { GeraeteSpeicher } from '../src/kern/speicher';
 import { einmalToken, WfKern } from '../src/marken/wendelfeld/kern/kern';
-import { b, i, l, mp, s } from '../src/marken/wendelfeld/kern/lesen';
+import { b, i, l, mp, s } from '../src/kern/lesen';
 import { nodeAblage, nodeTresor } from '../src/plattform/ablage.node';
 import { dateiAnhaengen } from '../src/plattform/datei_teil.node';
 import type { Datei } from '../src/marken/wendelfeld/kern/datei';

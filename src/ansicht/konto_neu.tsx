@@ -17,7 +17,7 @@ import { ApiFehler, type Json } from '../kern/api';
 import { aufgabeLoesen, aufgabeMangel, type AufgabeMangel } from '../kern/aufgabe';
 import { binden, farbe, useThema } from '../kern/thema';
 import { AppZustand } from '../kern/zustand';
-import { b, mp, s } from '../marken/wendelfeld/kern/lesen';
+import { b, mp, s } from '../kern/lesen';
 import { istObjekt } from '../plattform/http';
 import { zufallsBytes } from '../plattform/zufall';
 import { Eingabe } from './eingabe';

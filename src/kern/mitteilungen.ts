@@ -1,4 +1,4 @@
-import { l, mp, s } from '../marken/wendelfeld/kern/lesen';
+import { l, mp, s } from './lesen';
 import type { Json } from './api';
 import { _wort, startbildDaten, type StartbildAdapter } from './startbild';
 

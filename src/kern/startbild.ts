@@ -1,4 +1,4 @@
-import { l, mp, s } from '../marken/wendelfeld/kern/lesen';
+import { l, mp, s } from './lesen';
 import { Kanal } from '../plattform/kanal';
 import type { Json } from './api';
 

@@ -19,7 +19,7 @@ import type { Helligkeit } from '../kern/thema';
 import type { Navigation, Routen } from '../marken/wendelfeld/app/routen';
 import { seiten as appSeiten, type Seite } from '../marken/wendelfeld/app/seiten';
 import type { WfKern, WfKernOptionen } from '../marken/wendelfeld/kern/kern';
-import type { Json } from '../marken/wendelfeld/kern/lesen';
+import type { Json } from '../kern/lesen';
 import { WfZustand } from '../marken/wendelfeld/kern/zustand';
 import { wendelfeld } from '../marken/wendelfeld/marke';
 import { FragenGeber } from '../marken/wendelfeld/ui/interaktion';

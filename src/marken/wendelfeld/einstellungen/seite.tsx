@@ -9,7 +9,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import { AppZustand, useMelder } from '../../../kern/zustand';
 import type { Navigation, SeitenProps } from '../app/routen';
 import type { WfKern } from '../kern/kern';
-import { kuerzen } from '../kern/lesen';
+import { kuerzen } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt, useFragen, useGezeigt, WfIcon } from '../ui';
 import { WfSeite } from '../ui/seite';

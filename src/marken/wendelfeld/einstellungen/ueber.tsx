@@ -5,7 +5,7 @@ import { APP_VERSION_TEXT } from '../../../kern/app_version';
 import { binden, farbe, useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
 import type { SeitenProps } from '../app/routen';
-import { mp, s } from '../kern/lesen';
+import { mp, s } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt, WfIcon } from '../ui';
 import { useLinkOeffnen } from '../ui/interaktion';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation, SeitenProps } from '../app/routen';
-import { kurz, l, mp, s } from '../kern/lesen';
+import { kurz, l, mp, s } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { WfIcon } from '../ui/icon';
 import { useFokusBeimOeffnen } from '../ui/fokus';

@@ -1,5 +1,5 @@
 import type { Navigation } from '../app/routen';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 
 /** Openers waiting for the composer to close, by the key handed to the page. */
 const wartend = new Map<string, (ok: boolean) => void>();

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { Navigation } from '../app/routen';
 import { beitrag, feedUmgebung, ok, zeigen } from '../feed/testhilfe';
 import type { WfKern } from '../kern/kern';
-import { mp } from '../kern/lesen';
+import { mp } from '../../../kern/lesen';
 import { gekuerzt, nurGekuerzt, riesig } from '../ui/testhilfe';
 import { erstellenZeigen } from './menue';
 import { schreibenOeffnen } from './oeffnen';

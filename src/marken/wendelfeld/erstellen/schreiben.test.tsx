@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import type { Navigation } from '../app/routen';
 import { feedUmgebung, multipart, ok, zeigen, type Antwort } from '../feed/testhilfe';
 import type { WfKern } from '../kern/kern';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { picker } from '../medien/fakes';
 import { erstellenZeigen, wfBereichZuKey } from './menue';
 import { schreibenOeffnen } from './oeffnen';

@@ -13,7 +13,7 @@ import {
 
 import { farbe, useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
-import { i, kurz, mp, s, type Json } from '../kern/lesen';
+import { i, kurz, mp, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
 import { IconKnopf, Knopf } from '../../../ansicht/knopf';

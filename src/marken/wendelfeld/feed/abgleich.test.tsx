@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { WfKern } from '../kern/kern';
-import { i, l, type Json } from '../kern/lesen';
+import { i, l, type Json } from '../../../kern/lesen';
 import { BeitragListe } from './liste';
 import { fehler, type Antwort } from '../../../test/server';
 import { kernVerfolgen } from '../../../test/warten';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 
 /** A change to a post made on one page that every list showing the post must follow. */

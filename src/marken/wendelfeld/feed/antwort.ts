@@ -1,4 +1,4 @@
-import { i, mp, s, type Json } from '../kern/lesen';
+import { i, mp, s, type Json } from '../../../kern/lesen';
 
 /** The divider of a feed answer; only an object with a non-empty `titel` counts. */
 export function trennerAus(antwort: unknown): { trenner: Json | null; neu: number } {

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { farbe } from '../../../kern/thema';
 import type { WfKern } from '../kern/kern';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { BeitragKarte, kachelFarbe } from './karte';
 import { beitrag, feedUmgebung, zeigen } from './testhilfe';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { binden, farbe, themaStile, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
-import { b, i, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, zeit, type Json } from '../../../kern/lesen';
 import { MedienRaster } from '../medien/raster';
 import { Avatar } from '../ui/avatar';
 import { Karte } from '../ui/karte';

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { b, i, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, zeit, type Json } from '../../../kern/lesen';
 import { MedienRaster } from '../medien/raster';
 import { Avatar } from '../ui/avatar';
 import { zielOeffnen } from '../ui/links';

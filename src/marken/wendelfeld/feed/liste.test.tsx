@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { WfKern } from '../kern/kern';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { BeitragListe } from './liste';
 import { beitrag, feedUmgebung, ok, zeigen, type Pfad } from './testhilfe';
 

@@ -26,7 +26,7 @@ import { vorbildVeraltet } from '../../../plattform/vorbild';
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
-import { i, kurz, l, mp, type Json } from '../kern/lesen';
+import { i, kurz, l, mp, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { FragenGeber, useGezeigt } from '../ui/interaktion';
 import { gemeinsam, ohneNetz, useLadenListe } from '../ui/laden';

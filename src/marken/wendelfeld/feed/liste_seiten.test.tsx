@@ -4,7 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 import { seiteRendern } from '../../../test/seite';
 import { fehler, type Antwort } from '../../../test/server';
 import type { WfKern } from '../kern/kern';
-import { l, type Json } from '../kern/lesen';
+import { l, type Json } from '../../../kern/lesen';
 import { BeitragListe, type BeitragListeHandle } from './liste';
 import { beitrag, feedUmgebung, ok, zeigen } from './testhilfe';
 

@@ -12,7 +12,7 @@ import {
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
 import { schreibenOeffnen } from '../erstellen/oeffnen';
-import { b, i, s, type Json } from '../kern/lesen';
+import { b, i, s, type Json } from '../../../kern/lesen';
 import { useAktion } from '../ui/aktion';
 import { Auflage } from '../ui/auflage';
 import { Schleier } from '../ui/schleier';

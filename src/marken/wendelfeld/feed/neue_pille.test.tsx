@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { WfEreignis } from '../kern/ereignis';
 import type { WfKern } from '../kern/kern';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { BeitragListe } from './liste';
 import { neueIds } from './neue_pille';
 import { beitrag, feedUmgebung, ok, zeigen } from './testhilfe';

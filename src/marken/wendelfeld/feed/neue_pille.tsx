@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { i, l, type Json } from '../kern/lesen';
+import { i, l, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 
 /** How far from the top (in points) the list still counts as at its top. */

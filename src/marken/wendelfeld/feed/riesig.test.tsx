@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { kommentarFabrik } from '../../../test/fabrik';
 import type { Navigation } from '../app/routen';
 import type { WfKern } from '../kern/kern';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { gekuerzt, nurGekuerzt, riesig } from '../ui/testhilfe';
 import { BeitragListe } from './liste';
 import { beitrag, feedUmgebung, ok, zeigen } from './testhilfe';

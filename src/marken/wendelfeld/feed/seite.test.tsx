@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { Navigation } from '../app/routen';
 import type { WfKern } from '../kern/kern';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { menueEintraege } from './menue';
 import { neueReaktion } from './reaktion';
 import { FakeAudioPlayer } from '../medien/fakes';

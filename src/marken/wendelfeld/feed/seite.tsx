@@ -5,7 +5,7 @@ import { ApiFehler } from '../../../kern/api';
 import { istObjekt } from '../../../plattform/http';
 import { farbe, useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
-import { b, i, kuerzen, mp, s, type Json } from '../kern/lesen';
+import { b, i, kuerzen, mp, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { useAktion } from '../ui/aktion';
 import { fehlerSatz } from '../ui/fehler';

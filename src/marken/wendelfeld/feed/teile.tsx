@@ -2,7 +2,7 @@ import { forwardRef, memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { b, kurz, mp, s, type Json } from '../kern/lesen';
+import { b, kurz, mp, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { wfGlas } from '../symbole';
 import { Avatar } from '../ui/avatar';

@@ -5,7 +5,7 @@ import { beitragFabrik } from '../../../test/fabrik';
 import { gemeinschaft, ICH, seiteZeigen } from '../../../test/seite';
 import type { Antwort, Aufruf } from '../../../test/server';
 import type { WfKern } from '../kern/kern';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 
 export { felderVon, multipart, ok, type Antwort } from '../../../test/server';
 export { pfadVon } from '../kern/testhilfe';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
-import { b, i, kuerzen, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kuerzen, kurz, l, mp, s, zeit, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt } from '../ui/abschnitt';
 import { Avatar } from '../ui/avatar';

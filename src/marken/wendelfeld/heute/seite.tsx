@@ -5,7 +5,7 @@ import { farbe, useThema } from '../../../kern/thema';
 import { erstellenHaken, heuteHaken } from '../app/haupt/aktionen';
 import type { SeitenProps } from '../app/routen';
 import { bereichVon } from '../katalog/bereiche';
-import { kurz, l, mp, type Json } from '../kern/lesen';
+import { kurz, l, mp, type Json } from '../../../kern/lesen';
 import { fehlerSatz } from '../ui/fehler';
 import { FehlerKarte } from '../ui/fehler_karte';
 import { useGezeigt } from '../ui/interaktion';

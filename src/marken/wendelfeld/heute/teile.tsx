@@ -6,7 +6,7 @@ import { lesbar, ueber } from '../../../kern/kontrast';
 import { binden, farbe, useThema, type Thema } from '../../../kern/thema';
 import { GrosseKarte } from '../katalog/grosse_karte';
 import { EventKarte } from '../kalender/karte';
-import { b, i, kuerzen, kurz, l, mp, s, type Json } from '../kern/lesen';
+import { b, i, kuerzen, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { wfWarmFarbe } from '../symbole';
 import { Avatar } from '../ui/avatar';

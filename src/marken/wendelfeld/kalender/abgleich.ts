@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 
 type Hoerer = (event: Json) => void;
 

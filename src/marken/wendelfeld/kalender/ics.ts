@@ -1,4 +1,4 @@
-import { b, i, s, zeit, type Json } from '../kern/lesen';
+import { b, i, s, zeit, type Json } from '../../../kern/lesen';
 import { laeufe } from '../ui/markup';
 import { kalenderTag } from '../ui/zeit';
 

@@ -5,7 +5,7 @@ import { Knopf } from '../../../ansicht/knopf';
 import { APP_VERSION_TEXT } from '../../../kern/app_version';
 import { AppZustand } from '../../../kern/zustand';
 import { plattformGeber } from '../../../plattform/weitergabe';
-import { b, type Json } from '../kern/lesen';
+import { b, type Json } from '../../../kern/lesen';
 import { WfIcon } from '../ui/icon';
 import { useGezeigt, useMelden } from '../ui/interaktion';
 import { eventIcs, icsName } from './ics';

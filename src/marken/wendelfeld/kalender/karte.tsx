@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { binden, farbe, useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
 import type { Navigation } from '../app/routen';
-import { b, i, kuerzen, kurz, s, type Json } from '../kern/lesen';
+import { b, i, kuerzen, kurz, s, type Json } from '../../../kern/lesen';
 import { WfIcon } from '../ui/icon';
 import { Karte } from '../ui/karte';
 import { NetzBild } from '../ui/netz_bild';

@@ -12,7 +12,7 @@ import {
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
-import { b, i, l, type Json } from '../kern/lesen';
+import { b, i, l, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt } from '../ui/abschnitt';
 import { useGezeigt } from '../ui/interaktion';

@@ -6,7 +6,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
 import type { SeitenProps } from '../app/routen';
 import { teilen } from '../feed/teilen';
-import { b, i, kurz, mp, s, type Json } from '../kern/lesen';
+import { b, i, kurz, mp, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { useAktion } from '../ui/aktion';
 import { WfIcon } from '../ui/icon';

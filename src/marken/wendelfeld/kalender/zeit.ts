@@ -1,4 +1,4 @@
-import { b, s, zeit, type Json } from '../kern/lesen';
+import { b, s, zeit, type Json } from '../../../kern/lesen';
 import { andereZone, kalenderTag, monatLang, uhr, uhrIn, wochentag, zonenOrt } from '../ui/zeit';
 
 /**

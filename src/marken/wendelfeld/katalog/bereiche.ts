@@ -1,5 +1,5 @@
 import type { WfKern } from '../kern/kern';
-import { i, l, s, type Json } from '../kern/lesen';
+import { i, l, s, type Json } from '../../../kern/lesen';
 
 /** One catalogue area of the website, as the app knows it. */
 export interface Bereich {

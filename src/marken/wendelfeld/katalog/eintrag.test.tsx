@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { gemeinschaft, seiteZeigen, type Gemeinschaft } from '../../../test/seite';
 import { ok, type Aufruf, type RoutenTabelle } from '../../../test/server';
 import { kernVerfolgen } from '../../../test/warten';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { webOeffner } from '../ui/links';
 
 const Leer = () => null;

@@ -16,7 +16,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import type { Navigation, SeitenProps } from '../app/routen';
 import { BeitragListe } from '../feed/liste';
 import type { WfKern } from '../kern/kern';
-import { b, i, kuerzen, kurz, l, mp, s, type Json } from '../kern/lesen';
+import { b, i, kuerzen, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { TitelListe } from '../medien/audio';
 import { Abschnitt } from '../ui/abschnitt';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { binden, farbe, useThema } from '../../../kern/thema';
-import { kurz, s, type Json } from '../kern/lesen';
+import { kurz, s, type Json } from '../../../kern/lesen';
 import { Karte } from '../ui/karte';
 import { NetzBild } from '../ui/netz_bild';
 import { Verlauf } from './verlauf';

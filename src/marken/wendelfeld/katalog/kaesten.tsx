@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
-import { kurz, s, type Json } from '../kern/lesen';
+import { kurz, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { useLinkOeffnen } from '../ui/interaktion';
 import { Karte } from '../ui/karte';

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { binden, farbe, useThema } from '../../../kern/thema';
-import { i, kurz, s, type Json } from '../kern/lesen';
+import { i, kurz, s, type Json } from '../../../kern/lesen';
 import { wfGlas } from '../symbole';
 import { Avatar, paletteFarbe } from '../ui/avatar';
 import { Karte } from '../ui/karte';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { Navigation } from '../app/routen';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { useLinkOeffnen } from '../ui/interaktion';
 import { eintragOeffnen } from './bereiche';
 

@@ -4,7 +4,7 @@ import { bereichAntwort, eintragFabrik } from '../../../test/fabrik';
 import { gemeinschaft, seiteZeigen, type Gemeinschaft } from '../../../test/seite';
 import { ok, type Aufruf, type Route, type RoutenTabelle } from '../../../test/server';
 import { kernVerfolgen } from '../../../test/warten';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { bereichVon, eintragOeffnen, testphaseVon } from './bereiche';
 
 const Leer = () => null;

@@ -13,7 +13,7 @@ import {
 import { IconKnopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
 import type { Navigation, SeitenProps } from '../app/routen';
-import { b, kurz, l, mp, s, type Json } from '../kern/lesen';
+import { b, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 import { Abschnitt } from '../ui/abschnitt';
 import { eintraegeAus, useLadenListe } from '../ui/laden';
 import { Leer } from '../ui/leer';

@@ -1,4 +1,4 @@
-import type { Json } from './lesen';
+import type { Json } from '../../../kern/lesen';
 
 /** An event of the community core: "neu", "anruf", "anruf_weg" or "ziel". */
 export class WfEreignis {

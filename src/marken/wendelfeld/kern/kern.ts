@@ -12,7 +12,7 @@ import { zufallsBytes } from '../../../plattform/zufall';
 import type { Datei } from './datei';
 import { WfDienst } from './dienst';
 import { EreignisStrom, WfEreignis } from './ereignis';
-import { b, i, isoLokal, l, mp, s } from './lesen';
+import { b, i, isoLokal, l, mp, s } from '../../../kern/lesen';
 
 /** The namespace of the community REST API below the base address. */
 export const WF_NAMENSRAUM = '/wp-json/wfd/v1/app/';

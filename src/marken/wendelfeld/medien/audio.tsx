@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { WfZustand } from '../kern/zustand';
-import { i, kurz, s } from '../kern/lesen';
+import { i, kurz, s } from '../../../kern/lesen';
 import { useMelden } from '../ui/interaktion';
 import { _zeit, medienQuelle } from './quelle';
 import { Regler, anteil } from './regler';

@@ -17,8 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
-import type { Json } from '../kern/lesen';
-import { kurz, s } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
+import { kurz, s } from '../../../kern/lesen';
 import { NetzBild } from '../ui/netz_bild';
 import { useBildGeben, type BildAktion } from './bild_geben';
 import { ZoomFlaeche, type Wischen } from './zoom';

@@ -5,8 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
-import type { Json } from '../kern/lesen';
-import { i, kurz, s } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
+import { i, kurz, s } from '../../../kern/lesen';
 import { NetzBild } from '../ui/netz_bild';
 import { useLinkOeffnen } from '../ui/interaktion';
 import { AudioSpieler } from './audio';

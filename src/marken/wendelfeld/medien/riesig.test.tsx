@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import type { Navigation } from '../app/routen';
 import { beitrag, feedUmgebung, ok, zeigen } from '../feed/testhilfe';
 import type { WfKern } from '../kern/kern';
-import { l } from '../kern/lesen';
+import { l } from '../../../kern/lesen';
 import { gekuerzt, nurGekuerzt, riesig } from '../ui/testhilfe';
 import { TitelListe } from './audio';
 

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThema } from '../../../kern/thema';
 import type { SeitenProps } from '../app/routen';
-import { kuerzen } from '../kern/lesen';
+import { kuerzen } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { medienQuelle } from './quelle';
 import { Regler, anteil } from './regler';

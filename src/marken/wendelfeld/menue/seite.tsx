@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
-import { i, kurz } from '../kern/lesen';
+import { i, kurz } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt, Avatar, Karte, WfIcon, webOeffnen } from '../ui';
 import { IconKnopf } from '../ui/icon_knopf';

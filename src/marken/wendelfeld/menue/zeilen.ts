@@ -1,5 +1,5 @@
 import { BEREICHE, type Bereich } from '../katalog/bereiche';
-import { b, kurz, l, mp, s, type Json } from '../kern/lesen';
+import { b, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 
 /** The menu key of the website that switches an area on, and the symbol of its row. */
 const FREIGABE: Readonly<Record<string, { menue: string; symbol: string }>> = {

@@ -8,7 +8,7 @@ import { anrufAnnehmen } from '../app/haupt/annehmen';
 import { _Rund } from '../app/haupt/rund';
 import type { SeitenProps } from '../app/routen';
 import { WfZustand } from '../kern/zustand';
-import { b, i, kurz, mp } from '../kern/lesen';
+import { b, i, kurz, mp } from '../../../kern/lesen';
 import { Avatar } from '../ui/avatar';
 import { useGezeigt } from '../ui/interaktion';
 

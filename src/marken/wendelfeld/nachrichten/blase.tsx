@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
-import { b, i, kurz, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, zeit, type Json } from '../../../kern/lesen';
 import { AudioSpieler } from '../medien/audio';
 import { MedienRaster } from '../medien/raster';
 import { WfText } from '../ui/text';

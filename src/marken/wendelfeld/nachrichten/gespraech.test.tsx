@@ -16,7 +16,7 @@ import {
 import { nodeRekorder } from '../../../plattform/aufnahme.node';
 import type { Routen } from '../app/routen';
 import { WfEreignis } from '../kern/ereignis';
-import { l, mp, type Json } from '../kern/lesen';
+import { l, mp, type Json } from '../../../kern/lesen';
 import { picker } from '../medien/fakes';
 import { rekorderSetzen } from './aufnahme';
 import {

@@ -24,7 +24,7 @@ import type { Rekorder } from '../../../plattform/aufnahme';
 import { anrufenAdresse } from '../app/haupt/annehmen';
 import type { SeitenProps } from '../app/routen';
 import type { Datei } from '../kern/datei';
-import { b, i, kurz, l, mp, s, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 import { einmalToken } from '../kern/kern';
 import { WfZustand } from '../kern/zustand';
 import { SchreibFeld } from '../feed/schreibfeld';

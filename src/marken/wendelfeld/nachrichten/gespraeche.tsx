@@ -7,7 +7,7 @@ import { farbe, useThema } from '../../../kern/thema';
 import { gespraechWaehlen } from '../app/haupt/aktionen';
 import { seiteOeffnen } from '../app/haupt/stapel';
 import type { Navigation } from '../app/routen';
-import { b, i, kurz, l, s, zeit, type Json } from '../kern/lesen';
+import { b, i, kurz, l, s, zeit, type Json } from '../../../kern/lesen';
 import { Avatar } from '../ui/avatar';
 import { useGezeigt } from '../ui/interaktion';
 import { eintraegeAus, useLaden } from '../ui/laden';

@@ -5,7 +5,7 @@ import { farbe, useThema } from '../../../kern/thema';
 import { gespraechGewaehlt } from '../app/haupt/aktionen';
 import { seiteOeffnen } from '../app/haupt/stapel';
 import type { SeitenProps } from '../app/routen';
-import { i, kurz, l, mp, s, type Json } from '../kern/lesen';
+import { i, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 import { useAktion } from '../ui/aktion';
 import { Avatar } from '../ui/avatar';
 import { useLaden } from '../ui/laden';

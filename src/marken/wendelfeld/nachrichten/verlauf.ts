@@ -1,5 +1,5 @@
 import type { Datei } from '../kern/datei';
-import { b, i, l, mp, s, zeit, type Json } from '../kern/lesen';
+import { b, i, l, mp, s, zeit, type Json } from '../../../kern/lesen';
 import { tagTitel } from '../ui/zeit';
 
 /** The device copy keeps this many of the newest messages. */

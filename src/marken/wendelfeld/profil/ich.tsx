@@ -8,7 +8,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
 import { MIcon } from '../katalog/teile';
 import { datei } from '../kern/datei';
-import { i, mp, s, type Json } from '../kern/lesen';
+import { i, mp, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
 import { fehlerSatz } from '../ui/fehler';

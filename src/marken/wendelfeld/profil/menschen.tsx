@@ -16,7 +16,7 @@ import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
 import type { Navigation, SeitenProps } from '../app/routen';
 import { MIcon } from '../katalog/teile';
-import { i, kurz, l, s, type Json } from '../kern/lesen';
+import { i, kurz, l, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
 import { useLaden } from '../ui/laden';

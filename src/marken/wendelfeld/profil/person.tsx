@@ -10,7 +10,7 @@ import { teilen } from '../feed/teilen';
 import { gespraechOeffnen } from '../katalog/eintrag';
 import { MIcon } from '../katalog/teile';
 import { Verlauf } from '../katalog/verlauf';
-import { b, i, kurz, l, mp, s, type Json } from '../kern/lesen';
+import { b, i, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 import { Abschnitt } from '../ui/abschnitt';
 import { useAktion, type Aktion } from '../ui/aktion';
 import { Avatar } from '../ui/avatar';

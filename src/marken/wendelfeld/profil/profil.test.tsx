@@ -14,7 +14,7 @@ import {
 import { kernVerfolgen } from '../../../test/warten';
 import type { Routen } from '../app/routen';
 import { farbe } from '../../../kern/thema';
-import { l, type Json } from '../kern/lesen';
+import { l, type Json } from '../../../kern/lesen';
 import { wendelfeld } from '../marke';
 import { webOeffner } from '../ui/links';
 import { profilFelder, woerterGross } from './ich';

@@ -1,7 +1,7 @@
 import type { Helligkeit } from '../../../kern/thema';
 import type { RundgangZiele } from '../app/haupt/rundgang';
 import type { WfKern } from '../kern/kern';
-import { b, kuerzen, kurz, l, s, type Json } from '../kern/lesen';
+import { b, kuerzen, kurz, l, s, type Json } from '../../../kern/lesen';
 
 /** The keys a step may explain, and where their control sits. */
 const TABS = ['feed', 'messages', 'notices', 'calendar', 'menu'] as const;

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { ApiFehler } from '../../../kern/api';
 import type { WfKern } from '../kern/kern';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { fehlerSatz } from './fehler';
 import { useGezeigt, useMelden } from './interaktion';

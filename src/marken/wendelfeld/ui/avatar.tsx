@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { i, kurz, s } from '../kern/lesen';
+import { i, kurz, s } from '../../../kern/lesen';
 import { NetzBild } from './netz_bild';
 import { initialen } from './zeit';
 

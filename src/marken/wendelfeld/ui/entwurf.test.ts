@@ -1,5 +1,5 @@
 import { gemeinschaft } from '../../../test/seite';
-import { mp } from '../kern/lesen';
+import { mp } from '../../../kern/lesen';
 import { ENTWUERFE, HOECHSTENS, entwurfLesen, entwurfSetzen, entwurfZiel } from './entwurf';
 
 describe('drafts', () => {

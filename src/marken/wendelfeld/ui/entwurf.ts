@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { WfKern } from '../kern/kern';
-import { isoLokal, mp, s, type Json } from '../kern/lesen';
+import { isoLokal, mp, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 
 /**

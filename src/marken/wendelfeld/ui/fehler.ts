@@ -1,5 +1,5 @@
 import { fehlerText } from '../../../ansicht/zustand';
-import { kuerzen } from '../kern/lesen';
+import { kuerzen } from '../../../kern/lesen';
 import { wendelfeld } from '../marke';
 
 /**

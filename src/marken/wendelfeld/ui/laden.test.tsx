@@ -8,7 +8,7 @@ import { mitApp } from '../../../test/rahmen';
 import { kernVerfolgen } from '../../../test/warten';
 import { WfEreignis } from '../kern/ereignis';
 import type { WfKern } from '../kern/kern';
-import { isoLokal, s } from '../kern/lesen';
+import { isoLokal, s } from '../../../kern/lesen';
 import { pfadVon, umgebung, WF, type Umgebung } from '../kern/testhilfe';
 import { WfZustand } from '../kern/zustand';
 import { wendelfeld } from '../marke';

@@ -11,7 +11,7 @@ import {
 import { ApiFehler } from '../../../kern/api';
 import { istObjekt } from '../../../plattform/http';
 import type { WfKern } from '../kern/kern';
-import { b, isoLokal, l, zeit, type Json } from '../kern/lesen';
+import { b, isoLokal, l, zeit, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { LadeZustand } from './seite';
 

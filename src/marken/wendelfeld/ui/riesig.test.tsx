@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { gemeinschaft, seiteZeigen } from '../../../test/seite';
 import { fehler, ok } from '../../../test/server';
-import { mp } from '../kern/lesen';
+import { mp } from '../../../kern/lesen';
 import { useAktion } from './aktion';
 import { Avatar } from './avatar';
 import { useLaden } from './laden';

@@ -18,7 +18,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMeldungsAbstand } from '../../../ansicht/meldung';
 import { farbe, useThema } from '../../../kern/thema';
-import type { Json } from '../kern/lesen';
+import type { Json } from '../../../kern/lesen';
 import { fehlerSatz } from './fehler';
 import { FehlerGrenze } from './fehler_grenze';
 import { FehlerKarte } from './fehler_karte';

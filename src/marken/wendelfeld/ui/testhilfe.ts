@@ -2,7 +2,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ANZEIGE_ZEICHEN, kuerzen } from '../kern/lesen';
+import { ANZEIGE_ZEICHEN, kuerzen } from '../../../kern/lesen';
 
 /** One megabyte of `zeichen`: a website text far too long to draw. */
 export const riesig = (zeichen: string): string => zeichen.repeat(1024 * 1024);

@@ -1,4 +1,4 @@
-import { isoLesen } from '../kern/lesen';
+import { isoLesen } from '../../../kern/lesen';
 
 /**
  * Date and time wording of the whole app. German and fixed; moments are shown on the device's

@@ -8,7 +8,7 @@ import { linkStarten } from '../../../ansicht/zustand';
 import { farbe, useThema } from '../../../kern/thema';
 import { gleicherUrsprung } from '../../../kern/ursprung';
 import type { SeitenProps } from '../app/routen';
-import { kuerzen } from '../kern/lesen';
+import { kuerzen } from '../../../kern/lesen';
 import { wendelfeld } from '../marke';
 import { WfZustand } from '../kern/zustand';
 import { FehlerKarte } from '../ui/fehler_karte';

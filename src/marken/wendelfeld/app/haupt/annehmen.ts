@@ -1,5 +1,5 @@
 import type { WfKern } from '../../kern/kern';
-import { i, kurz, mp, type Json } from '../../kern/lesen';
+import { i, kurz, mp, type Json } from '../../../../kern/lesen';
 import type { Navigation } from '../routen';
 import { seiteOeffnen } from './stapel';
 

@@ -7,7 +7,7 @@ import { useMeldungsAbstand } from '../../../../ansicht/meldung';
 import { useThema } from '../../../../kern/thema';
 import { AppZustand } from '../../../../kern/zustand';
 import type { WfEreignis } from '../../kern/ereignis';
-import { i, type Json } from '../../kern/lesen';
+import { i, type Json } from '../../../../kern/lesen';
 import { erstellenZeigen, wfBereichZuKey } from '../../erstellen/menue';
 import { bereichVon } from '../../katalog/bereiche';
 import { rundgangPruefen } from '../../rundgang/pruefen';

@@ -5,7 +5,7 @@ import { Knopf } from '../../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../../kern/thema';
 import type { NeueVersion } from '../../../../kern/version';
 import { AppZustand } from '../../../../kern/zustand';
-import { kuerzen } from '../../kern/lesen';
+import { kuerzen } from '../../../../kern/lesen';
 import { WfIcon } from '../../ui';
 import type { Navigation } from '../routen';
 

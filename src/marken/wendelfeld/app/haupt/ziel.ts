@@ -1,4 +1,4 @@
-import { i, mp, s } from '../../kern/lesen';
+import { i, mp, s } from '../../../../kern/lesen';
 
 /** What the shell does for one target object. */
 export type ZielAktion =

@@ -208,7 +208,7 @@ describe('isoLokal', () => {
       `  isoLesen('2026-12-21').toISOString(),`,
       `]));`,
     ].join('\n');
-    const tsx = path.join(__dirname, '../../../../node_modules/.bin/tsx');
+    const tsx = path.join(__dirname, '../../node_modules/.bin/tsx');
     const aus = execFileSync(tsx, ['-e', skript], {
       env: { ...process.env, TZ: 'Europe/Berlin' },
       encoding: 'utf8',

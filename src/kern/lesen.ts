@@ -3,8 +3,8 @@
  * only through them; a wrong type or a missing member gives the reader's default.
  */
 
-import type { Json } from '../../../kern/api';
-import { istObjekt } from '../../../plattform/http';
+import type { Json } from './api';
+import { istObjekt } from '../plattform/http';
 
 export type { Json };
 
