@@ -159,18 +159,20 @@ const eintragIn = (key: string): Bildschirm => ({
     await bereich(key).oeffnen(seite);
     // A card of a list, or a tile of a grid: a button taller than any chip.
     const liste = seite.getByTestId('bereich-liste');
-    const karte = liste.locator('div[tabindex="0"]:not([role])').first();
-    const kachel = liste.locator('[role="button"]');
-    await karte.or(kachel.first()).first().waitFor({ state: 'visible', timeout: 10_000 });
-    if (await karte.count()) {
-      await karte.click();
-    } else {
-      for (const k of await kachel.all()) {
-        if (((await k.boundingBox())?.height ?? 0) > 120) {
+    const ende = Date.now() + 10_000;
+    suchen: while (Date.now() < ende) {
+      const karte = liste.locator('div[tabindex="0"]:not([role])').first();
+      if (await karte.isVisible().catch(() => false)) {
+        await karte.click();
+        break;
+      }
+      for (const k of await liste.locator('[role="button"]').all()) {
+        if (((await k.boundingBox().catch(() => null))?.height ?? 0) > 120) {
           await k.click();
-          break;
+          break suchen;
         }
       }
+      await seite.waitForTimeout(200);
     }
     await seite.getByTestId('eintrag-seite').waitFor({ state: 'visible', timeout: 10_000 });
   },
