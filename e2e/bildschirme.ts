@@ -132,6 +132,7 @@ export const HAUPTSEITEN: Bildschirm[] = [
     name: 'heute',
     async oeffnen(seite) {
       await seite.getByTestId('haupt-heute').click();
+      await seite.getByTestId('heute-kopf').waitFor({ state: 'visible', timeout: SPAETER });
     },
   },
   {

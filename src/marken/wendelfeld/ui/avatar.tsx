@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { i, kurz, s } from '../../../kern/lesen';
+import { FESTE_SCHRIFT } from './feste_schrift';
 import { NetzBild } from './netz_bild';
 import { initialen } from './zeit';
 
@@ -62,6 +63,7 @@ export function Avatar({ person, groesse }: { person: unknown; groesse: number }
                 textAlign: 'center',
               }}
               numberOfLines={1}
+              {...FESTE_SCHRIFT}
             >
               {id === 0 ? 'WF' : initialen(name)}
             </Text>
