@@ -5,13 +5,13 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { Buehne, BuehneUhr, Flaeche, type Uhr } from '../../../kern/buehne';
 import { Marke } from '../../../kern/marke';
 import { thema, ThemaGeber, type Helligkeit } from '../../../kern/thema';
-import { wendelfeld } from '../../wendelfeld/marke';
+import { testMarke } from '../../../test/marke';
 import { talwendeRad } from './rad';
 import { talwendeVorspann } from './vorspann';
 import { _funke, _glatt, _Toene, _zurueck, himmelStern, radLage, sterneFuer } from './zeichnen';
 
 const talwende = new Marke({
-  ...wendelfeld(),
+  ...testMarke(),
   vorspann: talwendeVorspann,
   seitenHintergrund: talwendeRad,
   vorspannDauer: 2,
@@ -81,7 +81,7 @@ describe('Buehne', () => {
 
   it('a record without intro or background shows only the app', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-    zeigen(wendelfeld());
+    zeigen(testMarke());
     await act(async () => {});
     expect(screen.queryByTestId('vorspann', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('talwende-rad', { includeHiddenElements: true })).toBeNull();

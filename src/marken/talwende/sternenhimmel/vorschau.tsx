@@ -6,7 +6,7 @@ import { Knopf } from '../../../ansicht/knopf';
 import { Buehne, Flaeche } from '../../../kern/buehne';
 import { Marke } from '../../../kern/marke';
 import { farbe, useThema } from '../../../kern/thema';
-import { wendelfeld } from '../../wendelfeld/marke';
+import { AppZustand } from '../../../kern/zustand';
 import { talwendeRad } from './rad';
 import { talwendeVorspann } from './vorspann';
 
@@ -18,9 +18,8 @@ function angehalten(): number | undefined {
   return Number.isFinite(s) ? s : undefined;
 }
 
-/** A record that sets both drawings, on the colours and fonts of this app. */
-function vorschauMarke(): Marke {
-  const w = wendelfeld();
+/** The running app's record with both drawings set, so the preview wears the app's colours. */
+function vorschauMarke(w: Marke): Marke {
   return new Marke({
     ...w,
     vorspann: talwendeVorspann,
@@ -36,7 +35,8 @@ function vorschauMarke(): Marke {
 export function TalwendeVorschau() {
   const t = useThema();
   const rand = useSafeAreaInsets();
-  const [marke] = useState(vorschauMarke);
+  const { marke: app } = AppZustand.von();
+  const [marke] = useState(() => vorschauMarke(app));
   const [lauf, setLauf] = useState(0);
   const [zeit] = useState(angehalten);
   return (

@@ -94,7 +94,7 @@ const Kontaktbogen = lazy(
 );
 const TalwendeVorschau = lazy(
   beiBedarf(() =>
-    import('../../talwende/sternenhimmel/vorschau').then((m) => ({
+    import('../../talwende/sternenhimmel').then((m) => ({
       default: m.TalwendeVorschau,
     })),
   ),
