@@ -28,7 +28,7 @@ import { FehlerKarte } from './fehler_karte';
 import { useFensterRef } from './fenster';
 import { useGezeigt, useMelden } from './interaktion';
 import { fehlschlagVon } from './laden';
-import { ZelleWeb } from './zelle';
+import { ZelleAndroid, ZelleWeb } from './zelle';
 import { Fortschritt } from './seite';
 
 /** The rows every list draws itself; a page adds its own kinds beside them. */
@@ -228,7 +228,20 @@ export function WfListe<Z extends Zeile>({
       }
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews={Platform.OS === 'android'}
-      CellRendererComponent={Platform.OS === 'web' ? ZelleWeb : undefined}
+      CellRendererComponent={
+        Platform.OS === 'web' ? ZelleWeb : Platform.OS === 'android' ? ZelleAndroid : undefined
+      }
+      // TalkBack announces the list with its number of rows ("Liste, 20 Elemente").
+      {...(Platform.OS === 'android'
+        ? ({
+            accessibilityCollection: {
+              rowCount: zeilen.length,
+              columnCount: 1,
+              itemCount: zeilen.length,
+              hierarchical: false,
+            },
+          } as object)
+        : null)}
       {...rest}
     />
   );

@@ -46,3 +46,37 @@ const stile = StyleSheet.create({
   // A browser property the native style types do not know.
   zelle: { contain: 'paint' } as object,
 });
+
+/**
+ * A list cell of the Android build that tells TalkBack its row's place, so a row is read with
+ * "3 von 20" inside the list (the list itself carries the count). React Native's view config
+ * takes these props on Android; its types leave them out.
+ */
+export function ZelleAndroid<T>({
+  index,
+  onLayout,
+  style,
+  onFocusCapture,
+  children,
+}: CellRendererProps<T>) {
+  const platz = {
+    accessibilityCollectionItem: {
+      rowIndex: index,
+      rowSpan: 1,
+      columnIndex: 0,
+      columnSpan: 1,
+      heading: false,
+      itemIndex: index,
+    },
+  };
+  return (
+    <View
+      style={style}
+      onLayout={onLayout}
+      collapsable={false}
+      {...({ onFocusCapture, ...platz } as object)}
+    >
+      {children}
+    </View>
+  );
+}
