@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -47,8 +47,12 @@ export function Eingabe({
   const [fokus, setFokus] = useState(false);
   const schwebend = fokus || wert !== '';
   const [lage] = useState(() => new Animated.Value(schwebend ? 1 : 0));
+  const gezeigt = useRef(schwebend);
 
   useEffect(() => {
+    // The label starts where it belongs; it only moves when the field changes its state.
+    if (gezeigt.current === schwebend) return;
+    gezeigt.current = schwebend;
     Animated.timing(lage, {
       toValue: schwebend ? 1 : 0,
       duration: 150,

@@ -239,8 +239,18 @@ describe('WebSeite: addresses it does not load', () => {
 });
 
 describe('WebSeite: navigation requests', () => {
-  const anfrage = (url: string) =>
-    fake.props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' });
+  // A refusal shows a message bar: the web view's question comes in as an event would.
+  const anfrage = (url: string) => {
+    let laden: unknown;
+    act(() => {
+      laden = fake.props.onShouldStartLoadWithRequest({
+        url,
+        isTopFrame: true,
+        navigationType: 'click',
+      });
+    });
+    return laden;
+  };
 
   it('opens an own post natively and stays, and loads other own pages', async () => {
     const offen = linkAbhoeren();
