@@ -1,3 +1,5 @@
+import { VORLAUF } from './src/vorlauf';
+
 type Start = typeof import('./src/main');
 
 function los(): void {
@@ -6,11 +8,18 @@ function los(): void {
   (require('./src/main') as Start).starten();
 }
 
+function weiter(): void {
+  const schritt = VORLAUF.shift();
+  if (!schritt) return los();
+  schritt();
+  setTimeout(weiter, 0);
+}
+
 // In the browser the page shows the stored picture of the first screen. The app's modules take a
 // few hundred ms on a slow phone; when the page's script had arrived before the first frame they
 // ran first and the picture came late. So they start once a frame with the picture is painted.
 if (typeof document !== 'undefined' && document.getElementById('vorbild')) {
-  requestAnimationFrame(() => setTimeout(los, 0));
+  requestAnimationFrame(() => setTimeout(weiter, 0));
 } else {
-  los();
+  weiter();
 }

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { Api } from './kern/api';
 import { Sitzung } from './kern/sitzung';
@@ -19,7 +20,11 @@ export function starten(): void {
   void sitzung.start();
   // Links to the brand's website that Android hands to the app wait here for the main shell.
   appLinksStarten();
-  registerRootComponent(function Start() {
-    return <WfApp marke={marke} sitzung={sitzung} />;
-  });
+  // In the browser the first render runs as a transition: in slices with room for the page
+  // between them, instead of one long task that holds off input and frames.
+  startTransition(() =>
+    registerRootComponent(function Start() {
+      return <WfApp marke={marke} sitzung={sitzung} />;
+    }),
+  );
 }
