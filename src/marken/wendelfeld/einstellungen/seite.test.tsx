@@ -7,6 +7,12 @@ import { geraet as browser } from './plattform.web';
 import { EinstellungenSeite } from './seite';
 import { minuteSchritt, stundeSchritt } from './uhrzeit';
 
+/** How often a page's check asked a test device for the notification permission, its last step. */
+let erlaubtGefragt = 0;
+beforeEach(() => {
+  erlaubtGefragt = 0;
+});
+
 /** A device whose notification permission and foreground the test controls. */
 function testGeraet(erlaubt: boolean, nieWieder = false) {
   const rufe: string[] = [];
@@ -17,7 +23,10 @@ function testGeraet(erlaubt: boolean, nieWieder = false) {
     vorne: () => act(() => zurueck?.()),
     geraet: {
       hintergrund: true,
-      mitteilungenErlaubt: async () => g.erlaubt,
+      mitteilungenErlaubt: async () => {
+        erlaubtGefragt += 1;
+        return g.erlaubt;
+      },
       mitteilungenAnfragen: async () => {
         rufe.push('anfragen');
         return { erlaubt: g.erlaubt, nieWieder };
@@ -53,12 +62,16 @@ async function oeffnen(
   return { ...g, ...seite, fake: g.umgebung.fake };
 }
 
-/** Waits until the page's check has asked the device (the channel, then the permission). */
+/**
+ * Waits until the page's check has asked the device (the channel, then the permission) and has
+ * shown its answer: one turn of the event loop inside act lets the page take it.
+ */
 async function geprueft(s: { fake: { methoden: string[] } }, mal = 1) {
   await waitFor(() =>
     expect(s.fake.methoden.filter((m) => m === 'akkuFrei').length).toBeGreaterThanOrEqual(mal),
   );
-  await act(async () => {});
+  await waitFor(() => expect(erlaubtGefragt).toBeGreaterThanOrEqual(mal));
+  await act(() => new Promise((r) => setImmediate(r)));
 }
 
 const HINWEISE = ['hinweis-mitteilungen', 'hinweis-akku', 'hinweis-vollbild'];
@@ -96,6 +109,7 @@ describe('EinstellungenSeite', () => {
   it('shows no notice with the service off, only the note', async () => {
     const g = testGeraet(false);
     const s = await oeffnen(g.geraet, { akkuFrei: false, vollbild: false });
+    await geprueft(s);
     await s.kern.dienstSetzen(false);
     g.vorne();
     await geprueft(s, 2);
@@ -107,6 +121,7 @@ describe('EinstellungenSeite', () => {
   it('switching on with notifications denied asks first, stores anyway, then shows the notice', async () => {
     const g = testGeraet(false);
     const s = await oeffnen(g.geraet, { akkuFrei: true, vollbild: true });
+    await geprueft(s);
     await s.kern.dienstSetzen(false);
     g.vorne();
     await geprueft(s, 2);
@@ -321,6 +336,7 @@ describe('reminders', () => {
   ])('with notifications off and %s the reminders say so: %p', async (_, dienst, erwartet) => {
     const g = testGeraet(false);
     const s = await oeffnen(g.geraet, { akkuFrei: true, vollbild: true }, { routen: BEREICH });
+    await geprueft(s);
     await s.kern.dienstSetzen(dienst);
     g.vorne();
     await geprueft(s, 2);

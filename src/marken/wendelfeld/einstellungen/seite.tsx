@@ -122,7 +122,8 @@ function Konto() {
       marke.t('abmelden'),
     );
     if (!ja || !gezeigt.current) return;
-    navigation.popToTop();
+    // On the stack's first page there is nothing to go back to (and the stack would say so).
+    if (navigation.canGoBack()) navigation.popToTop();
     await kern.abmelden();
   };
 
