@@ -164,12 +164,14 @@ export const HAUPTSEITEN: Bildschirm[] = [
     name: 'ich',
     async oeffnen(seite) {
       await menue(seite, 'menue-profil-bearbeiten');
+      await seite.getByTestId('ich-seite').waitFor({ state: 'visible', timeout: SPAETER });
     },
   },
   {
     name: 'einstellungen',
     async oeffnen(seite) {
       await menue(seite, 'menue-einstellungen');
+      await seite.getByTestId('darstellung').waitFor({ state: 'visible', timeout: SPAETER });
     },
   },
   bereich('gruppen'),

@@ -31,15 +31,21 @@ export const zoomSkript = (faktor: number) => `(() => {
       }
     }
   };
+  // Per element the values this script wrote: React updates only the properties that changed,
+  // so a size still as written is scaled already.
   const geschrieben = new WeakMap();
   const element = (e) => {
     if (!e.style || (!e.style.fontSize && !e.style.lineHeight)) return;
-    if (geschrieben.get(e) === e.style.cssText) return;
+    const alt = geschrieben.get(e) || {};
+    if (alt.g === e.style.fontSize && alt.z === e.style.lineHeight) return;
     if (/material|icon/i.test(e.style.fontFamily || getComputedStyle(e).fontFamily)) return;
     // Text the app keeps at its size (allowFontScaling off) carries this mark.
     if (e.closest('[data-schrift="fest"]')) return;
-    skalieren(e.style);
-    geschrieben.set(e, e.style.cssText);
+    const g = px(e.style.fontSize);
+    if (g !== null && e.style.fontSize !== alt.g) e.style.fontSize = g * F + 'px';
+    const z = px(e.style.lineHeight);
+    if (z !== null && e.style.lineHeight !== alt.z) e.style.lineHeight = z * F + 'px';
+    geschrieben.set(e, { g: e.style.fontSize, z: e.style.lineHeight });
   };
   const alles = (wurzel) => {
     blaetter();
