@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { axePruefen, schwer, zeilen } from './axe';
+import { AXE_MIT_PRAXIS, axePruefen, schwer, zeilen } from './axe';
 import { ALLE_SEITEN, type Bildschirm } from './bildschirme';
 import {
   anmelden,
@@ -16,8 +16,8 @@ import {
 
 /**
  * The accessibility engine on every screen: axe-core's WCAG 2.2 AA rules find nothing critical
- * or serious, on a phone and a wide window, light and dark. Dialogs and sheets are named and hold
- * the focus; spinners say what loads.
+ * or serious, and its landmark and heading rules nothing at all, on a phone and a wide window,
+ * light and dark. Dialogs and sheets are named and hold the focus; spinners say what loads.
  */
 
 const SPAETER = 15_000;
@@ -50,7 +50,7 @@ async function heim(seite: Page): Promise<void> {
 
 /** axe's critical and serious findings on the page as it stands, one line each. */
 async function befunde(seite: Page, wo: string): Promise<string[]> {
-  return zeilen(wo, schwer(await axePruefen(seite)));
+  return zeilen(wo, schwer(await axePruefen(seite, AXE_MIT_PRAXIS)));
 }
 
 async function bildschirmPruefen(seite: Page, b: Bildschirm, wo: string): Promise<string[]> {
@@ -324,7 +324,7 @@ describe('Zugänglichkeit', () => {
       );
       for (const n of namen)
         if (!/wird|werden|läuft/.test(n)) fehler.push(`${b.name}: spinner named "${n}"`);
-      fehler.push(...zeilen(b.name, schwer(await axePruefen(seite))));
+      fehler.push(...zeilen(b.name, schwer(await axePruefen(seite, AXE_MIT_PRAXIS))));
     }
     await u.langsam(0);
     assert.deepEqual(fehler, [], fehler.join('\n'));

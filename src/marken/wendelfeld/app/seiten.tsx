@@ -119,5 +119,6 @@ export const seiten: Seite[] = [
   }),
   seite('Anruf', AnrufSeite, { headerShown: false, presentation: 'fullScreenModal' }),
   seite('Update', UpdateRoute, { title: 'Neue Version' }),
-  seite('Konto', KontoRoute, { title: '' }),
+  // The form carries the page's heading; an empty one in the bar would be read as a heading.
+  seite('Konto', KontoRoute, { title: '', headerTitle: () => null }),
 ];
