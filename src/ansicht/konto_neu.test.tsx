@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
 import { wendelfeld } from '../marken/wendelfeld/marke';
@@ -324,6 +324,18 @@ describe('registration', () => {
     expect(screen.queryByText('Bitte zustimmen.')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('konto-bedingungen')));
     expect(links.gestartet).toEqual([{ adresse: 'https://wendelfeld.example/nb/', modus: 'app' }]);
+  });
+
+  it('keeps the terms link out of its checkbox, which is named by the whole sentence', async () => {
+    await zeigen();
+    const kasten = screen.getByRole('checkbox', { name: 'Ich stimme den Nutzungsbedingungen zu.' });
+    expect(kasten.props.accessibilityState.checked).toBe(false);
+    // A link inside a checkbox cannot be reached by screen readers or the keyboard.
+    expect(within(kasten).queryByTestId('konto-bedingungen')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Nutzungsbedingungen' })).toBeTruthy();
+    // The words still toggle the box for a finger.
+    fireEvent.press(screen.getByText('Ich stimme den', { exact: false }));
+    expect(screen.getByTestId('konto-konto').props.accessibilityState.checked).toBe(true);
   });
 });
 

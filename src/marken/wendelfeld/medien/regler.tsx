@@ -63,6 +63,8 @@ export function Regler({
   return (
     <View
       testID={testID}
+      // One element for TalkBack, which adjusts it by swipes.
+      accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !aktiv }}
