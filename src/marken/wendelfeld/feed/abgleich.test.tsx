@@ -59,7 +59,9 @@ describe('the feed follows the post page', () => {
     const seite = screen.getByTestId('beitrag-seite');
     fireEvent.press(within(seite).getByTestId('menue-1'));
     fireEvent.press(await screen.findByText('Löschen'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Löschen' }));
+    const ja = await screen.findByRole('button', { name: 'Löschen' });
+    // The dialog's answer starts the delete a step later: inside act, as the page takes it.
+    await act(async () => fireEvent.press(ja));
   }
 
   it('shows progress in place of the menu while the delete runs', async () => {

@@ -149,10 +149,9 @@ describe('lists', () => {
 
     // Pull to refresh: the first page alone again, counting from page 1.
     const liste = screen.UNSAFE_getByProps({ refreshing: false });
-    await act(async () => {
-      liste.props.onRefresh();
-      await s.aufAnfrage('kalender', 4);
-    });
+    // Waiting for the request polls outside act: it cannot run inside one.
+    await act(async () => liste.props.onRefresh());
+    await s.aufAnfrage('kalender', 4);
     await waitFor(() => expect(screen.UNSAFE_getByProps({ refreshing: false })).toBeTruthy());
     expect(screen.queryByText('Zweite Seite')).toBeNull();
     fireEvent.press(await screen.findByText('Weitere Termine'));
