@@ -200,7 +200,10 @@ export function Flaeche({ marke, children }: { marke: Marke; children: ReactNode
   const t = useThema();
   const hintergrund = marke.seitenHintergrund;
   return (
-    <View style={[stile.buehne, { backgroundColor: farbe(t.farben.hintergrund) }]}>
+    <View
+      style={[stile.buehne, { backgroundColor: farbe(t.farben.hintergrund) }]}
+      testID="seitenflaeche"
+    >
       {hintergrund ? (
         <View
           style={StyleSheet.absoluteFill}
@@ -215,6 +218,24 @@ export function Flaeche({ marke, children }: { marke: Marke; children: ReactNode
       {children}
     </View>
   );
+}
+
+/**
+ * A page of the stack when the brand paints a page background: the page on its own `Flaeche`, so
+ * the background travels with it through the stack's transition and stays under it afterwards.
+ * Without a background, or with `aus` (a page that keeps its own ground), the page as it is.
+ */
+export function MitHintergrund({
+  marke,
+  aus = false,
+  children,
+}: {
+  marke: Marke;
+  aus?: boolean;
+  children: ReactNode;
+}) {
+  if (!marke.seitenHintergrund || aus) return <>{children}</>;
+  return <Flaeche marke={marke}>{children}</Flaeche>;
 }
 
 const stile = StyleSheet.create({ buehne: { flex: 1 } });

@@ -18,6 +18,7 @@ import type { Marke } from '../kern/marke';
 import type { Helligkeit } from '../kern/thema';
 import type { Navigation, Routen } from '../marken/wendelfeld/app/routen';
 import { seiten as appSeiten, type Seite } from '../marken/wendelfeld/app/seiten';
+import { SeitenTabelleGeber, seitenLayout } from '../marken/wendelfeld/app/seiten_rahmen';
 import type { WfKern, WfKernOptionen } from '../marken/wendelfeld/kern/kern';
 import type { Json } from '../kern/lesen';
 import { WfZustand } from '../marken/wendelfeld/kern/zustand';
@@ -80,28 +81,32 @@ export interface RahmenOptionen {
 export function seitenBaum(kern: WfKern, start: Gezeigt, optionen: RahmenOptionen = {}) {
   const nav = createNavigationContainerRef<Routen>();
   const Start = startVon(start);
+  const marke = optionen.marke ?? wendelfeld();
+  const tabelle = optionen.seiten ?? appSeiten;
   const ui = (
     <AppRahmen
-      marke={optionen.marke ?? wendelfeld()}
+      marke={marke}
       sitzung={kern.sitzung}
       helligkeit={optionen.helligkeit}
       starter={optionen.starter}
     >
       <WfZustand.Geber kern={kern}>
         <FragenGeber>
-          <NavigationContainer ref={nav}>
-            <Stack.Navigator initialRouteName="Tor">
-              <Stack.Screen name="Tor" component={Start} options={{ headerShown: false }} />
-              {(optionen.seiten ?? appSeiten).map((s) => (
-                <Stack.Screen
-                  key={s.name}
-                  name={s.name}
-                  component={s.component}
-                  options={s.options}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SeitenTabelleGeber value={tabelle}>
+            <NavigationContainer ref={nav}>
+              <Stack.Navigator initialRouteName="Tor" screenLayout={seitenLayout(marke)}>
+                <Stack.Screen name="Tor" component={Start} options={{ headerShown: false }} />
+                {tabelle.map((s) => (
+                  <Stack.Screen
+                    key={s.name}
+                    name={s.name}
+                    component={s.component}
+                    options={s.options}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SeitenTabelleGeber>
         </FragenGeber>
       </WfZustand.Geber>
     </AppRahmen>

@@ -16,6 +16,7 @@ import { WfKern } from '../kern/kern';
 import { WfZustand } from '../kern/zustand';
 import type { Routen } from './routen';
 import { seiten } from './seiten';
+import { SeitenTabelleGeber, seitenLayout } from './seiten_rahmen';
 import { _Tor } from './tor';
 import { WEB_VERLAUF, webZurueck } from './verlauf';
 import { Wurzel } from './wurzel';
@@ -65,6 +66,7 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
   );
   const t = themen[helligkeit];
   const nav = useMemo(() => navThema(t), [t]);
+  const layout = useMemo(() => seitenLayout(marke), [marke]);
   // One community core for the whole run of the app.
   const [kern] = useState(() => new WfKern(sitzung));
   useEffect(() => () => kern.entsorgen(), [kern]);
@@ -82,45 +84,48 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
               <Ueberblendung farbe={t.rollen.canvas}>
                 <MeldungsGeber>
                   <Buehne marke={marke}>
-                    <NavigationContainer
-                      theme={nav}
-                      linking={WEB_VERLAUF}
-                      documentTitle={{ formatter: () => marke.name }}
-                    >
-                      <Stack.Navigator
-                        initialRouteName="Tor"
-                        screenOptions={{
-                          headerStyle: {
-                            backgroundColor: t.kopfleiste.leiste.backgroundColor as string,
-                          },
-                          headerTintColor: t.kopfleiste.vordergrund,
-                          headerTitleStyle: {
-                            fontFamily: t.kopfleiste.titel.fontFamily,
-                            fontSize: t.kopfleiste.titel.fontSize,
-                            color: t.kopfleiste.vordergrund,
-                          },
-                          headerShadowVisible: false,
-                          headerBackButtonDisplayMode: 'minimal',
-                          headerLeft: webZurueck,
-                          contentStyle: { backgroundColor: t.rollen.scaffold },
-                          title: marke.name,
-                        }}
+                    <SeitenTabelleGeber value={seiten}>
+                      <NavigationContainer
+                        theme={nav}
+                        linking={WEB_VERLAUF}
+                        documentTitle={{ formatter: () => marke.name }}
                       >
-                        <Stack.Screen
-                          name="Tor"
-                          component={_Tor}
-                          options={{ headerShown: false }}
-                        />
-                        {seiten.map((s) => (
+                        <Stack.Navigator
+                          initialRouteName="Tor"
+                          screenLayout={layout}
+                          screenOptions={{
+                            headerStyle: {
+                              backgroundColor: t.kopfleiste.leiste.backgroundColor as string,
+                            },
+                            headerTintColor: t.kopfleiste.vordergrund,
+                            headerTitleStyle: {
+                              fontFamily: t.kopfleiste.titel.fontFamily,
+                              fontSize: t.kopfleiste.titel.fontSize,
+                              color: t.kopfleiste.vordergrund,
+                            },
+                            headerShadowVisible: false,
+                            headerBackButtonDisplayMode: 'minimal',
+                            headerLeft: webZurueck,
+                            contentStyle: { backgroundColor: t.rollen.scaffold },
+                            title: marke.name,
+                          }}
+                        >
                           <Stack.Screen
-                            key={s.name}
-                            name={s.name}
-                            component={s.component}
-                            options={s.options}
+                            name="Tor"
+                            component={_Tor}
+                            options={{ headerShown: false }}
                           />
-                        ))}
-                      </Stack.Navigator>
-                    </NavigationContainer>
+                          {seiten.map((s) => (
+                            <Stack.Screen
+                              key={s.name}
+                              name={s.name}
+                              component={s.component}
+                              options={s.options}
+                            />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </SeitenTabelleGeber>
                   </Buehne>
                 </MeldungsGeber>
               </Ueberblendung>

@@ -1,8 +1,10 @@
 import type { KontoParams } from '../../../ansicht/konto_oeffnen';
 import type {
+  NativeStackNavigationOptions,
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 /** Every page of the app's page stack and its parameters. */
 export type Routen = {
@@ -57,3 +59,10 @@ export type Routen = {
 
 export type Navigation = NativeStackNavigationProp<Routen>;
 export type SeitenProps<R extends keyof Routen> = NativeStackScreenProps<Routen, R>;
+
+/** One page of the app's page stack (the gate "Tor" is the home page and not listed). */
+export interface Seite {
+  name: Exclude<keyof Routen, 'Tor'>;
+  component: ComponentType<SeitenProps<keyof Routen>>;
+  options?: NativeStackNavigationOptions;
+}

@@ -4,15 +4,11 @@ import { lazy, Suspense, type ComponentType } from 'react';
 // Small, and the shell's top bar needs the module anyway.
 import { ErstellenBlatt } from '../erstellen/menue';
 import { mitGrenze } from '../ui/fehler_grenze';
-import { angemeldet, beiBedarf } from './bedarf';
-import type { Routen, SeitenProps } from './routen';
+import { angemeldet } from './bedarf';
+import { beiBedarf } from './bei_bedarf';
+import type { Routen, Seite, SeitenProps } from './routen';
 
-/** One page of the app's page stack (the gate "Tor" is the home page and not listed here). */
-export interface Seite {
-  name: Exclude<keyof Routen, 'Tor'>;
-  component: ComponentType<SeitenProps<keyof Routen>>;
-  options?: NativeStackNavigationOptions;
-}
+export type { Seite } from './routen';
 
 /** A page whose code is fetched when it is first opened; nothing is drawn until it is there. */
 function spaet<R extends Exclude<keyof Routen, 'Tor'>>(

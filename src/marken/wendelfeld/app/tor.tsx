@@ -6,7 +6,8 @@ import { Anmelden } from '../../../ansicht/anmelden';
 import { rahmen } from '../../../ansicht/zustand';
 import { useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
-import { angemeldet, beiBedarf, vorladen } from './bedarf';
+import { angemeldet, vorladen } from './bedarf';
+import { beiBedarf } from './bei_bedarf';
 
 // A signed-out start never needs the signed-in app: on the web it comes as its own bundle.
 const WfHaupt = lazy(() => angemeldet().then((m) => ({ default: m.WfHaupt })));

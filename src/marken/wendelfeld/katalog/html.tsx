@@ -4,7 +4,7 @@ import { Defs, LinearGradient, Rect, Stop, Svg } from '../ui/zeichnung';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
-import { beiBedarf } from '../app/bedarf';
+import { beiBedarf } from '../app/bei_bedarf';
 import { Fortschritt } from '../ui/seite';
 
 // The HTML renderer and its parser are half the signed-in app's code: fetched on first use.

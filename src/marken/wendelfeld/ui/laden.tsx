@@ -13,7 +13,10 @@ import { istObjekt } from '../../../plattform/http';
 import type { WfKern } from '../kern/kern';
 import { b, isoLokal, l, zeit, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
+import { ohneNetz, type LadeStand } from './lade_stand';
 import { LadeZustand } from './seite';
+
+export { ohneNetz, type LadeStand } from './lade_stand';
 
 export interface LadenOptionen {
   /** Community path, e.g. "beitrag". */
@@ -27,20 +30,6 @@ export interface LadenOptionen {
   speicherName?: string | null;
   /** Reload silently whenever the community core announces news ("neu"). */
   neuHoeren?: boolean;
-}
-
-/** What the page frame needs to draw a page's loading state. */
-export interface LadeStand {
-  /** The data shown: the device copy first, then each fresh answer (with "_geholt"). */
-  daten: Json | null;
-  /** The error of the last failed load; cleared by the next success. */
-  letzterFehler: unknown;
-  /** A visible (not silent) load is in flight. */
-  laedt: boolean;
-  /** Fetch time of the device copy on screen; null once fresh data arrived. */
-  stand: Date | null;
-  /** Loads again; silent loads change nothing on screen until done. */
-  neuLaden: (leise?: boolean) => Promise<void>;
 }
 
 export interface Laden extends LadeStand {
@@ -64,11 +53,6 @@ export function speicherNameFuer(pfad: string, frage: Record<string, string> = {
 /** The one rule for a page's device copy: the page's own name, the default, or none. */
 function nameVon(o: LadenOptionen): string | null {
   return o.speicherName === undefined ? speicherNameFuer(o.pfad, o.frage) : o.speicherName;
-}
-
-/** The failure was the lack of a network: the page keeps its data under the offline bar. */
-export function ohneNetz(fehler: unknown): boolean {
-  return fehler instanceof ApiFehler && fehler.status === 0;
 }
 
 /** The stored copy, or null when there is none or it cannot be read. */

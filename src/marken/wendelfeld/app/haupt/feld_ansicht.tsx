@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useThema } from '../../../../kern/thema';
 import type { Navigation } from '../routen';
-import { seiten } from '../seiten';
+import { useSeitenEintrag } from '../seiten_rahmen';
 import { feldNavigation, type FeldKopf, type FeldSeite } from './feld';
 
 type KopfTeil = (p: { children: string; tintColor: string; canGoBack: boolean }) => ReactNode;
@@ -91,7 +91,7 @@ export const FeldAnsicht = memo(function FeldAnsicht({
   schliessen,
   params,
 }: FeldAnsichtProps) {
-  const eintrag = seiten.find((s) => s.name === seite.name);
+  const eintrag = useSeitenEintrag(seite.name);
   const [kopf] = useState(() => new KopfStand());
   const nav = useMemo(
     () => feldNavigation(navigation, seite, schliessen, kopf.setzen, params),
