@@ -1,14 +1,13 @@
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { erstellenHaken, heuteHaken } from '../app/haupt/aktionen';
 import type { SeitenProps } from '../app/routen';
 import { bereichVon } from '../katalog/bereiche';
 import { kurz, l, mp, type Json } from '../../../kern/lesen';
+import { WfRollen } from '../ui/auffrischen';
 import { fehlerSatz } from '../ui/fehler';
 import { FehlerKarte } from '../ui/fehler_karte';
-import { useGezeigt } from '../ui/interaktion';
 import { useLaden } from '../ui/laden';
 import { Leer } from '../ui/leer';
 import { Fortschritt, WfSeite } from '../ui/seite';
@@ -32,8 +31,6 @@ const voll = (o: Json) => Object.keys(o).length > 0;
 export function HeuteSeite({ aktionen }: { aktionen: HeuteAktionen }) {
   const t = useThema();
   const laden = useLaden({ pfad: 'heute', speicherName: 'heute', neuHoeren: true });
-  const [zieht, setZieht] = useState(false);
-  const gezeigt = useGezeigt();
   const daten = laden.daten;
   if (!daten) {
     return (
@@ -71,21 +68,7 @@ export function HeuteSeite({ aktionen }: { aktionen: HeuteAktionen }) {
   const nichts = !Object.values(zeigen).some(Boolean);
   return (
     <WfSeite titel="Heute" testID="heute-seite">
-      <ScrollView
-        contentContainerStyle={stile.inhalt}
-        testID="heute-liste"
-        refreshControl={
-          <RefreshControl
-            refreshing={zieht}
-            onRefresh={() => {
-              setZieht(true);
-              void laden.neuLaden().finally(() => {
-                if (gezeigt.current) setZieht(false);
-              });
-            }}
-          />
-        }
-      >
+      <WfRollen contentContainerStyle={stile.inhalt} testID="heute-liste" neu={laden.neuLaden}>
         <Kopf daten={daten} />
         {nichts ? (
           <Leer text="Für heute gibt es hier gerade nichts zu sehen." icon="today" />
@@ -111,7 +94,7 @@ export function HeuteSeite({ aktionen }: { aktionen: HeuteAktionen }) {
             {ende}
           </Text>
         ) : null}
-      </ScrollView>
+      </WfRollen>
     </WfSeite>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
@@ -9,9 +9,10 @@ import { teilen } from '../feed/teilen';
 import { b, i, kurz, mp, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { useAktion } from '../ui/aktion';
+import { WfRollen } from '../ui/auffrischen';
 import { WfIcon } from '../ui/icon';
 import { IconKnopf } from '../ui/icon_knopf';
-import { useGezeigt, useLinkOeffnen, useMelden } from '../ui/interaktion';
+import { useLinkOeffnen, useMelden } from '../ui/interaktion';
 import { useLaden } from '../ui/laden';
 import { NetzBild } from '../ui/netz_bild';
 import { Fortschritt, WfSeite } from '../ui/seite';
@@ -47,8 +48,6 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
   // The answer of the last sign-up or bookmark; a newer load of the page replaces it.
   const [lokal, setLokal] = useState<{ von: Json | null; antwort: Json } | null>(null);
   const laeuft = aktion.laeuft ? ((aktion.was as Art | null) ?? 'attend') : null;
-  const [zieht, setZieht] = useState(false);
-  const gezeigt = useGezeigt();
 
   const geladen = lokal && lokal.von === laden.daten ? lokal.antwort : laden.daten;
   const event = geladen ? mp(geladen, 'event') : vorlaeufig ? { ...vorlaeufig } : LEER;
@@ -111,20 +110,7 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
   return (
     <WfSeite titel="Termin" aktionen={aktionen} laden={stand} testID="event-seite">
       {() => (
-        <ScrollView
-          contentContainerStyle={stile.inhalt}
-          refreshControl={
-            <RefreshControl
-              refreshing={zieht}
-              onRefresh={() => {
-                setZieht(true);
-                void laden.neuLaden().finally(() => {
-                  if (gezeigt.current) setZieht(false);
-                });
-              }}
-            />
-          }
-        >
+        <WfRollen contentContainerStyle={stile.inhalt} neu={laden.neuLaden} testID="event-liste">
           <EventInhalt
             event={event}
             laeuft={laeuft}
@@ -132,7 +118,7 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
             oeffnen={(a) => void oeffnen(a)}
           />
           {!geladen ? <Fortschritt art="zeile" testID="event-laedt" /> : null}
-        </ScrollView>
+        </WfRollen>
       )}
     </WfSeite>
   );

@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { WfZustand } from '../kern/zustand';
 import { TitelListe } from '../medien/audio';
 import { Abschnitt } from '../ui/abschnitt';
 import { useAktion } from '../ui/aktion';
+import { WfRollen } from '../ui/auffrischen';
 import { Avatar } from '../ui/avatar';
 import { fehlerSatz } from '../ui/fehler';
 import { useFragen, useGezeigt, useLinkOeffnen, useMelden } from '../ui/interaktion';
@@ -175,7 +175,6 @@ function EintragInhalt({
   const link = useLinkOeffnen();
   const oeffnen = useEintragOeffnen();
   const [hinweisWeg, setHinweisWeg] = useState(false);
-  const [zieht, setZieht] = useState(false);
   const [breite, setBreite] = useState(0);
 
   const typ = s(eintrag, 'typ') || seitenTyp;
@@ -505,29 +504,12 @@ function EintragInhalt({
       </OfflineLeisteOben>
     );
   }
-  const primaer = farbe(t.farben.primaer);
   return (
-    <ScrollView
-      testID="eintrag-liste"
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={zieht}
-          onRefresh={() => {
-            setZieht(true);
-            void neuLaden().finally(() => {
-              if (gezeigt.current) setZieht(false);
-            });
-          }}
-          tintColor={primaer}
-          colors={[primaer]}
-        />
-      }
-    >
+    <WfRollen testID="eintrag-liste" alwaysBounceVertical neu={neuLaden}>
       {kopf}
       {kasten}
       <View style={stile.ende} />
-    </ScrollView>
+    </WfRollen>
   );
 }
 

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import {
-  FlatList,
   Platform,
   Pressable,
   StyleSheet,
@@ -21,6 +20,7 @@ import { WfZustand } from '../kern/zustand';
 import { Avatar } from '../ui/avatar';
 import { useLaden } from '../ui/laden';
 import { Leer } from '../ui/leer';
+import { listenZeilen, WfListe } from '../ui/liste';
 import { webOeffnen, zielOeffnen } from '../ui/links';
 import { WfSeite } from '../ui/seite';
 
@@ -112,24 +112,28 @@ export function MenschenSeite({ suchModus }: { suchModus: boolean }) {
         />
       ) : null}
       <View style={stile.flaeche}>
-        {laden.zustand((daten) => {
-          const personen = l(daten, 'personen');
-          if (personen.length === 0) {
-            return <Leer icon="people_outline" text="Niemanden gefunden." />;
-          }
-          return (
-            <FlatList
-              data={personen}
-              keyExtractor={(p, k) => `${i(p, 'id')}-${k}`}
-              renderItem={({ item }) => <PersonZeile person={item} />}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={stile.liste}
-            />
-          );
-        })}
+        {laden.zustand((daten) => (
+          <WfListe<PersonReihe>
+            zeilen={listenZeilen([], personenReihen(l(daten, 'personen')), LAGE)}
+            zeile={(z) => <PersonZeile person={z.person} />}
+            neu={laden.neuLaden}
+            leer={<Leer icon="people_outline" text="Niemanden gefunden." />}
+            contentContainerStyle={stile.liste}
+            testID="menschen-liste"
+          />
+        ))}
       </View>
     </WfSeite>
   );
+}
+
+type PersonReihe = { art: 'person'; key: string; person: Json };
+
+// The whole answer is on screen: its states are the page's, the list only has rows or none.
+const LAGE = { erstLaden: false, fehler: null, mehr: false };
+
+function personenReihen(personen: readonly Json[]): PersonReihe[] {
+  return personen.map((p, k) => ({ art: 'person', key: `${i(p, 'id')}-${k}`, person: p }));
 }
 
 function PersonZeile({ person }: { person: Json }) {
@@ -176,7 +180,9 @@ const stile = StyleSheet.create({
   },
   // The border grows inwards, so the text does not move.
   feldFokus: { borderWidth: 2, paddingHorizontal: 11 },
-  eingabe: { flex: 1, marginLeft: 8, paddingVertical: 8, outlineWidth: 0 },
+  // minWidth 0: in the browser a field is as wide as its font asks for, and at a large font size
+  // it would push the page sideways.
+  eingabe: { flex: 1, minWidth: 0, marginLeft: 8, paddingVertical: 8, outlineWidth: 0 },
   weit: { alignSelf: 'flex-start', marginHorizontal: 8 },
   flaeche: { flex: 1 },
   liste: { paddingBottom: 32 },

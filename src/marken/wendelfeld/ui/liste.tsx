@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createElement,
   isValidElement,
@@ -9,11 +8,8 @@ import {
   type Ref,
 } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
-  RefreshControl,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,11 +19,10 @@ import {
 
 import { Knopf } from '../../../ansicht/knopf';
 import { binden, farbe, useThema } from '../../../kern/thema';
+import { Aktualisieren, useZiehen } from './auffrischen';
 import { fehlerSatz } from './fehler';
 import { FehlerKarte } from './fehler_karte';
 import { useFensterRef } from './fenster';
-import { useGezeigt, useMelden } from './interaktion';
-import { fehlschlagVon } from './laden';
 import { ZelleAndroid, ZelleWeb } from './zelle';
 import { Fortschritt } from './seite';
 
@@ -132,31 +127,9 @@ export function WfListe<Z extends Zeile>({
   ListHeaderComponent,
   ...rest
 }: WfListeProps<Z>) {
-  const t = useThema();
-  const gezeigt = useGezeigt();
-  const [zieht, setZieht] = useState(false);
+  const { zieht, ziehen, kontrolle } = useZiehen(neu);
   const [sicht, setSicht] = useState(0);
   const ref = useFensterRef(listRef);
-
-  const sagen = useMelden();
-  const ziehen = useCallback(() => {
-    setZieht(true);
-    let laden: unknown = null;
-    try {
-      laden = neu();
-    } catch (e) {
-      laden = Promise.reject(e);
-    }
-    void Promise.resolve(laden)
-      .catch(() => undefined)
-      .finally(() => {
-        if (!gezeigt.current) return;
-        setZieht(false);
-        // The old data stays on screen: without a word the member would take it for fresh.
-        const fehler = fehlschlagVon(laden);
-        if (fehler != null) sagen(fehlerSatz(fehler));
-      });
-  }, [neu, gezeigt, sagen]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Z | StatusZeile>) => {
@@ -182,7 +155,6 @@ export function WfListe<Z extends Zeile>({
     [zeile, leer, schluss, fehler, mehrFehler, neu, weiter],
   );
 
-  const primaer = farbe(t.farben.primaer);
   const kopf =
     ListHeaderComponent == null || isValidElement(ListHeaderComponent)
       ? ListHeaderComponent
@@ -190,7 +162,7 @@ export function WfListe<Z extends Zeile>({
   const oben =
     Platform.OS === 'web' && aktualisieren && !rest.inverted ? (
       <>
-        <Aktualisieren laeuft={zieht} onPress={ziehen} />
+        <Aktualisieren zieht={zieht} ziehen={ziehen} />
         {kopf}
       </>
     ) : (
@@ -218,14 +190,7 @@ export function WfListe<Z extends Zeile>({
         }
         onScroll?.(e);
       }}
-      refreshControl={
-        <RefreshControl
-          refreshing={zieht}
-          onRefresh={ziehen}
-          tintColor={primaer}
-          colors={[primaer]}
-        />
-      }
+      refreshControl={kontrolle}
       keyboardShouldPersistTaps="handled"
       removeClippedSubviews={Platform.OS === 'android'}
       CellRendererComponent={
@@ -247,40 +212,6 @@ export function WfListe<Z extends Zeile>({
   );
 }
 
-/** The refresh of the web build, where a list cannot be pulled: a quiet control at its top. */
-function Aktualisieren({ laeuft, onPress }: { laeuft: boolean; onPress: () => void }) {
-  const t = useThema();
-  const link = farbe(t.farben.link);
-  return (
-    <View style={styles.aktualisieren}>
-      <Pressable
-        onPress={onPress}
-        disabled={laeuft}
-        role="button"
-        accessibilityLabel="Aktualisieren"
-        accessibilityState={{ busy: laeuft, disabled: laeuft }}
-        testID="liste-aktualisieren"
-        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-          styles.aktualisierenKnopf,
-          pressed || hovered ? { backgroundColor: farbe(t.farben.primaer, 0.08) } : null,
-        ]}
-      >
-        {laeuft ? (
-          <ActivityIndicator
-            size={16}
-            color={link}
-            testID="liste-aktualisiert"
-            aria-label="Wird aktualisiert"
-          />
-        ) : (
-          <MaterialIcons name="refresh" size={18} color={link} />
-        )}
-        <Text style={[t.text.labelMedium, { color: link }]}>Aktualisieren</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /** The end of a list whose next page failed: the sentence and a way to try again. */
 function MehrFehler({ text, nochmal }: { text: string; nochmal: () => void }) {
   const t = useThema();
@@ -297,14 +228,4 @@ function MehrFehler({ text, nochmal }: { text: string; nochmal: () => void }) {
 const styles = StyleSheet.create({
   mehrFehler: { alignItems: 'center', gap: 12, paddingVertical: 24, paddingHorizontal: 32 },
   mitte: { textAlign: 'center' },
-  // The control is a finger's height; the negative margin keeps the list's first row in place.
-  aktualisieren: { alignItems: 'flex-end', paddingHorizontal: 8, paddingTop: 4, marginBottom: -8 },
-  aktualisierenKnopf: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-  },
 });
