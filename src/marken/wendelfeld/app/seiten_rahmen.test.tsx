@@ -55,7 +55,8 @@ describe('a brand that paints a page background', () => {
     ['Video', false],
   ] as const)('page %s gets a surface of its own: %s', async (name, eigene) => {
     const s = await zeigen();
-    await act(async () => s.nav.navigate(name));
+    // The stand-in pages take no parameters, whatever their route's type says.
+    await act(async () => (s.nav.navigate as (n: string) => void)(name));
     await screen.findByText(`Seite ${name}`, alle);
     // A sheet over the shell and the black video page keep what lies under them.
     expect(flaecheUm(`Seite ${name}`) === null).toBe(!eigene);
