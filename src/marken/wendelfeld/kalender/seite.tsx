@@ -100,15 +100,15 @@ export function EventSeite({ route }: SeitenProps<'Event'>) {
       />
     ) : undefined;
 
-  // The card it was opened from stands in while loading; once the load failed, the error card
-  // with its retry says so instead of a spinner without end.
-  const gescheitert = !geladen && laden.letzterFehler != null && !laden.laedt;
-  const stand = {
-    ...laden,
-    daten: leer || gescheitert ? laden.daten : (geladen ?? { event }),
-  };
   return (
-    <WfSeite titel="Termin" aktionen={aktionen} laden={stand} testID="event-seite">
+    <WfSeite
+      titel="Termin"
+      aktionen={aktionen}
+      laden={laden}
+      // The card it was opened from stands in while loading.
+      ersatz={leer ? null : { event }}
+      testID="event-seite"
+    >
       {() => (
         <WfRollen contentContainerStyle={stile.inhalt} neu={laden.neuLaden} testID="event-liste">
           <EventInhalt

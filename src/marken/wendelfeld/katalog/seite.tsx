@@ -15,7 +15,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import type { Navigation, SeitenProps } from '../app/routen';
 import { b, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 import { Abschnitt } from '../ui/abschnitt';
-import { eintraegeAus, useLadenListe } from '../ui/laden';
+import { eintraegeAus, ohneNetz, useLadenListe } from '../ui/laden';
 import { Leer } from '../ui/leer';
 import { listenZeilen, WfListe, type StatusZeile } from '../ui/liste';
 import { webOeffnen } from '../ui/links';
@@ -336,18 +336,13 @@ export function BereichSeite({ bereich }: { bereich: Bereich }) {
 
   const icon = <MIcon name={bereich.icon} groesse={48} farbe={leise} />;
   // The frame draws the offline bar; only while entries are shown, as the error card speaks otherwise.
-  const stand = {
-    daten: daten ?? {},
-    letzterFehler: eintraege.length > 0 ? liste.letzterFehler : null,
-    laedt: false,
-    stand: liste.stand,
-    neuLaden: () => liste.neuLaden(),
-  };
+  const offlineSeit =
+    eintraege.length > 0 && ohneNetz(liste.letzterFehler) ? (liste.stand ?? true) : null;
   return (
     <WfSeite
       titel={bereich.titel}
       aktionen={aktionen}
-      laden={stand}
+      offlineSeit={offlineSeit}
       testID={`bereich-${bereich.key}`}
     >
       <WfListe<Reihe>

@@ -80,15 +80,20 @@ export function Fortschritt({
 export function LadeZustand({
   laden,
   leer,
+  ersatz = null,
   children,
 }: {
   laden: LadeStand;
   /** The empty notice, when the data say there is nothing to show. */
   leer?: (daten: Json) => LeerProps | null;
+  /** Drawn until the first data come, unless that load failed (see `WfSeite`). */
+  ersatz?: Json | null;
   children: (daten: Json) => ReactNode;
 }): ReactElement {
   const leisteOben = useContext(LeisteOben);
-  const { daten, letzterFehler: fehler, laedt } = laden;
+  const { letzterFehler: fehler, laedt } = laden;
+  const gescheitert = fehler !== null && fehler !== undefined && !laedt;
+  const daten = laden.daten ?? (gescheitert ? null : ersatz);
   if (!daten) {
     if (fehler === null || fehler === undefined || laedt) {
       return <Fortschritt testID="laden-fortschritt" />;
@@ -114,6 +119,11 @@ export interface WfSeiteProps {
   laden?: LadeStand;
   /** The empty notice, when the data say there is nothing to show. */
   leer?: (daten: Json) => LeerProps | null;
+  /**
+   * What stands in for the data until the first load brings them (the card the page was opened
+   * from); once that load failed, the error card with its retry shows instead.
+   */
+  ersatz?: Json | null;
   /** A bar under the content that stays above the keyboard (a compose bar). */
   unten?: ReactNode;
   /** Fills the window instead of the readable column (media pages). */
@@ -163,6 +173,7 @@ export function WfSeite({
   aktionen,
   laden,
   leer,
+  ersatz,
   unten,
   breit = false,
   offlineSeit = null,
@@ -182,12 +193,12 @@ export function WfSeite({
   const inhalt =
     typeof children === 'function' ? (
       laden ? (
-        <LadeZustand laden={laden} leer={leer}>
+        <LadeZustand laden={laden} leer={leer} ersatz={ersatz}>
           {children}
         </LadeZustand>
       ) : null
     ) : laden ? (
-      <LadeZustand laden={laden} leer={leer}>
+      <LadeZustand laden={laden} leer={leer} ersatz={ersatz}>
         {() => children}
       </LadeZustand>
     ) : (
