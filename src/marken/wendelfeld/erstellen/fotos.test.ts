@@ -1,6 +1,8 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { zielMass } from '../../../plattform/foto_verkleinern';
+import { GRENZE as NACHRICHT } from '../nachrichten/fotos';
+import { GRENZE as PROFIL } from '../profil/bild';
 import { fotoFertig } from './fotos';
 
 /** The manipulator is a native module: a stand-in that records what it was asked to do. */
@@ -90,5 +92,30 @@ describe('fotoFertig', () => {
     manipulator.kaputt = true;
     const f = await fotoFertig(bild('file:///cache/gross.jpg', 6000, 4000));
     expect(f).toEqual({ uri: 'file:///cache/gross.jpg', name: 'gross.jpg' });
+  });
+});
+
+describe('one downscaler for every upload, with its size and quality', () => {
+  it.each([
+    ['a message photo', NACHRICHT, 4000, 3000, ['resize:2560x1920', 'save:jpeg:0.85', 'release']],
+    [
+      'a portrait profile picture',
+      PROFIL,
+      3000,
+      4000,
+      ['resize:1200x1600', 'save:jpeg:0.88', 'release'],
+    ],
+    [
+      'a wide profile picture',
+      PROFIL,
+      2000,
+      1000,
+      ['resize:1600x800', 'save:jpeg:0.88', 'release'],
+    ],
+    ['a profile picture within 1600', PROFIL, 1600, 900, []],
+  ])('%s', async (_, grenze, b, h, aufrufe) => {
+    const f = await fotoFertig(bild('file:///cache/bild.heic', b, h), grenze);
+    expect(manipulator.aufrufe).toEqual(aufrufe);
+    expect(f.name).toBe(aufrufe.length ? 'bild.jpg' : 'bild.heic');
   });
 });

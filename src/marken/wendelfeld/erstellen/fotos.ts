@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { FOTO_GRENZE, fotoVerkleinern } from '../../../plattform/foto_verkleinern';
+import { FOTO_GRENZE, fotoVerkleinern, type FotoGrenze } from '../../../plattform/foto_verkleinern';
 import { datei, letzterTeil, type Datei } from '../kern/datei';
 
 /** A photo chosen on the device, before it is uploaded. */
@@ -21,12 +21,15 @@ function fotoAus(a: ImagePicker.ImagePickerAsset): Foto {
 }
 
 /**
- * A picked photo ready for upload: scaled down to at most 2560 pixels on its long side at
- * quality 88. For every picker of photos to upload.
+ * A picked photo ready for upload: scaled down within `grenze` (by default the composer's 2560
+ * pixels on the long side at quality 88). For every picker of photos to upload.
  */
-export async function fotoFertig(a: ImagePicker.ImagePickerAsset): Promise<Foto> {
+export async function fotoFertig(
+  a: ImagePicker.ImagePickerAsset,
+  grenze: FotoGrenze = FOTO_GRENZE,
+): Promise<Foto> {
   const foto = fotoAus(a);
-  const v = await fotoVerkleinern(a.uri, { breite: a.width, hoehe: a.height });
+  const v = await fotoVerkleinern(a.uri, { breite: a.width, hoehe: a.height }, grenze);
   if (!v.neu) return foto;
   // Re-encoded as JPEG: the name says so, whatever the original was.
   return { uri: v.uri, name: `${foto.name.replace(/\.[A-Za-z0-9]{1,5}$/, '')}.jpg` };

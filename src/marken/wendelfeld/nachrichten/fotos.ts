@@ -1,33 +1,13 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { datei, letzterTeil, type Datei } from '../kern/datei';
+import type { FotoGrenze } from '../../../plattform/foto_verkleinern';
+import { fotoDatei, fotoFertig } from '../erstellen/fotos';
+import type { Datei } from '../kern/datei';
 
-/** Photos of a message: at most ten, at most 2560 pixels wide, JPEG quality 85. */
+/** Photos of a message: at most ten, at most 2560 pixels on the long side, JPEG quality 85. */
 export const HOECHSTENS = 10;
-export const BREITE = 2560;
-export const QUALITAET = 0.85;
-
-/**
- * Brings a picked photo down to the width limit on the device and saves it as JPEG, so a camera
- * picture of 4000 pixels does not travel whole. Pictures already narrow enough are only
- * re-encoded at the message quality.
- */
-async function verkleinern(a: ImagePicker.ImagePickerAsset): Promise<string> {
-  const bild = ImageManipulator.manipulate(a.uri);
-  if (a.width > BREITE) bild.resize({ width: BREITE });
-  const fertig = await bild.renderAsync();
-  const gespeichert = await fertig.saveAsync({ compress: QUALITAET, format: SaveFormat.JPEG });
-  return gespeichert.uri;
-}
-
-function nameFuer(uri: string, vorlage: string | null | undefined, n: number): string {
-  const teil = letzterTeil(uri);
-  // Browsers hand out blob: and data: addresses whose last segment is no file name.
-  if (!/^(blob|data):/.test(uri) && teil !== '') return teil;
-  const stamm = (vorlage ?? '').replace(/\.[^.]*$/, '') || `foto-${n + 1}`;
-  return `${stamm}.jpg`;
-}
+export const GRENZE: FotoGrenze = { seite: 2560, qualitaet: 0.85 };
+const QUALITAET = GRENZE.qualitaet;
 
 /**
  * Asks the platform's picker (one photo from the camera, or up to ten from the gallery) and
@@ -48,10 +28,10 @@ export async function fotosHolen(kamera: boolean): Promise<Datei[] | null> {
         orderedSelection: true,
       });
   if (ergebnis.canceled || !ergebnis.assets?.length) return null;
+  // One after the other: a dozen full-size photos decoded at once would strain a phone.
   const dateien: Datei[] = [];
-  for (const [n, a] of ergebnis.assets.slice(0, HOECHSTENS).entries()) {
-    const uri = await verkleinern(a);
-    dateien.push(datei(uri, nameFuer(uri, a.fileName, n), 'files[]'));
+  for (const a of ergebnis.assets.slice(0, HOECHSTENS)) {
+    dateien.push(fotoDatei(await fotoFertig(a, GRENZE)));
   }
   return dateien;
 }

@@ -54,6 +54,7 @@ jest.mock('expo-image-manipulator', () => ({
             auftrag.speichern = o;
             return { uri };
           },
+          release: () => undefined,
         }),
       };
       return ctx;

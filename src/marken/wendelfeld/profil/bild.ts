@@ -1,17 +1,13 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { letzterTeil } from '../kern/datei';
+import type { FotoGrenze } from '../../../plattform/foto_verkleinern';
+import { fotoFertig, type Foto } from '../erstellen/fotos';
 
 /** Profile pictures: at most 1600 × 1600 pixels, JPEG quality 88. */
-export const SEITE = 1600;
-export const QUALITAET = 0.88;
+export const GRENZE: FotoGrenze = { seite: 1600, qualitaet: 0.88 };
 
 /** A picked profile picture, ready for upload. */
-export interface ProfilBild {
-  uri: string;
-  name: string;
-}
+export type ProfilBild = Foto;
 
 /**
  * Opens the gallery for one photo and brings it within 1600 × 1600 on the device. Null when the
@@ -20,22 +16,8 @@ export interface ProfilBild {
 export async function profilBildHolen(): Promise<ProfilBild | null> {
   const ergebnis = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    quality: QUALITAET,
+    quality: GRENZE.qualitaet,
   });
   if (ergebnis.canceled || !ergebnis.assets?.length) return null;
-  const a = ergebnis.assets[0];
-  const bild = ImageManipulator.manipulate(a.uri);
-  const gross = Math.max(a.width, a.height);
-  if (gross > SEITE) {
-    bild.resize(a.width >= a.height ? { width: SEITE } : { height: SEITE });
-  }
-  const fertig = await bild.renderAsync();
-  const gespeichert = await fertig.saveAsync({ compress: QUALITAET, format: SaveFormat.JPEG });
-  const teil = letzterTeil(gespeichert.uri);
-  // Browsers hand out blob: and data: addresses whose last segment is no file name.
-  const name =
-    /^(blob|data):/.test(gespeichert.uri) || teil === ''
-      ? `${(a.fileName ?? 'profilbild').replace(/\.[^.]*$/, '')}.jpg`
-      : teil;
-  return { uri: gespeichert.uri, name };
+  return fotoFertig(ergebnis.assets[0], GRENZE);
 }
