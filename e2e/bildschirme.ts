@@ -158,6 +158,7 @@ export const HAUPTSEITEN: Bildschirm[] = [
       const z = seite.getByTestId('menschen-zeile').first();
       await z.waitFor({ state: 'visible', timeout: SPAETER });
       await z.click();
+      await seite.getByTestId('person-zahlen').waitFor({ state: 'visible', timeout: SPAETER });
     },
   },
   {

@@ -22,16 +22,19 @@ describe('Schriftgröße des Geräts', () => {
       <div style="position:absolute;top:100px;height:20px;overflow:hidden;width:300px">
         <div dir="auto" style="font:16px/20px sans-serif;width:60px">Ein langer Text in drei Zeilen</div>
       </div>
+      <div style="position:absolute;top:150px;left:380px;width:100px;height:10px"></div>
       <div style="position:absolute;top:200px;width:300px">
         <div dir="auto" style="position:absolute;top:0;font:16px sans-serif">Darunter</div>
         <div style="position:absolute;top:0;width:300px;background:#fff">
           <div dir="auto" style="font:16px sans-serif">Leiste</div>
         </div>
       </div>`);
+    await seite.evaluate('scrollTo(40, 0)');
     const fehler = await textFehler(seite);
     assert.deepEqual(fehler.sort(), [
       '"Ein langer Text in drei Zeilen" is cut off by a box around it',
       '"Erster Satz" lies on "Zweiter Satz"',
+      'the page is shifted sideways by 40',
     ]);
     await seite.context().close();
   });

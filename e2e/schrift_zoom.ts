@@ -79,6 +79,9 @@ export const PRUEFEN = `(() => {
       ),
   );
   const aus = [];
+  // The app's page does not scroll sideways, but focus can push it: a field too wide for the
+  // window then shifts the whole screen.
+  if (scrollX > 0) aus.push('the page is shifted sideways by ' + Math.round(scrollX));
   const zeilen = new Map();
   for (const e of texte) {
     const st = getComputedStyle(e);

@@ -66,19 +66,24 @@ export function _serifTitel(t: Thema, groesse = 25): TextStyle {
   };
 }
 
-/** An underlined link text, optionally led by a bold prefix. */
+/**
+ * An underlined link text, optionally led by a bold prefix. Its line is a finger's 48 high;
+ * `eng` pulls the margins back where it stands beside a title, so the title row keeps its height.
+ */
 export function Unterstrichen({
   vor = '',
   titel,
   stark,
   onPress,
   testID,
+  eng = false,
 }: {
   vor?: string;
   titel: string;
   stark: boolean;
   onPress: () => void;
   testID?: string;
+  eng?: boolean;
 }) {
   const t = useThema();
   const link = farbe(t.farben.link);
@@ -94,6 +99,9 @@ export function Unterstrichen({
         textDecorationLine: 'underline',
         textDecorationColor: link,
         fontFamily: t.schriftText(stark ? 600 : 500),
+        minHeight: 48,
+        paddingVertical: 13,
+        marginVertical: eng ? -13 : 0,
       }}
     >
       {vor !== '' ? (
@@ -123,7 +131,7 @@ export function Titelzeile({
         {binden(titel)}
       </Text>
       {hinweis !== '' ? <Text style={t.text.bodySmall}>{hinweis}</Text> : null}
-      {link !== '' && aktion ? <Unterstrichen titel={link} stark onPress={aktion} /> : null}
+      {link !== '' && aktion ? <Unterstrichen titel={link} stark eng onPress={aktion} /> : null}
     </View>
   );
 }
@@ -574,6 +582,7 @@ export function HeuteAbschnitt({
           <Unterstrichen
             titel={linkTitel}
             stark
+            eng
             onPress={() => aktionen.oeffnen(s(abschnitt, 'ziel'), s(abschnitt, 'link'))}
           />
         ) : null}
@@ -670,6 +679,7 @@ export function Online({ online }: { online: Json }) {
               role="button"
               accessibilityLabel={kurz(p, 'name')}
               onPress={() => zielOeffnen({ art: 'person', id: i(p, 'id') })}
+              style={stile.onlineZiel}
             >
               <Avatar person={p} groesse={44} />
             </Pressable>
@@ -796,7 +806,13 @@ const stile = StyleSheet.create({
   mond: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   balken: { height: 6, borderRadius: 3, overflow: 'hidden', marginBottom: 8 },
   balkenVoll: { height: 6, borderRadius: 3 },
-  schritt: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  schritt: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    minHeight: 48,
+  },
   reihe: { flexDirection: 'row', gap: 12, alignItems: 'stretch' },
   kacheln: { gap: 12 },
   kachelHoch: { gap: 12 },
@@ -830,10 +846,19 @@ const stile = StyleSheet.create({
   onlinePerson: { alignItems: 'center', width: 56, gap: 4 },
   beitrag: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bild52: { width: 52, height: 52, borderRadius: 8, overflow: 'hidden' },
-  zeilen: { gap: 8 },
+  // 48 for the finger around a 44 avatar; the negative margin keeps the row's spacing.
+  onlineZiel: {
+    width: 48,
+    height: 48,
+    margin: -2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Each link line is 48 high already.
+  zeilen: { gap: 0 },
   events: { marginHorizontal: -16 },
   hinweis: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: -6, marginBottom: 12 },
-  neu: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 14 },
+  neu: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 14, minHeight: 48 },
   neuLeer: { marginTop: 12 },
   pille: {
     minWidth: 28,

@@ -167,10 +167,12 @@ export function IchSeite() {
                 onPress={() => void bildWaehlen()}
                 role="button"
                 accessibilityLabel="Bild wählen"
-                style={[stile.kamera, { backgroundColor: farbe(t.farben.primaer) }]}
+                style={stile.kamera}
                 testID="bild-waehlen"
               >
-                <MIcon name="photo_camera" groesse={20} farbe={farbe(t.farben.aufPrimaer)} />
+                <View style={[stile.kameraKreis, { backgroundColor: farbe(t.farben.primaer) }]}>
+                  <MIcon name="photo_camera" groesse={20} farbe={farbe(t.farben.aufPrimaer)} />
+                </View>
               </Pressable>
             </View>
             {bild || altesBild !== '' ? (
@@ -257,10 +259,18 @@ const stile = StyleSheet.create({
   mitte: { alignItems: 'center' },
   bild: { width: 112, height: 112 },
   rund: { width: 112, height: 112, borderRadius: 56 },
+  // 48 for the finger; the circle inside keeps its 40.
+  // 48 for the finger; the circle inside keeps its 40.
   kamera: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
+    right: -4,
+    bottom: -4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  kameraKreis: {
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -272,5 +282,5 @@ const stile = StyleSheet.create({
   fehler: { marginTop: 8 },
   hinweis: { marginTop: 12 },
   konto: { alignSelf: 'flex-start', paddingHorizontal: 0 },
-  speichern: { minHeight: 40, paddingVertical: 8, paddingHorizontal: 16, marginRight: 8 },
+  speichern: { minHeight: 48, paddingVertical: 8, paddingHorizontal: 16, marginRight: 8 },
 });
