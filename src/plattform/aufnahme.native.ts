@@ -6,9 +6,9 @@ import {
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 
-import type { Aufnahme, Rekorder } from './aufnahme';
+import type { Aufnahme, Rekorder } from './aufnahme_typen';
 
-export type { Aufnahme, Rekorder } from './aufnahme';
+export type { Aufnahme, Rekorder } from './aufnahme_typen';
 
 // AAC-LC in an MPEG-4 container, mono, 44.1 kHz, 64 kbit/s. The plain microphone source applies
 // no gain control, echo cancellation or noise suppression of its own.

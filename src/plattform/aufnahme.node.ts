@@ -1,9 +1,9 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 
-import type { Aufnahme, Rekorder } from './aufnahme';
+import type { Aufnahme, Rekorder } from './aufnahme_typen';
 
-export type { Aufnahme, Rekorder } from './aufnahme';
+export type { Aufnahme, Rekorder } from './aufnahme_typen';
 
 export interface NodeRekorderOptionen {
   /** Folder the recordings are written to (a test's temporary directory). */

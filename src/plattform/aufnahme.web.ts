@@ -1,6 +1,6 @@
-import type { Aufnahme, Rekorder } from './aufnahme';
+import type { Aufnahme, Rekorder } from './aufnahme_typen';
 
-export type { Aufnahme, Rekorder } from './aufnahme';
+export type { Aufnahme, Rekorder } from './aufnahme_typen';
 
 /** Containers in the order we prefer them, with the file ending each one is sent under. */
 const ARTEN: [string, string][] = [

@@ -1,8 +1,8 @@
 import { File } from 'expo-file-system';
 
-import type { DateiQuelle } from './datei_teil';
+import type { DateiQuelle } from './datei_teil_typen';
 
-export type { DateiAnhaengen, DateiQuelle } from './datei_teil';
+export type { DateiAnhaengen, DateiQuelle } from './datei_teil_typen';
 
 /**
  * Android: the app's fetch is expo/fetch, which encodes the multipart body itself and refuses

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import type { DateiQuelle } from './datei_teil';
+import type { DateiQuelle } from './datei_teil_typen';
 
 /** Node (tests, tools): reads the file from disk and appends it as a part without a type. */
 export async function dateiAnhaengen(form: FormData, d: DateiQuelle): Promise<void> {

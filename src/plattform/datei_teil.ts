@@ -6,13 +6,6 @@
  * FormData), datei_teil.web.ts (browser: the content fetched as a Blob); this file serves Node
  * (tsx tools), and datei_teil.node.ts is the same for tests, which import it explicitly.
  */
-export interface DateiQuelle {
-  pfad: string;
-  name: string;
-  feld: string;
-}
-
-/** Appends the file as one part; fails when the file cannot be read. */
-export type DateiAnhaengen = (form: FormData, d: DateiQuelle) => Promise<void>;
+export type { DateiAnhaengen, DateiQuelle } from './datei_teil_typen';
 
 export { dateiAnhaengen } from './datei_teil.node';

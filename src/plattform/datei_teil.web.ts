@@ -1,6 +1,6 @@
-import type { DateiQuelle } from './datei_teil';
+import type { DateiQuelle } from './datei_teil_typen';
 
-export type { DateiAnhaengen, DateiQuelle } from './datei_teil';
+export type { DateiAnhaengen, DateiQuelle } from './datei_teil_typen';
 
 /** Browser: the content behind the address (blob:, data: or same-origin URL) as a typeless Blob. */
 export async function dateiAnhaengen(form: FormData, d: DateiQuelle): Promise<void> {

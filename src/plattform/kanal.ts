@@ -1,20 +1,10 @@
 import { nativeSeite } from './kanal_seite';
+import type { KanalSeite } from './kanal_typen';
+
+export type { KanalEmpfang, KanalSeite } from './kanal_typen';
 
 /** The handler of incoming calls: its result (or null) is the call's answer. */
 export type KanalBehandler = (methode: string, argument: unknown) => unknown;
-
-/** Delivers one incoming call to the channel; resolves with the handler's answer. */
-export type KanalEmpfang = (methode: string, argument: unknown) => Promise<unknown>;
-
-/**
- * The other side of a method channel: the native component on Android, a fake in tests.
- * `aufrufen` answers an outgoing call (rejects on failure); `hoeren`, when offered, connects the
- * channel's receiver of incoming calls and returns the disconnection.
- */
-export interface KanalSeite {
-  aufrufen(methode: string, argument: unknown): Promise<unknown>;
-  hoeren?(empfang: KanalEmpfang): () => void;
-}
 
 /** The failure of a channel call; `code` "fehlt" when there is no other side at all. */
 export class KanalFehler extends Error {

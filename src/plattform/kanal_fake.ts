@@ -1,4 +1,4 @@
-import type { KanalEmpfang, KanalSeite } from './kanal';
+import type { KanalEmpfang, KanalSeite } from './kanal_typen';
 
 export interface KanalAufruf {
   methode: string;

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import type { KanalEmpfang, KanalSeite } from './kanal';
+import type { KanalEmpfang, KanalSeite } from './kanal_typen';
 
 /**
  * The contract of a channel's native module (an Expo module named like the channel, e.g.

@@ -1,4 +1,4 @@
-import type { KanalSeite } from './kanal';
+import type { KanalSeite } from './kanal_typen';
 
 /**
  * The native side of a channel on this platform. The web build and Node (tools, tests without a
