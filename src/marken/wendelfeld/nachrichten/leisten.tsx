@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { Auflage } from '../ui/auflage';
-import { Schleier } from '../ui/schleier';
 import { WfIcon } from '../ui/icon';
 import { aufnahmeText } from './verlauf';
+import { WahlBlatt, type WahlEintrag } from './wahl_blatt';
 
 /** A round 44-point button of the compose bar: filled, or plain for the leading controls. */
 export function RundKnopf({
@@ -123,7 +121,10 @@ export function AufnahmeLeiste({
   );
 }
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+const FOTO_WAHL: WahlEintrag<'galerie' | 'kamera'>[] = [
+  { was: 'galerie', label: 'Aus der Galerie', glyph: 'photo-library', testID: 'foto-galerie' },
+  { was: 'kamera', label: 'Mit der Kamera', glyph: 'photo-camera', testID: 'foto-kamera' },
+];
 
 /** The bottom sheet of the photo button: gallery or camera; dismissing it does nothing. */
 export function FotoWahl({
@@ -135,42 +136,15 @@ export function FotoWahl({
   waehlen: (kamera: boolean) => void;
   schliessen: () => void;
 }) {
-  const t = useThema();
-  const rand = useSafeAreaInsets();
-  const eintrag = (label: string, glyph: Glyph, kamera: boolean) => (
-    <Pressable
-      onPress={() => waehlen(kamera)}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        stile.eintrag,
-        pressed ? { backgroundColor: farbe(t.farben.ebene) } : null,
-      ]}
-      testID={kamera ? 'foto-kamera' : 'foto-galerie'}
-    >
-      <MaterialIcons name={glyph} size={24} color={farbe(t.farben.text)} />
-      <Text style={[t.text.bodyLarge, { color: farbe(t.farben.text) }]}>{label}</Text>
-    </Pressable>
-  );
   return (
-    <Auflage
-      visible={offen}
-      transparent
-      animationType="slide"
-      onRequestClose={schliessen}
+    <WahlBlatt
+      offen={offen}
       name="Foto wählen"
-    >
-      <Schleier style={stile.schleier} onPress={schliessen} />
-      <View
-        style={[
-          stile.blatt,
-          { backgroundColor: farbe(t.farben.karte), paddingBottom: 16 + rand.bottom },
-        ]}
-        testID="foto-wahl"
-      >
-        {eintrag('Aus der Galerie', 'photo-library', false)}
-        {eintrag('Mit der Kamera', 'photo-camera', true)}
-      </View>
-    </Auflage>
+      eintraege={FOTO_WAHL}
+      waehlen={(was) => waehlen(was === 'kamera')}
+      schliessen={schliessen}
+      testID="foto-wahl"
+    />
   );
 }
 
@@ -186,20 +160,4 @@ const stile = StyleSheet.create({
     paddingTop: 8,
   },
   mitte: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8 },
-  schleier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
-  blatt: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 12,
-    width: '100%',
-    maxWidth: 760,
-    alignSelf: 'center',
-  },
-  eintrag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
-  },
 });
