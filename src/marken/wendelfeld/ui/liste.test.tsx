@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiFehler } from '../../../kern/api';
-import { bereichAntwort, eintragFabrik } from '../../../test/fabrik';
+import { bereichAntwort, eintragFabrik, eventFabrik } from '../../../test/fabrik';
 import { seiteRendern, type SeitenZiel } from '../../../test/seite';
 import { fehler, ok, type Antwort, type RoutenTabelle } from '../../../test/server';
 import { fehlerSatz } from './fehler';
@@ -32,7 +32,7 @@ const FEHLSCHLAEGE: [string, Antwort, ApiFehler][] = [
   ],
 ];
 
-/** Pages of both loaders: a plain answer and a paged list. */
+/** Pages of both loaders, and the pages that scroll as one piece: the same refresh on each. */
 const SEITEN: [string, SeitenZiel, string, RoutenTabelle, string][] = [
   [
     'the picker (one answer)',
@@ -47,6 +47,34 @@ const SEITEN: [string, SeitenZiel, string, RoutenTabelle, string][] = [
     'bereich',
     { bereich: ok(bereichAntwort([eintragFabrik({ id: 3, titel: 'Fahrrad' })], { mehr: false })) },
     'Fahrrad',
+  ],
+  [
+    'the event page (one piece)',
+    { name: 'Event', params: { id: 301 } },
+    'event',
+    { event: ok({ event: eventFabrik({ id: 301, titel: 'Adventssingen' }) }) },
+    'Adventssingen',
+  ],
+  [
+    'the today page (one piece)',
+    { name: 'Heute', params: undefined },
+    'heute',
+    { heute: ok({ datum: 'Montag, 21. Dezember', gruss: 'Guten Tag, Ada' }) },
+    'Guten Tag, Ada',
+  ],
+  [
+    'an entry page (one piece)',
+    { name: 'Eintrag', params: { typ: 'ort', id: 5 } },
+    'eintrag',
+    { eintrag: ok({ eintrag: { typ: 'ort', titel: 'Backhaus', untertitel: 'Am Dorfplatz' } }) },
+    'Am Dorfplatz',
+  ],
+  [
+    'the people page (a list of one answer)',
+    { name: 'Menschen', params: { suche: false } },
+    'menschen',
+    { menschen: ok({ personen: [{ id: 7, name: 'Lena Berg' }] }) },
+    'Lena Berg',
   ],
 ];
 
