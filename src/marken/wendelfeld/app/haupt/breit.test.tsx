@@ -170,7 +170,8 @@ describe('wide windows', () => {
   });
 
   it("Android's back closes the open pane first, and only then leaves it to the page stack", async () => {
-    const griffe: (() => boolean | null | undefined)[] = [];
+    type Griff = Parameters<typeof BackHandler.addEventListener>[1];
+    const griffe: Griff[] = [];
     const weg = jest.fn();
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_art, fn) => {
       griffe.push(fn);
@@ -184,7 +185,7 @@ describe('wide windows', () => {
     const zurueck = griffe[griffe.length - 1];
     let behandelt: boolean | null | undefined;
     act(() => {
-      behandelt = zurueck();
+      behandelt = zurueck({ type: 'hardwareBackPress', timeStamp: 0 });
     });
     expect(behandelt).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('feld')).toBeNull());
