@@ -9,7 +9,7 @@ import type { Navigation } from '../app/routen';
 import { MIcon } from '../katalog/teile';
 import { datei } from '../kern/datei';
 import { i, mp, s, type Json } from '../../../kern/lesen';
-import { WfZustand } from '../kern/zustand';
+import { useAktion } from '../ui/aktion';
 import { Avatar } from '../ui/avatar';
 import { fehlerSatz } from '../ui/fehler';
 import { useGezeigt, useMelden } from '../ui/interaktion';
@@ -58,9 +58,10 @@ export function profilFelder(
 export function IchSeite() {
   const t = useThema();
   const navigation = useNavigation<Navigation>();
-  const kern = WfZustand.lesen();
   const melden = useMelden();
   const gezeigt = useGezeigt();
+  const aktion = useAktion();
+  const speichert = aktion.laeuft;
   const laden = useLaden({ pfad: 'ich' });
 
   const [name, setName] = useState('');
@@ -68,7 +69,6 @@ export function IchSeite() {
   const [ueber, setUeber] = useState('');
   const [bild, setBild] = useState<ProfilBild | null>(null);
   const [bildWeg, setBildWeg] = useState(false);
-  const [speichert, setSpeichert] = useState(false);
   const [fehler, setFehler] = useState('');
   // The fields come from an answer (the device copy first, then the server's); until then a save
   // would clear the member's texts on the website. A later answer (a quiet reload) fills only the
@@ -105,33 +105,36 @@ export function IchSeite() {
   };
 
   const speichern = async () => {
-    if (speichert || !gefuellt) return;
+    if (aktion.besetzt.current || !gefuellt) return;
     Keyboard.dismiss();
-    setSpeichert(true);
     setFehler('');
-    try {
-      // With a one-time token: a save repeated after a lost answer is done (and its picture
-      // stored) once.
-      await kern.tunPfad(
-        'profil',
-        profilFelder(
-          { name: voll('name', name), zeile: voll('zeile', zeile), ueber: voll('ueber', ueber) },
-          bildWeg,
-          bild !== null,
-        ),
-        bild ? [datei(bild.uri, bild.name, 'wfd_avatar')] : [],
-        {},
-        { objekt: 'profil' },
-      );
-      // The menu and the feed show the new name and picture from the start data.
-      await kern.laden();
-      if (!gezeigt.current) return;
+    // The form says a failure under its fields, not in the message bar.
+    const r = await aktion.starten(
+      async (kern) => {
+        // With a one-time token: a save repeated after a lost answer is done (and its picture
+        // stored) once.
+        await kern.tunPfad(
+          'profil',
+          profilFelder(
+            { name: voll('name', name), zeile: voll('zeile', zeile), ueber: voll('ueber', ueber) },
+            bildWeg,
+            bild !== null,
+          ),
+          bild ? [datei(bild.uri, bild.name, 'wfd_avatar')] : [],
+          {},
+          { objekt: 'profil' },
+        );
+        // The menu and the feed show the new name and picture from the start data.
+        await kern.laden();
+      },
+      { still: true },
+    );
+    if (!aktion.gezeigt.current) return;
+    if (r.art === 'fehler') {
+      setFehler(fehlerSatz(r.fehler));
+    } else if (r.art === 'ok') {
       melden('Gespeichert.');
       navigation.goBack();
-    } catch (e) {
-      if (gezeigt.current) setFehler(fehlerSatz(e));
-    } finally {
-      if (gezeigt.current) setSpeichert(false);
     }
   };
 

@@ -325,6 +325,27 @@ describe('the profile form keeps what the member typed', () => {
     ]);
   });
 
+  it('a second tap while saving sends nothing; the button says it saves until the answer', async () => {
+    let antworten: () => void = () => undefined;
+    await zeigen('Ich', undefined, {
+      ich: ok(ICH),
+      profil: () =>
+        new Promise((fertig) => {
+          antworten = () => fertig(ok({ ok: true }));
+        }),
+      start: ok({ ich: { id: 1, name: 'Mara' } }),
+    });
+    await waitFor(() => expect(wert('profil-name')).toBe('Mara'));
+    fireEvent.press(screen.getByTestId('profil-speichern'));
+    fireEvent.press(screen.getByTestId('profil-speichern'));
+    await g.aufAnfrage('profil');
+    expect(await screen.findByText('Speichert …')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profil-speichern'));
+    act(() => antworten());
+    expect(await screen.findByText('Gespeichert.')).toBeTruthy();
+    expect(g.aufrufe('profil')).toHaveLength(1);
+  });
+
   it('a save repeated after a lost answer carries the same token; the next save a new one', async () => {
     await zeigen('Ich', undefined, {
       ich: ok(ICH),
