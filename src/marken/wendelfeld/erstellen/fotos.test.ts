@@ -3,7 +3,10 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 import { zielMass } from '../../../plattform/foto_verkleinern';
 import { GRENZE as NACHRICHT } from '../nachrichten/fotos';
 import { GRENZE as PROFIL } from '../profil/bild';
-import { fotoFertig } from './fotos';
+import { picker } from '../medien/fakes';
+import { fotoFertig, fotosWaehlen } from './fotos';
+
+jest.mock('expo-image-picker', () => jest.requireActual('../medien/fakes').expoImagePicker);
 
 /** The manipulator is a native module: a stand-in that records what it was asked to do. */
 const manipulator = {
@@ -118,4 +121,35 @@ describe('one downscaler for every upload, with its size and quality', () => {
     expect(manipulator.aufrufe).toEqual(aufrufe);
     expect(f.name).toBe(aufrufe.length ? 'bild.jpg' : 'bild.heic');
   });
+});
+
+describe('fotosWaehlen', () => {
+  beforeEach(() => {
+    picker.aufrufe.length = 0;
+    picker.kamera = true;
+  });
+
+  it('opens no camera when camera access is refused, and says there was no access', async () => {
+    picker.kamera = false;
+    await expect(fotosWaehlen(true, NACHRICHT)).rejects.toThrow();
+    expect(picker.aufrufe).toEqual([]);
+  });
+
+  it.each([
+    ['the composer', undefined, 0.88],
+    ['a message', NACHRICHT, 0.85],
+  ])(
+    'asks the rear camera for the quality of %s and brings the photo within it',
+    async (_, grenze, q) => {
+      picker.naechste = [
+        { uri: 'file:///cache/kamera.jpg', width: 4000, height: 3000 } as { uri: string },
+      ];
+      const fotos = await fotosWaehlen(true, grenze);
+      expect(picker.aufrufe).toEqual([
+        { art: 'kamera', optionen: { mediaTypes: ['images'], quality: q, cameraType: 'back' } },
+      ]);
+      expect(manipulator.aufrufe).toEqual(['resize:2560x1920', `save:jpeg:${q}`, 'release']);
+      expect(fotos).toEqual([{ uri: 'file:///cache/kamera.jpg.klein', name: 'kamera.jpg' }]);
+    },
+  );
 });

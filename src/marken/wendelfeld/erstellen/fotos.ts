@@ -11,7 +11,6 @@ export interface Foto {
 }
 
 export const HOECHSTENS = 10;
-const QUALITAET = FOTO_GRENZE.qualitaet;
 
 function fotoAus(a: ImagePicker.ImagePickerAsset): Foto {
   const teil = letzterTeil(a.uri);
@@ -46,19 +45,27 @@ export function anhaengen(schon: readonly Foto[], neu: readonly Foto[]): Foto[] 
 }
 
 /**
- * Asks the platform's picker: one photo from the rear camera, or several from the gallery.
- * Null when the member cancelled; throws when there was no access.
+ * Asks the platform's picker: one photo from the rear camera, or up to ten from the gallery, each
+ * brought within `grenze` (the picker is asked for the same quality). Null when the member
+ * cancelled; throws when there was no access.
  */
-export async function fotosWaehlen(kamera: boolean): Promise<Foto[] | null> {
+export async function fotosWaehlen(
+  kamera: boolean,
+  grenze: FotoGrenze = FOTO_GRENZE,
+): Promise<Foto[] | null> {
+  if (kamera) {
+    const recht = await ImagePicker.requestCameraPermissionsAsync();
+    if (!recht.granted) throw new Error('Keine Kamera');
+  }
   const ergebnis = kamera
     ? await ImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
-        quality: QUALITAET,
+        quality: grenze.qualitaet,
         cameraType: ImagePicker.CameraType.back,
       })
     : await ImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
-        quality: QUALITAET,
+        quality: grenze.qualitaet,
         allowsMultipleSelection: true,
         selectionLimit: HOECHSTENS,
         orderedSelection: true,
@@ -66,6 +73,8 @@ export async function fotosWaehlen(kamera: boolean): Promise<Foto[] | null> {
   if (ergebnis.canceled) return null;
   // One after the other: a dozen full-size photos decoded at once would strain a phone.
   const fotos: Foto[] = [];
-  for (const a of (ergebnis.assets ?? []).slice(0, HOECHSTENS)) fotos.push(await fotoFertig(a));
+  for (const a of (ergebnis.assets ?? []).slice(0, HOECHSTENS)) {
+    fotos.push(await fotoFertig(a, grenze));
+  }
   return fotos;
 }

@@ -138,7 +138,9 @@ export function expoVideo() {
 export const picker: {
   naechste: { uri: string; fileName?: string }[] | 'abbruch' | Error;
   aufrufe: { art: 'kamera' | 'galerie'; optionen: unknown }[];
-} = { naechste: 'abbruch', aufrufe: [] };
+  /** Whether camera access is granted when asked. */
+  kamera: boolean;
+} = { naechste: 'abbruch', aufrufe: [], kamera: true };
 
 function antwort() {
   const n = picker.naechste;
@@ -149,6 +151,7 @@ function antwort() {
 
 export const expoImagePicker = {
   CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: async () => ({ granted: picker.kamera }),
   launchCameraAsync: (optionen: unknown) => {
     picker.aufrufe.push({ art: 'kamera', optionen });
     return antwort();
