@@ -209,6 +209,25 @@ const EBENEN: {
     },
   },
   {
+    name: 'web-seite',
+    dialog: false,
+    async oeffnen(seite) {
+      await seite.getByText('Bürgerbus im Winter').first().click();
+      await seite.locator('iframe[title="Website"]').waitFor({ state: 'attached' });
+      await seite.getByTestId('web-fortschritt').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'ueber-die-app',
+    dialog: false,
+    async oeffnen(seite) {
+      await seite.getByTestId('reiter-menue').click();
+      await seite.getByTestId('menue-einstellungen').click();
+      await seite.getByTestId('einstellungen-ueber').click();
+      await seite.getByTestId('ueber-version').waitFor({ state: 'visible' });
+    },
+  },
+  {
     name: 'rundgang',
     dialog: false,
     async oeffnen(seite, u) {

@@ -77,7 +77,8 @@ const PaketZeile = memo(function PaketZeile({
         role="button"
         aria-expanded={offen}
         accessibilityState={{ expanded: offen }}
-        accessibilityLabel={`${paket.name} ${paket.version}, ${paket.lizenz || 'Lizenz nicht angegeben'}`}
+        // Named by its lines (name, version, licence): a label of its own would have to repeat
+        // them word for word.
         onPress={() => umschalten(key)}
         style={stile.paketKopf}
         testID={`lizenz-${key}`}
@@ -131,7 +132,11 @@ export function UeberSeite() {
   const kopf = (
     <View>
       <View style={stile.marke}>
-        <Text style={[t.text.headlineSmall, { color: farbe(t.farben.text) }]} role="heading">
+        <Text
+          style={[t.text.headlineSmall, { color: farbe(t.farben.text) }]}
+          role="heading"
+          aria-level={2}
+        >
           {marke.name}
         </Text>
         <Text style={[t.text.bodyMedium, { color: leise }]} testID="ueber-version">
@@ -142,8 +147,8 @@ export function UeberSeite() {
       {liste.map((a) => (
         <Pressable
           key={a.key}
+          // Named by its title and address, as shown.
           role="link"
-          accessibilityLabel={a.titel}
           onPress={() => void oeffnen(a.url)}
           android_ripple={{ color: farbe(t.farben.text, 0.08) }}
           style={({ pressed }) => [
