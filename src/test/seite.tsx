@@ -18,7 +18,11 @@ import type { Marke } from '../kern/marke';
 import type { Helligkeit } from '../kern/thema';
 import type { Navigation, Routen } from '../marken/wendelfeld/app/routen';
 import { seiten as appSeiten, type Seite } from '../marken/wendelfeld/app/seiten';
-import { SeitenTabelleGeber, seitenLayout } from '../marken/wendelfeld/app/seiten_rahmen';
+import {
+  SeitenTabelleGeber,
+  seitenLayout,
+  stapelSeiten,
+} from '../marken/wendelfeld/app/seiten_rahmen';
 import type { WfKern, WfKernOptionen } from '../marken/wendelfeld/kern/kern';
 import type { Json } from '../kern/lesen';
 import { WfZustand } from '../marken/wendelfeld/kern/zustand';
@@ -96,14 +100,7 @@ export function seitenBaum(kern: WfKern, start: Gezeigt, optionen: RahmenOptione
             <NavigationContainer ref={nav}>
               <Stack.Navigator initialRouteName="Tor" screenLayout={seitenLayout(marke)}>
                 <Stack.Screen name="Tor" component={Start} options={{ headerShown: false }} />
-                {tabelle.map((s) => (
-                  <Stack.Screen
-                    key={s.name}
-                    name={s.name}
-                    component={s.component}
-                    options={s.options}
-                  />
-                ))}
+                {stapelSeiten(Stack, tabelle)}
               </Stack.Navigator>
             </NavigationContainer>
           </SeitenTabelleGeber>

@@ -16,7 +16,7 @@ import { WfKern } from '../kern/kern';
 import { WfZustand } from '../kern/zustand';
 import type { Routen } from './routen';
 import { seiten } from './seiten';
-import { SeitenTabelleGeber, seitenLayout } from './seiten_rahmen';
+import { SeitenTabelleGeber, seitenLayout, stapelSeiten } from './seiten_rahmen';
 import { _Tor } from './tor';
 import { WEB_VERLAUF, webZurueck } from './verlauf';
 import { Wurzel } from './wurzel';
@@ -115,14 +115,7 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
                             component={_Tor}
                             options={{ headerShown: false }}
                           />
-                          {seiten.map((s) => (
-                            <Stack.Screen
-                              key={s.name}
-                              name={s.name}
-                              component={s.component}
-                              options={s.options}
-                            />
-                          ))}
+                          {stapelSeiten(Stack, seiten)}
                         </Stack.Navigator>
                       </NavigationContainer>
                     </SeitenTabelleGeber>

@@ -3,7 +3,10 @@
  * (the pane beside a list), and the layout around every page. Whoever builds the stack provides
  * the table, so no page imports it and the table can import every page.
  */
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  createNativeStackNavigator,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -43,4 +46,14 @@ export function seitenLayout(
       </MitHintergrund>
     );
   };
+}
+
+/** The screens of a page table, for inside the stack's navigator: `{stapelSeiten(Stack, seiten)}`. */
+export function stapelSeiten(
+  Stack: ReturnType<typeof createNativeStackNavigator<Routen>>,
+  tabelle: readonly Seite[],
+): ReactElement[] {
+  return tabelle.map((s) => (
+    <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+  ));
 }
