@@ -15,7 +15,7 @@ import { erstellenHaken, heuteHaken } from '../app/haupt/aktionen';
 import { wendelfeld } from '../marke';
 import { mondPfad, _Mond } from './mond';
 import { HeuteSeite } from './seite';
-import { bereichSchluessel, neuSeitSchluessel } from './teile';
+import { bereichSchluessel, neuSeitSchluessel } from './grund';
 
 configure({ asyncUtilTimeout: 10_000 });
 

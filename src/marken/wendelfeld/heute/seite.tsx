@@ -11,19 +11,12 @@ import { FehlerKarte } from '../ui/fehler_karte';
 import { useLaden } from '../ui/laden';
 import { Leer } from '../ui/leer';
 import { Fortschritt, WfSeite } from '../ui/seite';
-import {
-  abschnittZeigt,
-  HeuteAbschnitt,
-  Entdecken,
-  FuerDich,
-  Kopf,
-  NeuSeit,
-  Online,
-  Schreiben,
-  Schritte,
-  Tage,
-  type HeuteAktionen,
-} from './teile';
+import { abschnittZeigt, HeuteAbschnitt } from './abschnitt';
+import { Entdecken } from './entdecken';
+import type { HeuteAktionen } from './grund';
+import { FuerDich, Kopf, Schritte } from './kopf';
+import { NeuSeit, Online } from './neu_seit';
+import { Schreiben, Tage } from './tage';
 
 const voll = (o: Json) => Object.keys(o).length > 0;
 
