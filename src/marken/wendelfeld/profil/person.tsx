@@ -7,7 +7,7 @@ import { binden, farbe, useThema } from '../../../kern/thema';
 import type { Navigation, SeitenProps } from '../app/routen';
 import { BeitragListe } from '../feed/liste';
 import { teilen } from '../feed/teilen';
-import { gespraechOeffnen } from '../katalog/eintrag';
+import { gespraechOeffnen } from '../katalog/eintrag_aktionen';
 import { MIcon } from '../katalog/teile';
 import { Verlauf } from '../katalog/verlauf';
 import { b, i, kurz, l, mp, s, type Json } from '../../../kern/lesen';
