@@ -70,7 +70,9 @@ function Modus() {
             {an ? (
               <WfIcon name="check" ersatz="check" groesse={16} farbe={farbe(t.farben.text)} />
             ) : null}
-            <Text style={an ? t.segment.textGewaehlt : t.segment.text}>{m.titel}</Text>
+            <Text style={[an ? t.segment.textGewaehlt : t.segment.text, stile.segmentText]}>
+              {m.titel}
+            </Text>
           </Pressable>
         );
       })}
@@ -307,6 +309,8 @@ const stile = StyleSheet.create({
   inhalt: { paddingBottom: 48 },
   segmente: { flexDirection: 'row', marginHorizontal: 20 },
   segment: { flex: 1, flexDirection: 'row', gap: 6 },
+  // At a large font size the label wraps inside its segment instead of running over its border.
+  segmentText: { flexShrink: 1, textAlign: 'center' },
   anschluss: { borderLeftWidth: 0 },
   schalter: {
     flexDirection: 'row',
