@@ -11,11 +11,11 @@
  * The devsite serves its files uncompressed. A real server compresses them, and Lighthouse's
  * simulation charges every byte, so the pages are measured through a small proxy in front of the
  * devsite that compresses like one: Brotli when the browser offers it, else gzip, for text only.
- * WF_ROH=1 measures the devsite as it is. Lighthouse runs through npx, pinned (12.2.3; version 13
+ * WF_ROH=1 measures the devsite as it is; WF_BERICHTE=<folder> keeps the full reports. Lighthouse runs through npx, pinned (12.2.3; version 13
  * needs a newer Node), with Debian's Chromium (CHROME_PATH, default /usr/bin/chromium).
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -33,6 +33,8 @@ const LAEUFE = Math.max(1, Number(process.argv[2]) || 3);
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const FLAGGEN = '--headless=new --no-sandbox';
 const KOMPRIMIEREN = process.env.WF_ROH !== '1';
+/** WF_BERICHTE=<folder> keeps every run's full report there. */
+const BERICHTE = process.env.WF_BERICHTE;
 
 const TEXT = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
 
@@ -109,8 +111,11 @@ interface Ergebnis {
   bytes: number;
 }
 
+let nummer = 0;
+
 /** One Lighthouse run; `port` uses a browser that is already running (storage kept). */
 async function lighthouse(url: string, port?: number): Promise<Ergebnis> {
+  nummer++;
   const ordner = mkdtempSync(join(tmpdir(), 'wf-lh-'));
   const datei = join(ordner, 'bericht.json');
   const args = [
@@ -134,6 +139,11 @@ async function lighthouse(url: string, port?: number): Promise<Ergebnis> {
       kind.on('exit', fertig);
     });
     if (code !== 0) throw new Error(`lighthouse ended with ${code}`);
+    if (BERICHTE) {
+      mkdirSync(BERICHTE, { recursive: true });
+      const name = `${String(nummer).padStart(2, '0')}-${new URL(url).pathname.replace(/\W+/g, '_')}.json`;
+      copyFileSync(datei, join(BERICHTE, name));
+    }
     const b = JSON.parse(readFileSync(datei, 'utf8')) as {
       categories: { performance: { score: number } };
       audits: Record<string, { numericValue?: number }>;
