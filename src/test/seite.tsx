@@ -10,7 +10,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup, render, waitFor } from '@testing-library/react-native';
+import { cleanupAsync, render, waitFor } from '@testing-library/react-native';
 import { isValidElement, useEffect, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -152,8 +152,9 @@ export async function gemeinschaft(optionen: GemeinschaftOptionen = {}) {
   let fertig: Promise<void> | null = null;
   const weg = () =>
     (fertig ??= (async () => {
-      // The tree goes first so no page writes into the directory while it is removed.
-      cleanup();
+      // The tree goes first so no page writes into the directory while it is removed; each
+      // rendered tree unmounts in its own awaited step (unawaited, their steps would overlap).
+      await cleanupAsync();
       await u?.aufraeumen();
       await server.schliessen();
     })());

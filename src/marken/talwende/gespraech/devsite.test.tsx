@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanupAsync, fireEvent, screen } from '@testing-library/react-native';
 
 import { BEISPIEL_PASSWORT, DEMO_EMAIL } from '../../../../devsite/daten';
 import { type Devsite, devsiteStarten } from '../../../../devsite/server';
@@ -42,7 +42,8 @@ describe('the team chat area of the demo website', () => {
       expect(await screen.findByText(String(chat().at(-1)?.text))).toBeTruthy();
       expect(screen.queryByText('Deine Nachricht ist angekommen.')).toBeNull();
     } finally {
-      cleanup();
+      // Both trees unmount, one after the other.
+      await cleanupAsync();
       await u.aufraeumen();
     }
   });

@@ -46,11 +46,14 @@ const gespeicherteIds = async () => l(await kern.gemerkt('feed'), 'beitraege').m
 
 /** Opens a post's page from its card in the feed. */
 async function oeffnen(id: number) {
+  const verfolgt = kernVerfolgen(kern);
   const { nav } = zeigen(kern, () => <BeitragListe speicherName="feed" />);
   const karte = await screen.findByTestId(`beitrag-${id}`);
   fireEvent.press(within(karte).getByTestId('kommentar-knopf'));
   await screen.findByTestId('beitrag-seite');
   await waitFor(() => expect(u.aufrufe('beitrag')).toHaveLength(1));
+  // The page has taken its answer before the test goes on.
+  await act(() => verfolgt.ruhig());
   return nav;
 }
 

@@ -1,6 +1,6 @@
 import {
   act,
-  cleanup,
+  cleanupAsync,
   configure,
   fireEvent,
   render,
@@ -71,7 +71,7 @@ beforeEach(async () => {
   u = await umgebung(server.basis);
 });
 afterEach(async () => {
-  cleanup();
+  await cleanupAsync();
   // Pages still storing their last answer finish before the directory goes.
   await verfolgt?.ruhig();
   verfolgt = null;
@@ -94,6 +94,12 @@ async function zeigen() {
   // The start's last step asks the service for a waiting target; after it the start is quiet.
   await waitFor(() => expect(u.fake.methoden).toContain('ziel'));
   return { ...s, kern };
+}
+
+/** Waits until a page drawn for the first time has asked for `pfad` and taken the answer. */
+async function geladen(pfad: string) {
+  await waitFor(() => expect(server.aufrufe.map(pfadVon)).toContain(`${WF}${pfad}`));
+  await act(() => verfolgt!.ruhig());
 }
 
 const ziel = (wert: unknown) =>
@@ -154,6 +160,7 @@ describe('targets', () => {
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Beitrag']));
     await ziel({ art: 'reiter', name: 'kalender' });
     await waitFor(() => expect(s.stapel()).toEqual(['Tor']));
+    await geladen('kalender');
     expect(screen.getByTestId('haupt-titel')).toHaveTextContent('Kalender');
     expect(screen.getByTestId('reiter-kalender').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('reiter-seite-kalender')).toBeVisible();
@@ -163,13 +170,14 @@ describe('targets', () => {
   });
 
   it.each([
-    ['nachrichten', 'Messenger'],
-    ['glocke', 'Glocke'],
-    ['menue', 'Menü'],
-  ])('the tab target "%s" shows the tab %j', async (name, titel) => {
+    ['nachrichten', 'Messenger', 'gespraeche'],
+    ['glocke', 'Glocke', 'glocke'],
+    ['menue', 'Menü', null],
+  ])('the tab target "%s" shows the tab %j', async (name, titel, pfad) => {
     await zeigen();
     await ziel({ art: 'reiter', name });
     await waitFor(() => expect(screen.getByTestId('haupt-titel')).toHaveTextContent(titel));
+    if (pfad !== null) await geladen(pfad);
     expect(screen.getByTestId(`reiter-${name}`).props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId(`reiter-seite-${name}`)).toBeVisible();
     await ziel({ art: 'reiter', name: 'feed' });
@@ -178,15 +186,16 @@ describe('targets', () => {
   });
 
   it.each([
-    [{ art: 'gespraech', id: 12 }, 'Gespraech', { id: 12 }],
-    [{ art: 'person', id: '3' }, 'Person', { id: 3 }],
-    [{ art: 'event', id: 4 }, 'Event', { id: 4 }],
-    [{ art: 'eintrag', typ: 'gruppe', id: 8 }, 'Eintrag', { typ: 'gruppe', id: 8 }],
-  ])('%j opens %s', async (wert, name, params) => {
+    [{ art: 'gespraech', id: 12 }, 'Gespraech', { id: 12 }, 'gespraech'],
+    [{ art: 'person', id: '3' }, 'Person', { id: 3 }, 'person'],
+    [{ art: 'event', id: 4 }, 'Event', { id: 4 }, 'event'],
+    [{ art: 'eintrag', typ: 'gruppe', id: 8 }, 'Eintrag', { typ: 'gruppe', id: 8 }, 'eintrag'],
+  ])('%j opens %s', async (wert, name, params, pfad) => {
     const s = await zeigen();
     await ziel(wert);
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', name]));
     expect(s.nav.getCurrentRoute()?.params).toEqual(params);
+    await geladen(pfad);
   });
 
   it.each([[{ art: 'unbekannt' }], [{ art: 'web', url: '' }], [{ art: 'reiter', name: 'x' }]])(
@@ -230,6 +239,8 @@ describe('incoming calls', () => {
     u.fake.aufrufe.length = 0;
     await ziel({ art: 'annehmen', anruf: { id: 34, gespraech: 12, person: { name: 'Ben' } } });
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Web']));
+    // The web page has asked the website for its signed-in address and shows it.
+    await screen.findByTestId('webview');
     expect(s.nav.getCurrentRoute()?.params).toEqual({
       adresse: `${server.basis}/nachrichten/12/?wfd_annehmen=34`,
       titel: 'Ben',
@@ -268,6 +279,7 @@ describe('a megabyte of plain text from the website', () => {
       anruf: { id: 34, gespraech: 12, person: { name: riesig('B') } },
     });
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Web']));
+    await screen.findByTestId('webview');
     const titel = (s.nav.getCurrentRoute()?.params as { titel?: string } | undefined)?.titel;
     expect(titel === gekuerzt('B')).toBe(true);
   });
@@ -408,6 +420,7 @@ describe('create sheet', () => {
   it('another kind opens its address in the in-app web page', async () => {
     const s = await waehlen('Event anlegen');
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Web']));
+    await screen.findByTestId('webview');
     expect(s.nav.getCurrentRoute()?.params).toEqual({
       adresse: `${server.basis}/e/neu/`,
       titel: '',
@@ -471,6 +484,7 @@ describe('today page links', () => {
     fireEvent.press(screen.getByTestId('haupt-heute'));
     fireEvent.press(await screen.findByText('Alle ansehen'));
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Heute', 'Web']));
+    await screen.findByTestId('webview');
   });
 });
 

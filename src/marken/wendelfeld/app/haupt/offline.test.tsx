@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, render, screen, waitFor } from '@testing-library/react-native';
 
 import { json, testServer } from '../../../../test/server';
 import { beitrag } from '../../feed/testhilfe';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   u = await umgebung(server.basis);
 });
 afterEach(async () => {
-  cleanup();
+  await cleanupAsync();
   await u.aufraeumen();
 });
 
@@ -48,7 +48,7 @@ describe('offline start with a stored feed', () => {
     await waitFor(() => expect(screen.getAllByTestId('offline-leiste')).toHaveLength(1));
 
     netz = true;
-    await kern.klingelPruefen(true);
+    await act(() => kern.klingelPruefen(true));
     await waitFor(() => expect(screen.queryByTestId('offline-leiste')).toBeNull());
     expect(await screen.findByTestId('beitrag-9')).toBeTruthy();
     expect(screen.queryByTestId('beitrag-7')).toBeNull();
