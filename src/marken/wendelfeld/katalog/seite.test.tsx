@@ -278,3 +278,27 @@ describe('opening entries', () => {
     ]).toEqual(['courses', 'courses', 'music_full', 'crowdfunding', '']);
   });
 });
+
+describe('the area offline', () => {
+  it('keeps its entries under one offline bar when a refresh finds no network', async () => {
+    await oeffnen(ok(bereichAntwort(liste(2), { mehr: false })));
+    expect(await screen.findByText('Eintrag 1')).toBeTruthy();
+    expect(screen.queryByTestId('offline-leiste')).toBeNull();
+    g.routen.bereich = 'weg';
+    await act(async () => {
+      await screen.getByTestId('bereich-liste').props.refreshControl.props.onRefresh();
+    });
+    await g.aufAnfrage('bereich', 2);
+    expect(await screen.findByText('Gerade ohne Verbindung.')).toBeTruthy();
+    expect(screen.getAllByTestId('offline-leiste')).toHaveLength(1);
+    expect(screen.getByText('Eintrag 1')).toBeTruthy();
+  });
+
+  it('opened offline without a copy shows the error card and no bar', async () => {
+    await oeffnen('weg');
+    expect(
+      await screen.findByText('Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('offline-leiste')).toBeNull();
+  });
+});
