@@ -308,9 +308,9 @@ export function EinstellungenRoute(_: SeitenProps<'Einstellungen'>) {
 const stile = StyleSheet.create({
   inhalt: { paddingBottom: 48 },
   segmente: { flexDirection: 'row', marginHorizontal: 20 },
-  segment: { flex: 1, flexDirection: 'row', gap: 6 },
+  segment: { flex: 1, minWidth: 0, flexDirection: 'row', gap: 6 },
   // At a large font size the label wraps inside its segment instead of running over its border.
-  segmentText: { flexShrink: 1, textAlign: 'center' },
+  segmentText: { flexShrink: 1, minWidth: 0, textAlign: 'center' },
   anschluss: { borderLeftWidth: 0 },
   schalter: {
     flexDirection: 'row',
