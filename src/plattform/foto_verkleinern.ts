@@ -4,6 +4,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 export interface FotoGrenze {
   seite: number;
   qualitaet: number;
+  /** Re-encode a photo that already fits too, so that every upload is a JPEG of that quality. */
+  immerJpeg?: boolean;
 }
 
 export const FOTO_GRENZE: FotoGrenze = { seite: 2560, qualitaet: 0.88 };
@@ -52,8 +54,9 @@ export async function fotoVerkleinern(
       bild.release();
     }
     const ziel = zielMass(b, h, grenze.seite);
-    if (!ziel) return { uri, neu: false };
-    const bild = await ImageManipulator.manipulate(uri).resize(ziel).renderAsync();
+    if (!ziel && !grenze.immerJpeg) return { uri, neu: false };
+    const auftrag = ImageManipulator.manipulate(uri);
+    const bild = await (ziel ? auftrag.resize(ziel) : auftrag).renderAsync();
     try {
       const r = await bild.saveAsync({ compress: grenze.qualitaet, format: SaveFormat.JPEG });
       return { uri: r.uri, neu: true };

@@ -115,11 +115,13 @@ describe('one downscaler for every upload, with its size and quality', () => {
       1000,
       ['resize:1600x800', 'save:jpeg:0.88', 'release'],
     ],
-    ['a profile picture within 1600', PROFIL, 1600, 900, []],
+    // Messages and profiles always upload a JPEG of their quality, as the site stores it.
+    ['a profile picture within 1600', PROFIL, 1600, 900, ['save:jpeg:0.88', 'release']],
+    ['a small message photo', NACHRICHT, 800, 600, ['save:jpeg:0.85', 'release']],
   ])('%s', async (_, grenze, b, h, aufrufe) => {
     const f = await fotoFertig(bild('file:///cache/bild.heic', b, h), grenze);
     expect(manipulator.aufrufe).toEqual(aufrufe);
-    expect(f.name).toBe(aufrufe.length ? 'bild.jpg' : 'bild.heic');
+    expect(f.name).toBe('bild.jpg');
   });
 });
 

@@ -2,8 +2,8 @@ import type { FotoGrenze } from '../../../plattform/foto_verkleinern';
 import { fotoDatei, fotosWaehlen } from '../erstellen/fotos';
 import type { Datei } from '../kern/datei';
 
-/** Photos of a message: at most 2560 pixels on the long side, JPEG quality 85. */
-export const GRENZE: FotoGrenze = { seite: 2560, qualitaet: 0.85 };
+/** Photos of a message: at most 2560 pixels on the long side, always a JPEG of quality 85. */
+export const GRENZE: FotoGrenze = { seite: 2560, qualitaet: 0.85, immerJpeg: true };
 
 /**
  * Asks the platform's picker (one photo from the camera, or up to ten from the gallery) and

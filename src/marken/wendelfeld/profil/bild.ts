@@ -3,8 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 import type { FotoGrenze } from '../../../plattform/foto_verkleinern';
 import { fotoFertig, type Foto } from '../erstellen/fotos';
 
-/** Profile pictures: at most 1600 × 1600 pixels, JPEG quality 88. */
-export const GRENZE: FotoGrenze = { seite: 1600, qualitaet: 0.88 };
+/** Profile pictures: at most 1600 × 1600 pixels, always a JPEG of quality 88. */
+export const GRENZE: FotoGrenze = { seite: 1600, qualitaet: 0.88, immerJpeg: true };
 
 /** A picked profile picture, ready for upload. */
 export type ProfilBild = Foto;
