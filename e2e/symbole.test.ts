@@ -17,7 +17,7 @@ describe('Symbole', () => {
     it(`zeigt alle Symbole auf einem Bogen (${name})`, async () => {
       const seite = await u.seite({ farbe, pfad: '/?ansicht=symbole', breite: 900, hoehe: 1040 });
       await seite.getByTestId('kontaktbogen').waitFor({ state: 'visible' });
-      await seite.getByText('Symbole · 53').waitFor({ state: 'visible' });
+      await seite.getByText('Symbole · 54').waitFor({ state: 'visible' });
       // Each symbol appears three times (large, list size, small), each drawn from its SVG.
       const gezeichnet = await seite.$$eval(
         '[data-testid^="symbol-"]',
@@ -29,7 +29,7 @@ describe('Symbole', () => {
             return gross && maske.startsWith('url("data:image/svg+xml');
           }).length,
       );
-      assert.equal(gezeichnet, 53 * 3);
+      assert.equal(gezeichnet, 54 * 3);
       await u.bildschirmfoto(seite, `symbole-${name}`);
     });
   }
