@@ -52,9 +52,12 @@ function hermesSkript(): string {
   return `
 var module$runden = {};
 (function (exports) { ${es5('aufgabe_runden.ts')} })(module$runden);
+var module$sha256 = {};
+(function (exports) { ${es5('../plattform/sha256.ts')} })(module$sha256);
 var exports = {};
 function require(name) {
   if (name === './aufgabe_runden') return module$runden;
+  if (name === '../plattform/sha256') return module$sha256;
   return { istObjekt: function (w) { return typeof w === 'object' && w !== null; } };
 }
 function TextEncoder() {}
