@@ -46,6 +46,21 @@ module.exports = new Proxy({}, {
   return ziel;
 }
 
+// Written when the config loads, before Metro maps the files: a module that appears only while
+// a build resolves is unknown to its file map, and the build fails on it.
+const GLYPHEN_DATEI = path.join(
+  __dirname,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'glyphmaps',
+  'MaterialIcons.json',
+);
+if (fs.existsSync(GLYPHEN_DATEI)) glyphenSpaet(GLYPHEN_DATEI);
+
 // Reanimated is there for the Android keyboard controller only. The gesture handler asks for it
 // optionally and keeps its plain path without it, so the web build leaves it out as before.
 const vorher = config.resolver.resolveRequest;
