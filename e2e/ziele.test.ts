@@ -42,9 +42,6 @@ async function kleineZiele(seite: Page): Promise<string[]> {
       if (el.closest('[aria-hidden="true"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      // The browser's stand-in for the platform switch draws its control at 40 × 20 and cannot
-      // take a larger box without a larger drawing; on Android the platform's switch is used.
-      if (el.tagName === 'INPUT' && el.getAttribute('role') === 'switch') continue;
       // A link inside running text is as tall as its line (the inline exception of WCAG).
       const satz = el.parentElement?.closest('[dir="auto"]');
       if (

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '../../../kern/api';
 import {
@@ -14,6 +14,7 @@ import {
 import { binden, farbe, useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
 import { useGezeigt } from '../ui';
+import { Schalter } from '../ui/schalter';
 import type { Geraet } from './geraet';
 import { Hinweis } from './hinweis';
 import { uhrText, UhrzeitBlatt, type Uhrzeit } from './uhrzeit';
@@ -108,7 +109,7 @@ export function Erinnerungen({
                   {binden(text)}
                 </Text>
               </View>
-              <Switch
+              <Schalter
                 value={an}
                 onValueChange={(w) =>
                   void aendern(art === 'morgen' ? { morgen: w } : { abend: w }, w)

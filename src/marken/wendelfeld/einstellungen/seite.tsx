@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { APP_VERSION_TEXT } from '../../../kern/app_version';
@@ -12,6 +12,7 @@ import type { WfKern } from '../kern/kern';
 import { kuerzen } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
 import { Abschnitt, useFragen, useGezeigt, WfIcon } from '../ui';
+import { Schalter } from '../ui/schalter';
 import { WfSeite } from '../ui/seite';
 import { Erinnerungen } from './erinnerungen';
 import { useGeraet, type Geraet } from './geraet';
@@ -269,7 +270,7 @@ export function EinstellungenSeite() {
                   )}
                 </Text>
               </View>
-              <Switch
+              <Schalter
                 value={dienstAn}
                 onValueChange={(w) => void _dienstSchalten(w)}
                 disabled={schaltet !== null}
