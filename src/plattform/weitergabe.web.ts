@@ -40,6 +40,10 @@ export function plattformGeber(): DateiGeber {
     async textGeben(text, name, mime) {
       return herunterladen(new Blob([text], { type: mime }), name);
     },
+    // A browser has no calendar to open: the caller downloads the .ics instead.
+    async terminEintragen() {
+      return false;
+    },
     async bildSichern(bild) {
       return herunterladen(new Blob([bild.bytes as BlobPart], { type: bild.mime }), bild.name);
     },

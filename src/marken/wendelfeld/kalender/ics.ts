@@ -110,12 +110,76 @@ export interface IcsOptionen {
   jetzt?: Date;
 }
 
+/** An event's fields as a calendar entry takes them. */
+export interface Termin {
+  ganztags: boolean;
+  /** Timed: the start moment. All-day: the local midnight of the first day. */
+  von: Date;
+  /** Timed: the end moment. All-day: the local midnight of the day after the last day. */
+  bis: Date;
+  titel: string;
+  /** The place, "Online" for an online event without one, or empty. */
+  ort: string;
+  /** The text, organiser, meeting link and the event's address, as plain text. */
+  beschreibung: string;
+  /** The event's web address, or empty. */
+  url: string;
+}
+
+/** The event as a calendar entry's fields, or null without a start. */
+export function eventTermin(event: Json, zone: string): Termin | null {
+  const ganztags = b(event, 'ganztags');
+  let von: Date | null;
+  let bis: Date;
+  if (ganztags) {
+    von = kalenderTag(s(event, 'start'), zone);
+    if (!von) return null;
+    const letzter = kalenderTag(s(event, 'ende'), zone);
+    // The end day is exclusive: the day after the last day, at least the day after the first.
+    bis = letzter && letzter.getTime() >= von.getTime() ? naechsterTag(letzter) : naechsterTag(von);
+  } else {
+    von = zeit(event, 'start');
+    if (!von) return null;
+    const ende = zeit(event, 'ende');
+    const mitEnde =
+      ende && ende.getTime() > von.getTime() ? ende : new Date(von.getTime() + OHNE_ENDE_MS);
+    // An end more than a year away is no end a member means: the hour stands in.
+    bis =
+      mitEnde.getTime() - von.getTime() <= 366 * TAG_MS
+        ? mitEnde
+        : new Date(von.getTime() + OHNE_ENDE_MS);
+  }
+  const titel = s(event, 'titel').trim();
+  const ort = s(event, 'ort').trim();
+  const url = webAdresse(s(event, 'url'));
+  const treffen = webAdresse(s(event, 'online_url'));
+  const veranstalter = s(event, 'veranstalter').trim();
+  const beschreibung = [
+    klarText(s(event, 'text')),
+    veranstalter !== '' ? `Veranstaltet von ${veranstalter}` : '',
+    treffen !== '' ? `Online-Treffen: ${treffen}` : '',
+    url,
+  ]
+    .filter((x) => x !== '')
+    .join('\n\n');
+  return {
+    ganztags,
+    von,
+    bis,
+    titel: titel !== '' ? titel : 'Termin',
+    ort: ort !== '' ? ort : b(event, 'online') ? 'Online' : '',
+    beschreibung,
+    url,
+  };
+}
+
 /**
  * One event as an iCalendar file (RFC 5545): CRLF line ends, escaped and folded text, timed
  * events in UTC, all-day events as dates with the exclusive end day. Null without a start.
  */
 export function eventIcs(event: Json, o: IcsOptionen): string | null {
-  const ganztags = b(event, 'ganztags');
+  const t = eventTermin(event, o.zone);
+  if (!t) return null;
   const zeilen: string[] = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -126,45 +190,15 @@ export function eventIcs(event: Json, o: IcsOptionen): string | null {
     `UID:event-${Math.max(0, i(event, 'id'))}@${uidHost(o.basis)}`,
     `DTSTAMP:${utc(o.jetzt ?? new Date())}`,
   ];
-  if (ganztags) {
-    const von = kalenderTag(s(event, 'start'), o.zone);
-    if (!von) return null;
-    const bis = kalenderTag(s(event, 'ende'), o.zone);
-    // The end day is exclusive: the day after the last day, at least the day after the first.
-    const ende = bis && bis.getTime() >= von.getTime() ? naechsterTag(bis) : naechsterTag(von);
-    zeilen.push(`DTSTART;VALUE=DATE:${datum(von)}`, `DTEND;VALUE=DATE:${datum(ende)}`);
+  if (t.ganztags) {
+    zeilen.push(`DTSTART;VALUE=DATE:${datum(t.von)}`, `DTEND;VALUE=DATE:${datum(t.bis)}`);
   } else {
-    const von = zeit(event, 'start');
-    if (!von) return null;
-    const bis = zeit(event, 'ende');
-    const ende =
-      bis && bis.getTime() > von.getTime() ? bis : new Date(von.getTime() + OHNE_ENDE_MS);
-    // An end more than a year away is no end a member means: the hour stands in.
-    const glaubhaft =
-      ende.getTime() - von.getTime() <= 366 * TAG_MS
-        ? ende
-        : new Date(von.getTime() + OHNE_ENDE_MS);
-    zeilen.push(`DTSTART:${utc(von)}`, `DTEND:${utc(glaubhaft)}`);
+    zeilen.push(`DTSTART:${utc(t.von)}`, `DTEND:${utc(t.bis)}`);
   }
-  const titel = s(event, 'titel').trim();
-  zeilen.push(`SUMMARY:${textWert(titel !== '' ? titel : 'Termin')}`);
-  const ort = s(event, 'ort').trim();
-  const online = b(event, 'online');
-  if (ort !== '') zeilen.push(`LOCATION:${textWert(ort)}`);
-  else if (online) zeilen.push('LOCATION:Online');
-  const url = webAdresse(s(event, 'url'));
-  const treffen = webAdresse(s(event, 'online_url'));
-  const veranstalter = s(event, 'veranstalter').trim();
-  const beschreibung = [
-    klarText(s(event, 'text')),
-    veranstalter !== '' ? `Veranstaltet von ${veranstalter}` : '',
-    treffen !== '' ? `Online-Treffen: ${treffen}` : '',
-    url !== '' ? url : '',
-  ]
-    .filter((x) => x !== '')
-    .join('\n\n');
-  if (beschreibung !== '') zeilen.push(`DESCRIPTION:${textWert(beschreibung)}`);
-  if (url !== '') zeilen.push(`URL:${url}`);
+  zeilen.push(`SUMMARY:${textWert(t.titel)}`);
+  if (t.ort !== '') zeilen.push(`LOCATION:${textWert(t.ort)}`);
+  if (t.beschreibung !== '') zeilen.push(`DESCRIPTION:${textWert(t.beschreibung)}`);
+  if (t.url !== '') zeilen.push(`URL:${t.url}`);
   zeilen.push(`STATUS:${b(event, 'abgesagt') ? 'CANCELLED' : 'CONFIRMED'}`);
   zeilen.push('END:VEVENT', 'END:VCALENDAR');
   return zeilen.map(falten).join('\r\n') + '\r\n';

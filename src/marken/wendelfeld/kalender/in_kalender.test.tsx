@@ -3,10 +3,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { seiteRendern } from '../../../test/seite';
 import { ok } from '../../../test/server';
 
-// Android's file system and share sheet are native modules: stood in for by a recorder.
+// Android's file system, share sheet and calendar are native modules: stood in for by a recorder.
 const mockGeteilt: { uri: string; mimeType?: string }[] = [];
 const mockDateien = new Map<string, string>();
 const mockTeilen = { da: true };
+const mockKalender = { geht: true, eintraege: [] as Record<string, unknown>[] };
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: async (e: Record<string, unknown>) => {
+    if (!mockKalender.geht) throw new Error('No Activity found to handle Intent');
+    mockKalender.eintraege.push(e);
+    return { action: 'done', id: null };
+  },
+}));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: async () => mockTeilen.da,
   shareAsync: async (uri: string, o: { mimeType?: string }) => {
@@ -31,6 +39,8 @@ beforeEach(() => {
   mockGeteilt.length = 0;
   mockDateien.clear();
   mockTeilen.da = true;
+  mockKalender.geht = true;
+  mockKalender.eintraege = [];
 });
 
 const EVENT = {
@@ -53,7 +63,49 @@ async function eventSeite(ueber: Record<string, unknown> = {}) {
 }
 
 describe('In meinen Kalender', () => {
-  it('hands the event as a calendar file to the share sheet, without a request', async () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a timed event with its times, place and address',
+      { text: 'Brot und Lieder.' },
+      {
+        title: EVENT.titel,
+        startDate: new Date('2025-03-07T17:00:00Z'),
+        endDate: new Date('2025-03-07T19:00:00Z'),
+        allDay: false,
+        location: EVENT.ort,
+        notes: `Brot und Lieder.\n\n${EVENT.url}`,
+      },
+    ],
+    [
+      'an all-day event as all-day, through its last day',
+      { ganztags: true, start: '2025-03-07', ende: '2025-03-08', ort: '', online: true },
+      {
+        title: EVENT.titel,
+        // Android keeps all-day entries at UTC midnight, the end day exclusive.
+        startDate: new Date('2025-03-07T00:00:00Z'),
+        endDate: new Date('2025-03-09T00:00:00Z'),
+        allDay: true,
+        location: 'Online',
+        notes: EVENT.url,
+      },
+    ],
+  ])(
+    "opens the calendar's new-event screen with %s, without a request",
+    async (_n, ueber, eintrag) => {
+      const s = await eventSeite(ueber);
+      fireEvent.press(screen.getByText('In meinen Kalender'));
+      await waitFor(() => expect(mockKalender.eintraege).toHaveLength(1));
+      expect(mockKalender.eintraege[0]).toEqual(eintrag);
+      await waitFor(() =>
+        expect(screen.getByTestId('event-kalender').props.accessibilityState.busy).toBe(false),
+      );
+      expect(mockGeteilt).toHaveLength(0);
+      expect(s.aufrufe('event')).toHaveLength(1);
+    },
+  );
+
+  it('hands the event as a calendar file to the share sheet when the calendar screen fails', async () => {
+    mockKalender.geht = false;
     const s = await eventSeite();
     fireEvent.press(screen.getByText('In meinen Kalender'));
     await waitFor(() => expect(mockGeteilt).toHaveLength(1));
@@ -85,7 +137,8 @@ describe('In meinen Kalender', () => {
     expect(screen.queryByText('In meinen Kalender')).toBeNull();
   });
 
-  it('says so in one sentence when the device cannot take the file', async () => {
+  it('says so in one sentence when neither the calendar nor the share sheet takes it', async () => {
+    mockKalender.geht = false;
     mockTeilen.da = false;
     await eventSeite();
     fireEvent.press(screen.getByText('In meinen Kalender'));

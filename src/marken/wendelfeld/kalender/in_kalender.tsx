@@ -8,12 +8,12 @@ import { plattformGeber } from '../../../plattform/weitergabe';
 import { b, type Json } from '../../../kern/lesen';
 import { WfIcon } from '../ui/icon';
 import { useGezeigt, useMelden } from '../ui/interaktion';
-import { eventIcs, icsName } from './ics';
+import { eventIcs, eventTermin, icsName } from './ics';
 
 /**
- * "In meinen Kalender": the event as an iCalendar file, for the share sheet on Android (the
- * calendar app opens it) and as a download in the browser. Not shown for an event without a
- * start or one that was cancelled.
+ * "In meinen Kalender": on Android the calendar app's new-event screen, filled in; where that
+ * fails, and in the browser, the event as an iCalendar file (share sheet or download). Not shown
+ * for an event without a start or one that was cancelled.
  */
 export function InKalenderKnopf({ event }: { event: Json }) {
   const { marke } = AppZustand.lesen();
@@ -35,7 +35,24 @@ export function InKalenderKnopf({ event }: { event: Json }) {
     const text = ics();
     if (text === null) return;
     setLaeuft(true);
-    const r = await plattformGeber().textGeben(text, icsName(event), 'text/calendar');
+    const geber = plattformGeber();
+    const termin = Platform.OS === 'web' ? null : eventTermin(event, marke.zeitzone);
+    if (
+      termin &&
+      (await geber.terminEintragen({
+        titel: termin.titel,
+        von: termin.von,
+        bis: termin.bis,
+        ganztags: termin.ganztags,
+        ort: termin.ort,
+        notiz: termin.beschreibung,
+      }))
+    ) {
+      if (gezeigt.current) setLaeuft(false);
+      return;
+    }
+    if (!gezeigt.current) return;
+    const r = await geber.textGeben(text, icsName(event), 'text/calendar');
     if (!gezeigt.current) return;
     setLaeuft(false);
     if (r === 'fehler') melden('Der Termin ließ sich nicht an deinen Kalender geben.');

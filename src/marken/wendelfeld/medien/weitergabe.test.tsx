@@ -2,17 +2,35 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Platform } from 'react-native';
+
 import { seiteRendern } from '../../../test/seite';
 import type { Antwort } from '../../../test/server';
 
-// Android's file system and share sheet are native modules: stood in for by a recorder.
+// Android's file system, share sheet and media library are native modules: stood in for by a
+// recorder.
 const mockGeteilt: { uri: string; mimeType?: string }[] = [];
-const mockDateien = new Map<string, { mime: string | null; inhalt: string | Uint8Array }>();
-const mockOrdnerWahl: { antwort: 'ordner' | 'abbruch' } = { antwort: 'ordner' };
+const mockDateien = new Map<string, string | Uint8Array>();
+const mockMedien = {
+  recht: true,
+  scheitert: false,
+  gefragt: [] as boolean[],
+  gesichert: [] as { uri: string; inhalt: string | Uint8Array | undefined }[],
+};
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: async () => true,
   shareAsync: async (uri: string, o: { mimeType?: string }) => {
     mockGeteilt.push({ uri, mimeType: o.mimeType });
+  },
+}));
+jest.mock('expo-media-library/legacy', () => ({
+  requestPermissionsAsync: async (nurSchreiben: boolean) => {
+    mockMedien.gefragt.push(nurSchreiben);
+    return { granted: mockMedien.recht, status: mockMedien.recht ? 'granted' : 'denied' };
+  },
+  saveToLibraryAsync: async (uri: string) => {
+    if (mockMedien.scheitert) throw new Error('E_UNABLE_TO_SAVE');
+    mockMedien.gesichert.push({ uri, inhalt: mockDateien.get(uri) });
   },
 }));
 jest.mock('expo-file-system', () => {
@@ -23,31 +41,22 @@ jest.mock('expo-file-system', () => {
     }
     create() {}
     write(inhalt: string | Uint8Array) {
-      mockDateien.set(this.uri, { mime: null, inhalt });
+      mockDateien.set(this.uri, inhalt);
+    }
+    delete() {
+      mockDateien.delete(this.uri);
     }
   }
-  return {
-    File,
-    Paths: { cache: { uri: 'file:///cache' } },
-    Directory: {
-      pickDirectoryAsync: async () => {
-        if (mockOrdnerWahl.antwort === 'abbruch') throw new Error('abgebrochen');
-        return {
-          createFile: (name: string, mime: string) => ({
-            write: (inhalt: Uint8Array) =>
-              mockDateien.set(`content://ordner/${name}`, { mime, inhalt }),
-          }),
-        };
-      },
-    },
-  };
+  return { File, Paths: { cache: { uri: 'file:///cache' } } };
 });
 
 beforeEach(() => {
   mockGeteilt.length = 0;
   mockDateien.clear();
-  mockOrdnerWahl.antwort = 'ordner';
+  Object.assign(mockMedien, { recht: true, scheitert: false, gefragt: [], gesichert: [] });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 const JPEG = 'JFIF-bytes';
 const bild = (typ: string): Antwort => ({ status: 200, text: JPEG, typ });
@@ -68,29 +77,42 @@ describe('saving and sharing a picture from the viewer', () => {
     fireEvent.press(screen.getByLabelText('Foto teilen'));
     await waitFor(() => expect(mockGeteilt).toHaveLength(1));
     expect(mockGeteilt[0]).toEqual({ uri: 'file:///cache/foto-1.jpg', mimeType: 'image/jpeg' });
-    expect(Buffer.from(mockDateien.get('file:///cache/foto-1.jpg')!.inhalt).toString()).toBe(JPEG);
+    expect(Buffer.from(mockDateien.get('file:///cache/foto-1.jpg')!).toString()).toBe(JPEG);
     const a = s.aufrufe('/medien/foto-1.jpg')[0];
     expect(a.kopf['x-zel-app']).toBe('k-123');
   });
 
-  it('saves into the folder the member picks, and says so', async () => {
+  it('saves the fetched picture into the media library, asking write-only first', async () => {
     await oeffnen(bild('image/png; charset=binary'));
     fireEvent.press(screen.getByLabelText('Foto speichern'));
     expect(await screen.findByText('Foto gespeichert.')).toBeTruthy();
-    const d = mockDateien.get('content://ordner/foto-1.png')!;
-    expect(d.mime).toBe('image/png');
-    expect(Buffer.from(d.inhalt).toString()).toBe(JPEG);
+    expect(mockMedien.gefragt).toEqual([true]);
+    expect(mockMedien.gesichert).toHaveLength(1);
+    const g = mockMedien.gesichert[0];
+    expect(g.uri).toBe('file:///cache/foto-1.png');
+    expect(Buffer.from(g.inhalt!).toString()).toBe(JPEG);
+    // The library holds its own copy: the cache keeps none.
+    expect(mockDateien.size).toBe(0);
+    expect(mockGeteilt).toHaveLength(0);
   });
 
-  it('says nothing when the member closes the folder picker', async () => {
-    mockOrdnerWahl.antwort = 'abbruch';
+  it.each<[string, () => void, boolean[]]>([
+    ['the member refuses access', () => (mockMedien.recht = false), [true]],
+    ['the library cannot take the file', () => (mockMedien.scheitert = true), [true]],
+    [
+      'Android 9, which would need a storage permission',
+      () => void jest.spyOn(Platform, 'Version', 'get').mockReturnValue(28),
+      [],
+    ],
+  ])('says in one sentence when %s, and leaves nothing behind', async (_n, lage, gefragt) => {
+    lage();
     await oeffnen(bild('image/jpeg'));
     fireEvent.press(screen.getByLabelText('Foto speichern'));
-    await waitFor(() =>
-      expect(screen.getByTestId('betrachter-sichern').props.accessibilityState.busy).toBe(false),
-    );
+    expect(await screen.findByText('Das Foto ließ sich nicht speichern.')).toBeTruthy();
+    expect(mockMedien.gefragt).toEqual(gefragt);
+    expect(mockMedien.gesichert).toHaveLength(0);
     expect(mockDateien.size).toBe(0);
-    expect(screen.queryByText(/Foto/)).toBeNull();
+    expect(screen.getByTestId('betrachter-sichern').props.accessibilityState.busy).toBe(false);
   });
 
   it.each<[string, Antwort, string]>([
