@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { existsSync } from 'node:fs';
 import { readdir, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
+import { Platform } from 'react-native';
 
 import { gespraechAntwort, nachrichtFabrik, personFabrik, vor } from '../../../test/fabrik';
 import { gemeinschaft, seiteZeigen, type Gemeinschaft } from '../../../test/seite';
@@ -35,6 +36,16 @@ jest.mock('react-native-webview', () => {
 });
 
 jest.mock('expo-image-picker', () => jest.requireActual('../medien/fakes').expoImagePicker);
+
+// The system clipboard is a native module: it records what it was given, or refuses.
+const mockAblage = { geht: true, texte: [] as string[] };
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: async (text: string) => {
+    if (!mockAblage.geht) return false;
+    mockAblage.texte.push(text);
+    return true;
+  },
+}));
 
 // The downscaler is native-only: it records what it was asked and hands the file back.
 const mockVerkleinert: { breite?: number; speichern?: unknown }[] = [];
@@ -753,10 +764,17 @@ describe('a long press on a message', () => {
     expect(screen.queryByTestId('nachricht-menue')).toBeNull();
   });
 
-  it('copies the text through the system sheet on the device', async () => {
+  describe('copying the text on the device', () => {
     const { Share } = jest.requireActual<typeof import('react-native')>('react-native');
-    const teilen = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    try {
+    let teilen: jest.SpyInstance;
+    beforeEach(() => {
+      mockAblage.geht = true;
+      mockAblage.texte = [];
+      teilen = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    async function kopieren() {
       await oeffnen(
         { id: 12 },
         { gespraech: ok(gespraechAntwort([fremde(10, { text: 'Merk dir das' })])) },
@@ -764,11 +782,32 @@ describe('a long press on a message', () => {
       await screen.findByTestId('nachricht-10');
       lange('10');
       fireEvent.press(await screen.findByTestId('menue-kopieren'));
-      await waitFor(() => expect(teilen).toHaveBeenCalledWith({ message: 'Merk dir das' }));
       await waitFor(() => expect(screen.queryByTestId('nachricht-menue')).toBeNull());
-    } finally {
-      teilen.mockRestore();
     }
+
+    it('puts the text on the system clipboard and says so', async () => {
+      await kopieren();
+      expect(await screen.findByText('Text kopiert.')).toBeTruthy();
+      expect(mockAblage.texte).toEqual(['Merk dir das']);
+      expect(teilen).not.toHaveBeenCalled();
+    });
+
+    it('leaves the notice to Android 13 and later, which shows its own', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+      await kopieren();
+      await waitFor(() => expect(mockAblage.texte).toEqual(['Merk dir das']));
+      expect(screen.queryByText('Text kopiert.')).toBeNull();
+      expect(teilen).not.toHaveBeenCalled();
+    });
+
+    it('hands the text to the system sheet, which offers copying, when the clipboard refuses', async () => {
+      mockAblage.geht = false;
+      await kopieren();
+      await waitFor(() => expect(teilen).toHaveBeenCalledWith({ message: 'Merk dir das' }));
+      expect(mockAblage.texte).toEqual([]);
+      expect(screen.queryByText('Text kopiert.')).toBeNull();
+    });
   });
 
   it('lets a queued text go: out of the queue, off the screen, never sent', async () => {
