@@ -139,6 +139,29 @@ describe('Menü, Einstellungen und Rundgang', () => {
     await blatt.getByRole('button', { name: 'Übernehmen' }).click();
     await blatt.waitFor({ state: 'detached' });
     await seite.getByTestId('erinnerung-morgen-zeit').getByText('7:10 Uhr').waitFor();
+    // The choice shows at once and is stored a moment later; a reload before that would lose it.
+    await bis(
+      () =>
+        seite.evaluate(
+          () =>
+            new Promise<boolean>((fertig) => {
+              const db = indexedDB.open('zel_app');
+              db.onerror = () => fertig(false);
+              db.onsuccess = () => {
+                const req = db.result
+                  .transaction('dateien', 'readonly')
+                  .objectStore('dateien')
+                  .getAll();
+                req.onsuccess = () => {
+                  db.result.close();
+                  fertig(req.result.some((w) => /"morgen_zeit":"0?7:10"/.test(String(w))));
+                };
+                req.onerror = () => fertig(false);
+              };
+            }),
+        ),
+      'the reminder time is stored',
+    );
 
     await seite.reload();
     await einstellungen();
