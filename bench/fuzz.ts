@@ -33,6 +33,7 @@
  */
 import type { Page, Route } from 'playwright-core';
 
+import { BEREICHE } from '../e2e/bildschirme';
 import { anmelden, type Umgebung, umgebungStarten } from '../e2e/umgebung';
 
 const KURZ = process.argv.includes('--kurz');
@@ -127,19 +128,6 @@ const karte = (seite: Page) =>
       '[data-testid^="beitrag-"]:not([data-testid="beitrag-liste"]):not([data-testid="beitrag-seite"])',
     )
     .first();
-
-const BEREICHE = [
-  'gruppen',
-  'wegweiser',
-  'magazin',
-  'markt',
-  'shops',
-  'jobs',
-  'kurse',
-  'musik',
-  'crowdfunding',
-  'werkstatt',
-];
 
 const bereich = (key: string): Bildschirm => ({
   name: `bereich-${key}`,
