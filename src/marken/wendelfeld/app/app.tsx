@@ -16,7 +16,7 @@ import { WfKern } from '../kern/kern';
 import { WfZustand } from '../kern/zustand';
 import type { Routen } from './routen';
 import { seiten } from './seiten';
-import { SeitenTabelleGeber, seitenLayout, stapelSeiten } from './seiten_rahmen';
+import { SeitenTabelleGeber, seitenLayout, stapelSeiten, useSeitenKopf } from './seiten_rahmen';
 import { _Tor } from './tor';
 import { WEB_VERLAUF, webZurueck } from './verlauf';
 import { Wurzel } from './wurzel';
@@ -67,6 +67,7 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
   const t = themen[helligkeit];
   const nav = useMemo(() => navThema(t), [t]);
   const layout = useMemo(() => seitenLayout(marke), [marke]);
+  const kopf = useSeitenKopf();
   // One community core for the whole run of the app.
   const [kern] = useState(() => new WfKern(sitzung));
   useEffect(() => () => kern.entsorgen(), [kern]);
@@ -94,6 +95,7 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
                           initialRouteName="Tor"
                           screenLayout={layout}
                           screenOptions={{
+                            ...kopf,
                             headerStyle: {
                               backgroundColor: t.kopfleiste.leiste.backgroundColor as string,
                             },

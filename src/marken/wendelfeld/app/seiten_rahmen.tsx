@@ -3,15 +3,24 @@
  * (the pane beside a list), and the layout around every page. Whoever builds the stack provides
  * the table, so no page imports it and the table can import every page.
  */
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type {
   createNativeStackNavigator,
+  NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { MitHintergrund } from '../../../kern/buehne';
 import type { Marke } from '../../../kern/marke';
+import { SPALTE } from '../ui/seite';
 import type { Routen, Seite } from './routen';
 
 const Tabelle = createContext<readonly Seite[]>([]);
@@ -57,3 +66,65 @@ export function stapelSeiten(
     <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
   ));
 }
+
+/**
+ * A stack page's top bar inside the readable column: back, title and the page's actions sit
+ * over the page's content rather than at the window's edges; the bar's colour still spans the
+ * window. The stack's own bar does the same job on narrow windows.
+ */
+export function SpaltenKopf({ back, options, route, navigation }: NativeStackHeaderProps) {
+  const grund = StyleSheet.flatten(options.headerStyle)?.backgroundColor;
+  const { headerLeft, headerRight, headerTitle, headerBackTitle } = options;
+  const links: NonNullable<NativeStackNavigationOptions['headerLeft']> | undefined =
+    typeof headerLeft === 'function'
+      ? headerLeft
+      : back
+        ? (p) => (
+            <HeaderBackButton
+              {...p}
+              label={headerBackTitle ?? p.label}
+              displayMode={options.headerBackButtonDisplayMode}
+              onPress={navigation.goBack}
+            />
+          )
+        : undefined;
+  return (
+    <View style={[stile.kopfGrund, { backgroundColor: grund }]} testID="spalten-kopf">
+      <View style={stile.kopfSpalte}>
+        <Header
+          title={getHeaderTitle(options, route.name)}
+          back={back}
+          headerTitle={headerTitle}
+          headerTitleAlign={options.headerTitleAlign}
+          headerTitleStyle={options.headerTitleStyle}
+          headerTintColor={options.headerTintColor}
+          headerLeft={links}
+          headerRight={headerRight}
+          headerShadowVisible={false}
+          headerStyle={{ backgroundColor: 'transparent' }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const kopfBreite = () => Dimensions.get('window').width > SPALTE;
+const kopfHoeren = (fn: () => void) => {
+  const abo = Dimensions.addEventListener('change', fn);
+  return () => abo.remove();
+};
+const KOPF_SPALTE: NativeStackNavigationOptions = { header: (p) => <SpaltenKopf {...p} /> };
+const KOPF_STAPEL: NativeStackNavigationOptions = {};
+
+/**
+ * The stack's header option for the window: the column bar while the window is wider than the
+ * readable column, else the stack's own. Redraws only when the window crosses that width.
+ */
+export function useSeitenKopf(): NativeStackNavigationOptions {
+  return useSyncExternalStore(kopfHoeren, kopfBreite) ? KOPF_SPALTE : KOPF_STAPEL;
+}
+
+const stile = StyleSheet.create({
+  kopfGrund: { alignItems: 'center', zIndex: 1 },
+  kopfSpalte: { width: '100%', maxWidth: SPALTE },
+});

@@ -4,7 +4,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { gespraechWaehlen } from '../app/haupt/aktionen';
 import { seiteOeffnen } from '../app/haupt/stapel';
 import type { Navigation } from '../app/routen';
 import { b, i, kurz, l, s, zeit, type Json } from '../../../kern/lesen';
@@ -16,6 +15,7 @@ import { WfListe } from '../ui/liste';
 import { WfSeite } from '../ui/seite';
 import { zeitKurz } from '../ui/zeit';
 import { passt, SuchFeld } from './suchfeld';
+import { neueNachricht as neueNachrichtOeffnen } from './waehlen';
 
 /** From this many conversations on, the list has a search field. */
 export const SUCHE_AB = 8;
@@ -114,12 +114,11 @@ export function GespraecheSeite() {
   );
 
   const neueNachricht = () => {
-    void gespraechWaehlen(nav).then((id) => {
-      if (id <= 0 || !gezeigt.current) return;
-      void seiteOeffnen(nav, 'Gespraech', { id }).zu.then(() => {
+    void neueNachrichtOeffnen(nav, () => gezeigt.current).then((seite) =>
+      seite?.zu.then(() => {
         if (gezeigt.current) void neuLaden(true);
-      });
-    });
+      }),
+    );
   };
 
   const zeilen = useMemo<Zeile[]>(() => {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
-import { gespraechGewaehlt } from '../app/haupt/aktionen';
 import { seiteOeffnen } from '../app/haupt/stapel';
 import type { SeitenProps } from '../app/routen';
 import { i, kurz, l, mp, s, type Json } from '../../../kern/lesen';
@@ -13,6 +12,7 @@ import { Leer } from '../ui/leer';
 import { WfListe } from '../ui/liste';
 import { WfSeite } from '../ui/seite';
 import { passt, SuchFeld } from './suchfeld';
+import { gespraechGewaehlt, type GespraechWahl } from './waehlen';
 
 type Zeile =
   | { art: 'suche'; key: 'suche' }
@@ -26,7 +26,7 @@ export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraec
   const aktion = useAktion();
   const antwort = route.params?.antwort;
   const [suche, setSuche] = useState('');
-  const gewaehlt = useRef(0);
+  const gewaehlt = useRef<GespraechWahl>(null);
   const laden = useLaden({ pfad: 'verbindungen', speicherName: 'verbindungen' });
   const personen = useMemo(() => l(laden.daten, 'personen'), [laden.daten]);
 
@@ -42,7 +42,13 @@ export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraec
     if (!aktion.gezeigt.current || r.art !== 'ok') return;
     const gespraech = i(mp(r.wert, 'person'), 'gespraech');
     if (gespraech > 0) {
-      gewaehlt.current = gespraech;
+      gewaehlt.current = { id: gespraech };
+      schliessen();
+      return;
+    }
+    // In a pane beside the list the opener shows the new conversation in that pane.
+    if (!navigation.getState().routes.some((r) => r.key === route.key)) {
+      gewaehlt.current = { person: p };
       schliessen();
       return;
     }

@@ -1,7 +1,14 @@
 import type { Navigation, Routen } from '../routen';
 
 /** The pages that open in the pane beside a list on wide windows. */
-export const FELD_SEITEN = ['Beitrag', 'Gespraech', 'Person', 'Event', 'Eintrag'] as const;
+export const FELD_SEITEN = [
+  'Beitrag',
+  'Gespraech',
+  'NeuesGespraech',
+  'Person',
+  'Event',
+  'Eintrag',
+] as const;
 export type FeldName = (typeof FELD_SEITEN)[number];
 
 export function istFeldSeite(name: string): name is FeldName {

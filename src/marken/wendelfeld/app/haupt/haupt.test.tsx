@@ -24,8 +24,7 @@ import {
 } from '../../kern/testhilfe';
 import { beitrag } from '../../feed/testhilfe';
 import { gekuerzt, nurGekuerzt, riesig } from '../../ui/testhilfe';
-import * as aktionen from './aktionen';
-import { gespraechGewaehlt } from './aktionen';
+import * as wahl from '../../nachrichten/waehlen';
 import { schaleBauen } from './testhilfe';
 
 // Real requests and a real page stack: allow for a busy machine.
@@ -398,7 +397,7 @@ describe('create sheet', () => {
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'NeuesGespraech']));
     const { antwort } = s.nav.getCurrentRoute()?.params as { antwort: string };
     await act(async () => {
-      gespraechGewaehlt(antwort, 21);
+      wahl.gespraechGewaehlt(antwort, { id: 21 });
       s.nav.goBack();
     });
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'Gespraech']));
@@ -406,13 +405,13 @@ describe('create sheet', () => {
   });
 
   it('leaving the picker without a choice opens nothing', async () => {
-    const waehlt = jest.spyOn(aktionen, 'gespraechWaehlen');
+    const waehlt = jest.spyOn(wahl, 'neueNachricht');
     const s = await waehlen('Nachricht schreiben');
     await waitFor(() => expect(s.stapel()).toEqual(['Tor', 'NeuesGespraech']));
     await act(async () => s.nav.goBack());
     // The shell's follow-up on the picker's answer runs before this await resumes.
     await act(async () => {
-      expect(await (waehlt.mock.results[0].value as Promise<number>)).toBe(0);
+      expect(await (waehlt.mock.results[0].value as Promise<unknown>)).toBeNull();
     });
     expect(s.stapel()).toEqual(['Tor']);
   });

@@ -19,7 +19,8 @@ import { useGezeigt, useLinkOeffnen } from '../../ui/interaktion';
 import { webOeffner, zielOeffner } from '../../ui/links';
 import { appLinksAbholen } from '../app_links';
 import type { Navigation, Routen } from '../routen';
-import { erstellenHaken, gespraechWaehlen, heuteHaken } from './aktionen';
+import { erstellenHaken, heuteHaken } from './aktionen';
+import { neueNachricht } from '../../nachrichten/waehlen';
 import { anrufAnnehmen } from './annehmen';
 import { HauptKopf } from './kopf';
 import { NeuLeiste } from './neu_leiste';
@@ -50,7 +51,7 @@ const KEIN_ANRUF: Anruf = { id: 0, seite: null };
 /** The tabs whose list leads to a page, and the pages each opens beside itself. */
 const FELD_REITER: Partial<Record<ReiterName, readonly FeldName[]>> = {
   feed: ['Beitrag'],
-  nachrichten: ['Gespraech'],
+  nachrichten: ['Gespraech', 'NeuesGespraech'],
   glocke: ['Beitrag', 'Gespraech', 'Person', 'Event', 'Eintrag'],
 };
 const MIT_FELD = Object.keys(FELD_REITER) as ReiterName[];
@@ -163,9 +164,13 @@ export function WfHaupt() {
       return;
     }
     if (art === 'message') {
-      void gespraechWaehlen(navigation).then((id) => {
-        if (id > 0 && gezeigt.current) navigation.push('Gespraech', { id });
-      });
+      // Wide: beside the Messenger list, as its own button opens it.
+      const nav = listenNav.nachrichten;
+      if (nav) {
+        zurSchale(navigation);
+        zeigen('nachrichten');
+      }
+      void neueNachricht(nav ?? navigation, () => gezeigt.current);
       return;
     }
     if (adresse !== '') webOeffner.rufen(adresse);
