@@ -38,3 +38,6 @@ export async function transaktion<T>(
     tx.onabort = () => reject(tx.error);
   });
 }
+
+/** Keys of the files kept for writes (`halter.web.ts`) in the store "dateien": Blobs, no texts. */
+export const HALTER_PRAEFIX = 'halter/';

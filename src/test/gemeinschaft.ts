@@ -2,6 +2,7 @@
 import { WfDienst } from '../marken/wendelfeld/kern/dienst';
 import { WfKern, type WfKernOptionen } from '../marken/wendelfeld/kern/kern';
 import { dateiAnhaengen } from '../plattform/datei_teil.node';
+import { nodeHalter } from '../plattform/halter.node';
 import { Kanal } from '../plattform/kanal';
 import { KanalFake } from '../plattform/kanal_fake';
 import { testSitzung } from './rahmen';
@@ -31,6 +32,7 @@ export async function umgebung(basis: string, schluessel: string | null = 'k-123
       const k = new WfKern(t.sitzung, {
         dienst: new WfDienst(new Kanal('wf/dienst', fake)),
         dateiAnhaengen,
+        halter: nodeHalter(t.wurzel),
         ...optionen,
       });
       kerne.push(k);

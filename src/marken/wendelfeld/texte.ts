@@ -24,6 +24,8 @@ export const texte: Readonly<Record<string, string>> = {
   geraet_web: 'Web-App, seit {datum}',
   fehler: 'Das hat gerade nicht geklappt. Bitte probier es gleich nochmal.',
   fehler_netz: 'Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.',
+  fehler_datei_weg:
+    'Das Foto oder die Aufnahme ist auf diesem Gerät nicht mehr da und lässt sich nicht mehr senden.',
   fehler_update: 'Wendelfeld wird gerade aktualisiert. Bitte probier es in einer Minute nochmal.',
   link_fehler: 'Der Link ließ sich nicht öffnen.',
   link_gesperrt: 'Diesen Link öffnet die App zu deiner Sicherheit nicht.',

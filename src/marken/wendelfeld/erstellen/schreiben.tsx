@@ -22,6 +22,7 @@ import { entwurfSetzen, entwurfZiel, useEntwurf } from '../ui/entwurf';
 import { useGezeigt, useMelden } from '../ui/interaktion';
 import { anhaengen, fotoDatei, fotosWaehlen, HOECHSTENS, type Foto } from './fotos';
 import { schreibenFertig } from './oeffnen';
+import { beitragMelden } from '../feed/abgleich';
 
 export const FREIGABE_SATZ =
   'Danke. Dein Beitrag erscheint, sobald jemand aus dem Team ihn freigegeben hat.';
@@ -31,6 +32,16 @@ const HOECHST_ZEICHEN = 8000;
 export function wartetAufFreigabe(antwort: Json): boolean {
   const ok = s(antwort, 'ok');
   return ok === 'held' || ok === 'post_pending';
+}
+
+/**
+ * The edited post as the website now has it: its answer's post when it sent one for this post,
+ * else the post with the new text (waiting again when the answer says so).
+ */
+export function bearbeitetVon(alt: Json, antwort: Json, body: string): Json {
+  const neu = mp(antwort, 'beitrag');
+  if (i(neu, 'id') === i(alt, 'id') && i(neu, 'id') > 0) return neu;
+  return { ...alt, text: body, ...(wartetAufFreigabe(antwort) ? { wartet: true } : {}) };
 }
 
 /** The composer: a new post with up to 10 photos, or the text of an own post. */
@@ -66,16 +77,23 @@ export function SchreibenSeite({ navigation, route }: SeitenProps<'Schreiben'>) 
   const _senden = async () => {
     const body = text.trim();
     if (fertig.current || (body === '' && (bearbeitet || fotos.length === 0))) return;
+    // Journalled by the core with its token and photo copies: an app that ends before the answer
+    // sends it at the next start, and sending the kept draft again after a lost answer reuses
+    // the token, so the website does it once.
     const r = await aktion.starten((k) => {
       if (bearbeitet) {
         const id = String(i(bearbeitet, 'id'));
-        return k.tun('post_edit', { post: id, id, body });
+        return k.tun('post_edit', { post: id, id, body }, [], {}, { entwurf });
       }
       const felder: Record<string, string> = { body };
       if (gruppe > 0) felder.circle = String(gruppe);
-      return k.tun('post', felder, fotos.map(fotoDatei));
+      return k.tun('post', felder, fotos.map(fotoDatei), {}, { entwurf });
     });
-    if (r.art !== 'ok' || !gezeigt.current) return;
+    if (r.art !== 'ok') return;
+    // Every card of the post shows the new words at once, also when this page has gone.
+    if (bearbeitet)
+      beitragMelden({ art: 'ersetzen', beitrag: bearbeitetVon(bearbeitet, r.wert, body) });
+    if (!gezeigt.current) return;
     if (wartetAufFreigabe(r.wert)) melden(FREIGABE_SATZ);
     // The page closes now: the draft goes here, not through the next change of the field.
     void entwurfSetzen(kern, entwurf, '');

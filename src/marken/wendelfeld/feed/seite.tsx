@@ -13,7 +13,7 @@ import { WfIcon } from '../ui/icon';
 import { useLaden } from '../ui/laden';
 import { WfListe, type StatusZeile } from '../ui/liste';
 import { WfSeite } from '../ui/seite';
-import { beitragMelden, useUnklarFragen } from './abgleich';
+import { beitragMelden, useBeitragAbgleich, useUnklarFragen } from './abgleich';
 import { BeitragKarte } from './karte';
 import { zeilenSchluessel } from './antwort';
 import { _Kommentar, darfAntworten, erlaubteTiefe } from './kommentar';
@@ -117,6 +117,12 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
       if (i(beitrag, 'id') === id && id > 0) beitragMelden({ art: 'ersetzen', beitrag });
     }
   }, [beitrag, daten, anfang, geladen, id]);
+
+  // A change made elsewhere (an edit from the post menu) shows here too; its own echo does not.
+  useBeitragAbgleich((a) => {
+    if (a.art !== 'ersetzen' || i(a.beitrag, 'id') !== id) return;
+    if (JSON.stringify(a.beitrag) !== JSON.stringify(beitrag)) beitragErsetzen(a.beitrag);
+  });
 
   const antworten = useCallback((k: Json) => {
     setZiel(k);

@@ -6,8 +6,9 @@ import { ApiFehler, type Json } from '../../../kern/api';
 import type { Sitzung } from '../../../kern/sitzung';
 import { gleicherUrsprung, SCHLUESSEL_KOPF } from '../../../kern/ursprung';
 import type { DateiAnhaengen } from '../../../plattform/datei_teil';
-import { austauschen, istObjekt, jsonAus, type Antwort } from '../../../plattform/http';
-import type { Datei } from './datei';
+import { austauschen, istObjekt, type Antwort } from '../../../plattform/http';
+import { jsonLesen } from '../../../plattform/json_stueckweise';
+import { DateiWegFehler, type Datei } from './datei';
 import { EINMAL_FELD, textForm } from './einmal';
 import { s } from '../../../kern/lesen';
 import type { WfZeiten } from './zeiten';
@@ -96,7 +97,7 @@ export class WfAnfragen {
       try {
         for (const d of dateien) await this.anhaengen(form, d);
       } catch {
-        throw new ApiFehler('netz', '', 0);
+        throw new DateiWegFehler();
       }
       return this.senden('POST', this.uri(pfad), form);
     });
@@ -125,7 +126,7 @@ export class WfAnfragen {
       throw f;
     }
     this.folgen.offline(false);
-    const wert = jsonAus(antwort.koerper);
+    const wert = await jsonLesen(antwort);
     const obj: Json = istObjekt(wert) ? { ...wert } : {};
     const status = antwort.status;
     if (status >= 200 && status <= 299) {

@@ -29,8 +29,12 @@ export interface EinmalOptionen {
   /** The state a toggle asks for: part of the write's identity, never sent. */
   wunsch?: string;
   /** Kept in the stored journal ("wf:unterwegs") under this title while it runs: when the app
-   * ends before an answer, the next start queues it with its token. Writes without files only. */
+   * ends before an answer, the next start queues it with its token (and copies of its files).
+   * Reactions and posts are always journalled. */
   sichern?: string;
+  /** The draft the write came from ("beitrag:neu"): a queued delivery of it removes the draft
+   * when it still holds the sent text. */
+  entwurf?: string;
 }
 
 /** The text form of a stored field value (strings unchanged, numbers and truth values printed). */
@@ -128,6 +132,12 @@ export class VerloreneTabelle {
       }
       throw e;
     }
+  }
+
+  /** Remembers a write whose outcome is unknown (one an ended run left), so that an identical
+   * write takes its token. */
+  verloren(inhalt: string, einmal: string): Promise<void> {
+    return this._merken(inhalt, einmal, '');
   }
 
   /** A write with this token got a definite answer: an identical write from now on is a new one,

@@ -6,14 +6,15 @@ import {
   dateiAnhaengen as plattformDateiAnhaengen,
   type DateiAnhaengen,
 } from '../../../plattform/datei_teil';
+import { plattformHalter, type DateiHalter } from '../../../plattform/halter';
 import { istObjekt } from '../../../plattform/http';
 import { WfAnfragen } from './anfragen';
-import type { Datei } from './datei';
+import { dateienBehalten, dateienLoslassen, type Datei } from './datei';
 import { WfDienst } from './dienst';
 import { dienstEinrichten, dienstGewollt, dienstWaehlen } from './dienst_wahl';
 import { EINMAL_FELD, schreibInhalt, VerloreneTabelle, type EinmalOptionen } from './einmal';
 import { EreignisStrom, WfEreignis } from './ereignis';
-import { b, i, isoLokal, l, mp, s } from '../../../kern/lesen';
+import { b, i, isoLokal, l, mp } from '../../../kern/lesen';
 import { LiveAbgleich } from './live';
 import { Warteschlange } from './warteschlange';
 import { gleicheZahlen, NULL_ZAHLEN, zahlenLesen, type WfZahlen } from './zahlen';
@@ -30,7 +31,16 @@ export interface WfKernOptionen extends Partial<WfZeiten> {
   uhr?: Uhr;
   dienst?: WfDienst;
   dateiAnhaengen?: DateiAnhaengen;
+  /** Where writes keep their files for after a restart; the platform's own by default. */
+  halter?: DateiHalter;
 }
+
+/** The writes the core journals itself, whoever sends them, by action: their queue title. */
+const IMMER_SICHERN: Readonly<Record<string, string>> = {
+  thanks: 'Reaktion',
+  post: 'Beitrag',
+  post_edit: 'Änderung',
+};
 
 /**
  * The community core: client of "/wp-json/wfd/v1/app/", counters, offline
@@ -57,13 +67,15 @@ export class WfKern extends Melder {
   private readonly _verlorene: VerloreneTabelle;
   private readonly _schlange: Warteschlange;
   private readonly _live: LiveAbgleich;
+  private _halter: DateiHalter | null;
 
   constructor(
     readonly sitzung: Sitzung,
     optionen: WfKernOptionen = {},
   ) {
     super();
-    const { uhr, dienst, dateiAnhaengen, ...zeiten } = optionen;
+    const { uhr, dienst, dateiAnhaengen, halter, ...zeiten } = optionen;
+    this._halter = halter ?? null;
     this.zeiten = zeitenVon(zeiten);
     this.dienst = dienst ?? new WfDienst();
     this._anfragen = new WfAnfragen(
@@ -78,7 +90,8 @@ export class WfKern extends Melder {
       {
         melden: () => this.melden(),
         neu: () => this.ereignisse.senden(new WfEreignis('neu', {})),
-        senden: (felder, einmal) => this._formular('tun', felder, [], {}, einmal),
+        senden: (felder, einmal, dateien) => this._formular('tun', felder, dateien, {}, einmal),
+        dateienWeg: (dateien) => this.dateienLoslassen(dateien),
       },
       this._verlorene,
     );
@@ -170,6 +183,7 @@ export class WfKern extends Melder {
     optionen: EinmalOptionen = {},
   ): Promise<Json> {
     const alle: Record<string, string> = { do: aktion, ...felder };
+    const titel = optionen.sichern ?? IMMER_SICHERN[alle.do];
     const objekt = alle.do === 'thanks' ? `${alle.type ?? ''}:${alle.id ?? ''}` : null;
     let antwort: Json;
     try {
@@ -177,21 +191,29 @@ export class WfKern extends Melder {
         schreibInhalt('tun', alle, dateien, listen, optionen.wunsch),
         optionen,
         async (einmal) => {
-          const sichern = optionen.sichern !== undefined && dateien.length === 0;
+          // Lists have no place in a queue entry: such writes are not journalled.
+          const sichern = titel !== undefined && Object.keys(listen).length === 0;
+          if (!sichern) return this._formular('tun', alle, dateien, listen, einmal);
           const { do: tat, ...rest } = alle;
+          // The picker's and recorder's files may be gone after a restart: the entry keeps copies.
+          const behalten = await this.dateienBehalten(dateien);
           const eintrag: Json = {
             aktion: tat,
             felder: rest,
-            titel: optionen.sichern ?? '',
+            titel,
             zeit: isoLokal(new Date()),
             einmal,
+            ...(behalten.length > 0 ? { dateien: behalten.map((d) => ({ ...d })) } : {}),
+            ...(optionen.entwurf ? { entwurf: optionen.entwurf } : {}),
           };
           const journal = (fn: (j: Json[]) => Json[]) => this._schlange.journal(fn);
-          if (sichern) await journal((j) => [...j, eintrag]);
+          await journal((j) => [...j, eintrag]);
           try {
             return await this._formular('tun', alle, dateien, listen, einmal);
           } finally {
-            if (sichern) await journal((j) => j.filter((e) => s(e, 'einmal') !== einmal));
+            // Taken over by another instance meanwhile, the entry and its copies are its now.
+            const noch = await this._schlange.journalNehmen(einmal);
+            if (noch) await this.dateienLoslassen(behalten);
           }
         },
       );
@@ -342,6 +364,25 @@ export class WfKern extends Melder {
    */
   nachsenden(): Promise<void> {
     return this._schlange.nachsenden();
+  }
+
+  // ---------------------------------------------------------------- kept files
+
+  private get halter(): DateiHalter {
+    return (this._halter ??= plattformHalter());
+  }
+
+  /**
+   * Copies of `dateien` in the app's own storage, for a write kept on the device until its
+   * answer (the queue, a conversation's outbox); a file that cannot be copied keeps its path.
+   */
+  dateienBehalten(dateien: Datei[]): Promise<Datei[]> {
+    return dateien.length === 0 ? Promise.resolve([]) : dateienBehalten(this.halter, dateien);
+  }
+
+  /** Lets the kept copies among `dateien` go: after a definite answer, or when dropped. */
+  dateienLoslassen(dateien: Datei[]): Promise<void> {
+    return dateien.length === 0 ? Promise.resolve() : dateienLoslassen(this.halter, dateien);
   }
 
   // ---------------------------------------------------------------- member and sign-out

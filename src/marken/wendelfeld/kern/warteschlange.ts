@@ -6,6 +6,7 @@
 import { ApiFehler } from '../../../kern/api';
 import { mitSperre } from '../../../plattform/sperre';
 import type { WfAblage } from './ablage';
+import { dateienAus, DateiWegFehler, type Datei } from './datei';
 import { einmalToken, schreibInhalt, textForm, type VerloreneTabelle } from './einmal';
 import { isoLokal, l, mp, s, type Json } from '../../../kern/lesen';
 
@@ -24,9 +25,14 @@ export interface WarteFolgen {
   melden(): void;
   /** A queued write was delivered, or another tab delivered one: news for the pages. */
   neu(): void;
-  /** Sends one queued write as the multipart "tun" with its token. */
-  senden(felder: Record<string, string>, einmal: string | null): Promise<Json>;
+  /** Sends one queued write as the multipart "tun" with its token and files. */
+  senden(felder: Record<string, string>, einmal: string | null, dateien: Datei[]): Promise<Json>;
+  /** A queued write with kept files left the queue: its copies can go. */
+  dateienWeg(dateien: Datei[]): Promise<void>;
 }
+
+/** The stored drafts (see `ui/entwurf.ts`): a delivered post takes its draft along. */
+const ENTWUERFE = 'entwuerfe';
 
 /** Whether two queue entries are the same: by token, or by content for entries without one. */
 function gleicherEintrag(a: Json, b: Json): boolean {
@@ -68,11 +74,15 @@ export class Warteschlange {
 
   /** Takes a queued send out of the queue again, by its token (the member let it go). */
   async nichtSpaeter(einmal: string): Promise<void> {
+    const weg: Json[] = [];
     await mitSperre(LISTE_SPERRE, async () => {
-      const liste = (await this._gespeicherteListe()).filter((e) => s(e, 'einmal') !== einmal);
+      const alle = await this._gespeicherteListe();
+      const liste = alle.filter((e) => s(e, 'einmal') !== einmal);
+      weg.push(...alle.filter((e) => s(e, 'einmal') === einmal));
       this.host.wartet = liste;
       await this.host.merken('wartet', { liste });
     });
+    for (const e of weg) await this.folgen.dateienWeg(dateienAus(l(e, 'dateien')));
     this.folgen.melden();
   }
 
@@ -102,22 +112,51 @@ export class Warteschlange {
     });
   }
 
+  /** Takes the write with this token out of the journal; false when it was no longer there
+   * (another instance took it into its queue meanwhile). */
+  async journalNehmen(einmal: string): Promise<boolean> {
+    let da = false;
+    await this.journal((j) => {
+      da = j.some((e) => s(e, 'einmal') === einmal);
+      return j.filter((e) => s(e, 'einmal') !== einmal);
+    });
+    return da;
+  }
+
   /**
    * Writes of the journal that an earlier run left without an answer go to the end of the queue
    * with their token: the website may have done them (then it answers from its first answer) or
-   * not (then it does them now). Never silently gone.
+   * not (then it does them now). Never silently gone. Their tokens count as those of lost writes,
+   * so the member sending the same again (a post from its kept draft) is no second write.
    */
   async journalAufnehmen(): Promise<void> {
+    let dazu: Json[] = [];
     await mitSperre(LISTE_SPERRE, async () => {
       const offen = l(await this.host.gemerkt('unterwegs'), 'liste');
       if (offen.length === 0) return;
       const liste = await this._gespeicherteListe();
       const da = new Set(liste.map((e) => s(e, 'einmal')));
-      const dazu = offen.filter((e) => s(e, 'einmal') !== '' && !da.has(s(e, 'einmal')));
+      dazu = offen.filter((e) => s(e, 'einmal') !== '' && !da.has(s(e, 'einmal')));
       this.host.wartet = [...liste, ...dazu];
       await this.host.merken('wartet', { liste: this.host.wartet });
       await this.host.merken('unterwegs', { liste: [] });
     });
+    for (const e of dazu) {
+      const dateien = dateienAus(l(e, 'dateien'));
+      const inhalt = schreibInhalt('tun', { do: s(e, 'aktion'), ...mp(e, 'felder') }, dateien);
+      await this.verlorene.verloren(inhalt, s(e, 'einmal'));
+    }
+  }
+
+  /** A queued post was delivered: the draft it came from goes, unless it holds other words. */
+  private async _entwurfWeg(e: Json): Promise<void> {
+    const ziel = s(e, 'entwurf');
+    if (ziel === '') return;
+    const j = await this.host.gemerkt(ENTWUERFE);
+    const liste = mp(j, 'liste');
+    if (s(mp(liste, ziel), 'text').trim() !== s(mp(e, 'felder'), 'body').trim()) return;
+    delete liste[ziel];
+    await this.host.merken(ENTWUERFE, { liste });
   }
 
   /** The stored queue (the one every tab and instance shares). */
@@ -149,11 +188,16 @@ export class Warteschlange {
       for (const [k, v] of Object.entries(mp(erstes, 'felder'))) felder[k] = textForm(v);
       // Entries queued before tokens existed go out as they were.
       const einmal = s(erstes, 'einmal') || null;
+      const dateien = dateienAus(l(erstes, 'dateien'));
+      let zugestellt = false;
       try {
-        await this.folgen.senden(felder, einmal);
+        await this.folgen.senden(felder, einmal, dateien);
+        zugestellt = true;
       } catch (e) {
         if (!(e instanceof ApiFehler)) throw e;
-        if (e.status === 0 || e.status >= 500) return;
+        // A kept file that is gone can never be sent: waiting would block the queue for good.
+        const nie = e instanceof DateiWegFehler;
+        if (!nie && (e.status === 0 || e.status >= 500)) return;
         if (e.status === 401) {
           // The member was signed out and storage cleared: the rest of this queue belongs to
           // nobody now and must not be written back for the next member to send.
@@ -163,6 +207,8 @@ export class Warteschlange {
         }
       }
       if (einmal !== null) await this.verlorene.vergessen(einmal);
+      await this.folgen.dateienWeg(dateien);
+      if (zugestellt) await this._entwurfWeg(erstes);
       await mitSperre(LISTE_SPERRE, async () => {
         const jetzt = await this._gespeicherteListe();
         const k = jetzt.findIndex((e) => gleicherEintrag(e, erstes));

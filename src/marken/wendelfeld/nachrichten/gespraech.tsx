@@ -291,12 +291,19 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
           fehler: false,
         };
     const weg = (a: Ausgehend[]) => a.filter((x) => x.einmal !== eintrag.einmal);
+    // A definite answer: the entry and its kept file copies go.
+    const erledigt = async () => {
+      await ausgangSetzen(weg);
+      await kern.dateienLoslassen(eintrag.dateien);
+    };
     const gescheitert = (a: Ausgehend[]) =>
       a.map((x) => (x.einmal === eintrag.einmal ? { ...x, fehler: true } : x));
     const gid = idRef.current;
     const r = await aktion.starten(
       async (k) => {
         laufend.add(eintrag.einmal);
+        // The picker's and recorder's files may be gone after a restart: the outbox keeps copies.
+        if (!frueher) eintrag.dateien = await k.dateienBehalten(eintrag.dateien);
         await ausgangSetzen((a) => [...weg(a), eintrag]);
         const felder: Record<string, string> = { body: eintrag.body };
         if (eintrag.sekunden > 0) felder.voice_len = String(eintrag.sekunden);
@@ -309,7 +316,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
             { to: [String(personId)] },
             token,
           );
-          await ausgangSetzen(weg);
+          await erledigt();
           const neu = i(a, 'conversation');
           if (neu > 0) {
             // What else waits for this person now belongs to the conversation.
@@ -326,7 +333,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
             {},
             token,
           );
-          await ausgangSetzen(weg);
+          await erledigt();
         }
       },
       {
@@ -357,7 +364,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       const e = r.fehler;
       if (e instanceof ApiFehler && e.status !== 0 && e.status < 500) {
         // Refused: the words go back into an empty field for another try.
-        await ausgangSetzen(weg);
+        await erledigt();
         if (gezeigt.current && eintrag.body !== '' && textRef.current === '') {
           setText(eintrag.body);
         }
@@ -374,7 +381,9 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     const a = ausgangRef.current.find((x) => x.einmal === einmal);
     if (!a || aktion.besetzt.current) return;
     if (was === 'verwerfen') {
-      void ausgangSetzen((l) => l.filter((x) => x.einmal !== einmal));
+      void ausgangSetzen((l) => l.filter((x) => x.einmal !== einmal)).then(() =>
+        kern.dateienLoslassen(a.dateien),
+      );
       return;
     }
     void _schicken(a.body, a.dateien, a.sekunden, a);
