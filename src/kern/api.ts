@@ -1,4 +1,5 @@
-import { austauschen, istObjekt, jsonAus } from '../plattform/http';
+import { austauschen, istObjekt } from '../plattform/http';
+import { jsonLesen } from '../plattform/json_stueckweise';
 import { gleicherUrsprung, SCHLUESSEL_KOPF } from './ursprung';
 
 export type Json = Record<string, unknown>;
@@ -91,7 +92,7 @@ export class Api {
       // Any failure of the exchange, whatever its kind, means no answer.
       throw e instanceof ApiFehler ? e : new ApiFehler('netz', '', 0);
     }
-    const wert = jsonAus(antwort.koerper);
+    const wert = await jsonLesen(antwort);
     if (antwort.status >= 200 && antwort.status <= 299 && istObjekt(wert)) return wert;
     const obj = istObjekt(wert) ? wert : {};
     throw new ApiFehler(

@@ -64,12 +64,15 @@ export class LiveAbgleich {
         kopfZeit: z,
         koerperZeit: z,
         gesamtZeit: z,
+        // The marker is a few bytes; anything long is no marker and keeps the last text.
+        hoechstens: 64 * 1024,
       });
     } catch {
       this.kern._offline(true);
       return;
     }
-    const neu = antwort.status === 200 ? text.decode(antwort.koerper) : this.klingelText;
+    const neu =
+      antwort.status === 200 && !antwort.zuGross ? text.decode(antwort.koerper) : this.klingelText;
     this.kern._offline(false);
     if (immer || neu !== this.klingelText || this.pruefungen > 99) {
       this.klingelText = neu;
