@@ -28,6 +28,7 @@ import { type Formular, grenzeAus, type HochDatei, multipartLesen } from './mult
 import { bereichAntwort, eintragAntwort, gruppeTun } from './katalog';
 import {
   beziehungTun,
+  gesperrt,
   ichAntwort,
   menschenAntwort,
   personAntwort,
@@ -56,8 +57,14 @@ function reaktionVon(map: Map<number, Reaktion>, ich: Mitglied): string {
   return map.get(ich.id) ?? '';
 }
 
-function kommentarSichtbar(k: Kommentar, ich: Mitglied): boolean {
+function kommentarSichtbar(site: Site, k: Kommentar, ich: Mitglied): boolean {
+  if (gesperrt(site.daten, ich.id, k.autor)) return false;
   return !k.wartet || k.autor === ich.id || ich.team;
+}
+
+/** A post the member may see: the data's rule, and nobody either of them blocked. */
+function zeigbar(site: Site, b: Beitrag, ich: Mitglied): boolean {
+  return site.daten.sichtbar(b, ich) && !gesperrt(site.daten, ich.id, b.autor);
 }
 
 export function beitragObjekt(site: Site, b: Beitrag, ich: Mitglied): JsonObjekt {
@@ -76,7 +83,7 @@ export function beitragObjekt(site: Site, b: Beitrag, ich: Mitglied): JsonObjekt
     link: b.link ?? {},
     reaktion: reaktionVon(b.reaktionen, ich),
     danke: b.reaktionen.size,
-    kommentare: b.kommentare.filter((k) => kommentarSichtbar(k, ich)).length,
+    kommentare: b.kommentare.filter((k) => kommentarSichtbar(site, k, ich)).length,
     eigen: b.autor === ich.id,
     url: `${BASIS}/feed/beitrag/${b.id}/`,
     art: b.art,
@@ -86,7 +93,7 @@ export function beitragObjekt(site: Site, b: Beitrag, ich: Mitglied): JsonObjekt
 
 /** Comments as one flat list in thread order, each with its depth. */
 function kommentarListe(site: Site, b: Beitrag, ich: Mitglied): JsonObjekt[] {
-  const sichtbar = b.kommentare.filter((k) => kommentarSichtbar(k, ich));
+  const sichtbar = b.kommentare.filter((k) => kommentarSichtbar(site, k, ich));
   const kinder = new Map<number, Kommentar[]>();
   for (const k of sichtbar) {
     const liste = kinder.get(k.eltern) ?? [];
@@ -228,7 +235,7 @@ function feed(site: Site, ich: Mitglied, q: URLSearchParams): JsonObjekt {
       );
     }
   }
-  let liste = site.daten.beitraege.filter((b) => site.daten.sichtbar(b, ich));
+  let liste = site.daten.beitraege.filter((b) => zeigbar(site, b, ich));
   if (gruppe) liste = liste.filter((b) => b.gruppe === gruppe);
   if (autor) liste = liste.filter((b) => b.autor === autor);
   if (!gruppe && !autor && aus === 'gruppen')
@@ -269,7 +276,7 @@ function feed(site: Site, ich: Mitglied, q: URLSearchParams): JsonObjekt {
 
 function beitragFinden(site: Site, ich: Mitglied, id: number): Beitrag {
   const b = site.daten.beitrag(id);
-  if (!b || !site.daten.sichtbar(b, ich)) {
+  if (!b || !zeigbar(site, b, ich)) {
     throw new SeitenFehler(404, 'wfd_kein_beitrag', 'Diesen Beitrag gibt es nicht mehr.');
   }
   return b;
@@ -357,7 +364,7 @@ function tun(site: Site, ich: Mitglied, form: Formular): JsonObjekt {
         throw new SeitenFehler(400, 'wfd_leer', 'Der Kommentar ist leer.');
       let eltern = zahl('parent');
       if (eltern) {
-        let oben = b.kommentare.find((k) => k.id === eltern && kommentarSichtbar(k, ich));
+        let oben = b.kommentare.find((k) => k.id === eltern && kommentarSichtbar(site, k, ich));
         if (!oben)
           throw new SeitenFehler(404, 'wfd_kein_kommentar', 'Diesen Kommentar gibt es nicht mehr.');
         // Replies deeper than the thread allows attach to the deepest allowed level.
@@ -388,8 +395,8 @@ function tun(site: Site, ich: Mitglied, form: Formular): JsonObjekt {
       let ziel: { autor: number; reaktionen: Map<number, Reaktion> } | undefined;
       if (feld('type') === 'comment') {
         for (const b of site.daten.beitraege) {
-          if (!site.daten.sichtbar(b, ich)) continue;
-          ziel = b.kommentare.find((k) => k.id === id && kommentarSichtbar(k, ich)) ?? ziel;
+          if (!zeigbar(site, b, ich)) continue;
+          ziel = b.kommentare.find((k) => k.id === id && kommentarSichtbar(site, k, ich)) ?? ziel;
         }
       } else if (feld('type') === 'post') {
         ziel = beitragFinden(site, ich, id);

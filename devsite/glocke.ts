@@ -1,7 +1,7 @@
 import type { Daten, Mitglied } from './daten';
 import { person } from './gemeinschaft';
 import { BASIS, type JsonObjekt } from './hilfen';
-import { beziehung } from './profil';
+import { beziehung, gesperrt } from './profil';
 
 /** The bell of the sample community: connection requests and notifications per member. */
 
@@ -135,6 +135,8 @@ export function glockeAntwort(d: Daten, ich: Mitglied): JsonObjekt {
       zeile: m.zeile,
     })),
     mitteilungen: [...g.mitteilungen]
+      // What a blocked member did is no news for the other.
+      .filter((x) => !x.person || !gesperrt(d, ich.id, x.person))
       .sort((x, y) => y.zeit - x.zeit)
       .map((x) => ({
         art: x.art,

@@ -3,6 +3,7 @@ import { person } from './gemeinschaft';
 import { BASIS, type JsonObjekt } from './hilfen';
 import { berlin, kommende, terminObjekt } from './kalender';
 import { bereichAntwort } from './katalog';
+import { gesperrt } from './profil';
 import type { Site } from './site';
 
 /** The today page of the sample community, composed from the other sample data. */
@@ -124,7 +125,7 @@ export function heuteAntwort(site: Site, ich: Mitglied, jetzt = Date.now()): Jso
   const vorname = ich.name.split(' ')[0];
   const online = [4, 5, 6, 8, 9].filter((id) => id !== ich.id).map((id) => person(d.mitglied(id)));
   const sichtbar = d.beitraege
-    .filter((b) => d.sichtbar(b, ich) && !b.wartet)
+    .filter((b) => d.sichtbar(b, ich) && !b.wartet && !gesperrt(d, ich.id, b.autor))
     .sort((x, y) => y.zeit - x.zeit);
   const neuImFeed = sichtbar.filter((b) => b.zeit > ich.gesehenBis).length;
   const neueTermine = kommende(d).filter((t) => !t.abgesagt).length;

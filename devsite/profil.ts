@@ -386,6 +386,13 @@ export function beziehungTun(site: Site, ich: Mitglied, form: Formular): JsonObj
 }
 
 /** For the journeys and the devsite test: the relationship of two members as the site sees it. */
+/** Whether one of the two blocked the other: then neither sees the other's posts, comments or
+ * notifications. */
+export function gesperrt(d: Daten, a: number, b: number): boolean {
+  const p = profile(d);
+  return a !== b && (p.blockiert.has(`${a}>${b}`) || p.blockiert.has(`${b}>${a}`));
+}
+
 export function beziehung(d: Daten, a: number, b: number): string {
   const m = d.mitglied(b);
   const ich = d.mitglied(a);
