@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { Navigation } from '../app/routen';
 import { feedUmgebung, multipart, ok, zeigen, type Antwort } from '../feed/testhilfe';
+import { einmalVon } from '../../../test/server';
 import type { WfKern } from '../kern/kern';
 import type { Json } from '../../../kern/lesen';
 import { picker } from '../medien/fakes';
@@ -149,6 +150,52 @@ describe('composer', () => {
       ['id', '5'],
       ['body', 'Neuer Text'],
     ]);
+  });
+});
+
+describe('composer after a lost answer', () => {
+  it("keeps text, photos and draft, and the second try carries the first one's token", async () => {
+    tun = () => 'weg';
+    const ergebnis = schreiben();
+    fireEvent.changeText(await screen.findByTestId('schreiben-text'), 'Frische Eier');
+    picker.naechste = await fotos(1);
+    fireEvent.press(screen.getByLabelText('Fotos'));
+    await screen.findByTestId('gewaehltes-foto');
+    fireEvent.press(senden());
+    expect(
+      await screen.findByText('Gerade gibt es keine Verbindung. Bitte probier es gleich nochmal.'),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId('gewaehltes-foto')).toHaveLength(1);
+    expect((await kern.gemerkt('entwuerfe'))?.liste).toMatchObject({
+      'beitrag:neu': { text: 'Frische Eier' },
+    });
+    tun = () => ok({ ok: 'published' });
+    fireEvent.press(senden());
+    await waitFor(() => expect(ergebnis).toEqual([true]));
+    const [erst, dann] = u.aufrufe('tun');
+    expect(einmalVon(dann)).toBe(einmalVon(erst));
+    expect(multipart(dann)).toEqual(multipart(erst));
+    // Nothing of it is left running or kept on the device.
+    expect(await kern.gemerkt('unterwegs')).toEqual({ liste: [] });
+    expect((await kern.gemerkt('entwuerfe'))?.liste).toEqual({});
+  });
+
+  it('a photo gone from the device says so in its own sentence, and nothing is sent', async () => {
+    const ergebnis = schreiben();
+    await screen.findByTestId('schreiben-text');
+    const [f] = await fotos(1);
+    picker.naechste = [f];
+    fireEvent.press(screen.getByLabelText('Fotos'));
+    await screen.findByTestId('gewaehltes-foto');
+    await rm(f.uri);
+    fireEvent.press(senden());
+    expect(
+      await screen.findByText(
+        'Das Foto oder die Aufnahme ist auf diesem Gerät nicht mehr da und lässt sich nicht mehr senden.',
+      ),
+    ).toBeTruthy();
+    expect(u.aufrufe('tun')).toEqual([]);
+    expect(ergebnis).toEqual([]);
   });
 });
 
