@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { WfEreignis } from '../kern/ereignis';
 import type { WfKern } from '../kern/kern';
-import type { Json } from '../../../kern/lesen';
+import { l, type Json } from '../../../kern/lesen';
 import { BeitragListe } from './liste';
 import { neueIds } from './neue_pille';
 import { beitrag, feedUmgebung, ok, zeigen } from './testhilfe';
@@ -68,6 +69,23 @@ describe('new posts from the live update', () => {
     neuigkeit();
     await waitFor(() => expect(folge()).toEqual([4, 3, 2, 1]));
     expect(screen.queryByTestId('feed-neue')).toBeNull();
+  });
+
+  it('at the top one piece of news asks for the first page once, and the copy follows', async () => {
+    await liste();
+    oben = [4, 3, 2, 1];
+    neuigkeit();
+    await waitFor(() => expect(folge()).toEqual([4, 3, 2, 1]));
+    // The check's answer is the one the list took in: no second request for the same page.
+    expect(u.aufrufe('feed')).toHaveLength(2);
+    await waitFor(async () => expect(l(await kern.gemerkt('feed'), 'beitraege')).toHaveLength(4));
+    // A pull afterwards is the member's own wish: it asks the website again.
+    oben = [5, 4, 3, 2, 1];
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(folge()).toEqual([5, 4, 3, 2, 1]));
+    expect(u.aufrufe('feed')).toHaveLength(3);
   });
 
   it('news without new posts changes nothing and shows no pill', async () => {

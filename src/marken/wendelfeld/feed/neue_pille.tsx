@@ -33,8 +33,8 @@ export interface NeueOptionen {
 
 /**
  * New posts brought by the live update. On each "neu" the first page is asked once more (the same
- * request as the list's own, not stored): at the top the list takes it in; further down only a
- * pill says so, so nothing moves under the member's eyes.
+ * request as the list's own, not stored): at the top the list takes in that same answer; further
+ * down only a pill says so, so nothing moves under the member's eyes.
  */
 export function useNeueBeitraege(o: NeueOptionen): {
   neu: boolean;
@@ -64,8 +64,11 @@ export function useNeueBeitraege(o: NeueOptionen): {
         const gezeigt = jetzt.gezeigt();
         if (!da || jetzt.frage !== frage || gezeigt === null || kern.kaputt(a)) return;
         if (neueIds(l(a, 'beitraege'), gezeigt).length === 0) return;
-        if (jetzt.oben()) jetzt.aufnehmen();
-        else setNeuFuer(JSON.stringify(frage));
+        if (jetzt.oben()) {
+          // The list's reload takes this very answer: one request for the news, not two.
+          kern.vorhalten('feed', frage, a);
+          jetzt.aufnehmen();
+        } else setNeuFuer(JSON.stringify(frage));
       } catch {
         // Without an answer there is nothing to announce; the next news asks again.
       } finally {

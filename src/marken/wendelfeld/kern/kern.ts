@@ -16,6 +16,7 @@ import { EINMAL_FELD, schreibInhalt, VerloreneTabelle, type EinmalOptionen } fro
 import { EreignisStrom, WfEreignis } from './ereignis';
 import { b, i, isoLokal, l, mp } from '../../../kern/lesen';
 import { LiveAbgleich } from './live';
+import { Vorrat } from './vorrat';
 import { Warteschlange } from './warteschlange';
 import { gleicheZahlen, NULL_ZAHLEN, zahlenLesen, type WfZahlen } from './zahlen';
 import { standardUhr, zeitenVon, type Uhr, type WfZeiten } from './zeiten';
@@ -67,6 +68,7 @@ export class WfKern extends Melder {
   private readonly _verlorene: VerloreneTabelle;
   private readonly _schlange: Warteschlange;
   private readonly _live: LiveAbgleich;
+  private readonly _vorrat = new Vorrat();
   private _halter: DateiHalter | null;
 
   constructor(
@@ -96,6 +98,10 @@ export class WfKern extends Melder {
       this._verlorene,
     );
     this._live = new LiveAbgleich(this, uhr ?? standardUhr);
+    // Subscribed first, so news drops the kept answers before any page asks again.
+    this.ereignisse.hoeren((e) => {
+      if (e.art === 'neu') this._vorrat.leeren();
+    });
   }
 
   /** True after a request got no answer, false after any answer. */
@@ -140,9 +146,19 @@ export class WfKern extends Melder {
    * answer (`kaputt`) is returned but never stored: it would replace a good copy with nothing.
    */
   async holen(pfad: string, q?: Record<string, string>, merken?: string): Promise<Json> {
-    const antwort = await this._nochmal(() => this._senden('GET', this._uri(pfad, q)));
+    const url = this._uri(pfad, q);
+    const antwort =
+      this._vorrat.nehmen(url.href) ?? (await this._nochmal(() => this._senden('GET', url)));
     if (merken !== undefined && !this.kaputt(antwort)) await this.merken(merken, antwort);
     return antwort;
+  }
+
+  /**
+   * Hands a fresh answer of `holen(pfad, q)` on to the next `holen` of the same address within a
+   * few seconds, which then takes it instead of asking the website again (once).
+   */
+  vorhalten(pfad: string, q: Record<string, string> | undefined, antwort: Json): void {
+    if (!this.kaputt(antwort)) this._vorrat.ablegen(this._uri(pfad, q).href, antwort);
   }
 
   /**
@@ -256,6 +272,7 @@ export class WfKern extends Melder {
     listen: Record<string, string[]>,
     einmal: string | null,
   ): Promise<Json> {
+    this._vorrat.leeren();
     return this._anfragen.formular(pfad, felder, dateien, listen, einmal);
   }
 
@@ -275,6 +292,7 @@ export class WfKern extends Melder {
   }
 
   _senden(methode: 'GET' | 'POST', url: URL, koerper?: string | FormData): Promise<Json> {
+    if (methode === 'POST') this._vorrat.leeren();
     return this._anfragen.senden(methode, url, koerper);
   }
 
