@@ -134,3 +134,54 @@ describe('a reaction whose answer was lost', () => {
     expect(kern.unklar.has('post:2')).toBe(false);
   });
 });
+
+describe('an edit from the post menu', () => {
+  /** Edits post 1 through its menu in `wo`, to `text`. */
+  async function bearbeiten(wo: ReturnType<typeof screen.getByTestId>, text: string) {
+    fireEvent.press(within(wo).getByTestId('menue-1'));
+    fireEvent.press(await screen.findByText('Bearbeiten'));
+    fireEvent.changeText(await screen.findByTestId('schreiben-text'), text);
+    fireEvent.press(screen.getByTestId('schreiben-senden'));
+    expect(await screen.findByText('Gespeichert.')).toBeTruthy();
+  }
+
+  beforeEach(() => {
+    const tun = u.pfade.tun;
+    u.pfade.tun = (a, q) => {
+      const f = Object.fromEntries(felderVon(a));
+      if (f.do !== 'post_edit') return typeof tun === 'function' ? tun(a, q) : 'weg';
+      posts = posts.map((x) => (i(x, 'id') === Number(f.id) ? { ...x, text: f.body } : x));
+      // The website may send the post back, or only say it is saved.
+      const p = posts.find((x) => i(x, 'id') === Number(f.id));
+      return ok(mitBeitrag ? { ok: 'saved', beitrag: p } : { ok: 'saved' });
+    };
+  });
+  let mitBeitrag = true;
+
+  it.each([
+    ['with the post in the answer', true],
+    ['with only its "ok"', false],
+  ])('shows the new text in the feed at once, %s', async (_n, mit) => {
+    mitBeitrag = mit;
+    zeigen(kern, () => <BeitragListe speicherName="feed" />);
+    await bearbeiten(await screen.findByTestId('beitrag-1'), 'Ganz neu geschrieben');
+    const karte = screen.getByTestId('beitrag-1');
+    expect(within(karte).getByText('Ganz neu geschrieben')).toBeTruthy();
+    // Only the post menu's write went out: nothing was reloaded to show it.
+    expect(u.aufrufe('feed')).toHaveLength(1);
+    expect(u.aufrufe('beitrag')).toHaveLength(0);
+  });
+
+  it('shows the new text on the post page and on the feed card behind it', async () => {
+    mitBeitrag = false;
+    const nav = await oeffnen(1);
+    await bearbeiten(screen.getByTestId('beitrag-seite'), 'Auf der Seite geändert');
+    const seite = screen.getByTestId('beitrag-seite');
+    expect(within(seite).getByText('Auf der Seite geändert')).toBeTruthy();
+    act(() => nav.goBack());
+    await waitFor(() => expect(screen.queryByTestId('beitrag-seite')).toBeNull());
+    const karte = screen.getByTestId('beitrag-1');
+    expect(within(karte).getByText('Auf der Seite geändert')).toBeTruthy();
+    expect(u.aufrufe('beitrag')).toHaveLength(1);
+  });
+});
