@@ -14,7 +14,9 @@
  *   html      a maintenance page
  *   leer      an empty body
  *   utf8      the real answer with bytes that are no UTF-8 in its first text
- *   riesig    every text (at most 40) replaced by one of 1 MB, lists cut to three elements
+ *   riesig    every text (at most 7) replaced by one of 1 MB, lists cut to three elements:
+ *             about 7 MB, under the app's 8 MB limit for one answer, so screens parse and draw it
+ *   gross     the real answer with 12 MB of padding: over the limit, so it must not be read
  *   markup    every marked-up text (text, body, ueber, …) replaced by hostile markup: 566 KB of
  *             unclosed bold, italic and links, then brackets and stars nested 10 000 deep
  *   tief      every member replaced by arrays nested 5 000 deep
@@ -27,6 +29,8 @@
  * a slow phone would be.
  * Printed: answers tried, page errors, blank screens, stuck spinners, the longest main-thread
  * block (Long Tasks API) overall and per kind, and the cases behind each failure. Figures only.
+ * Opening a screen costs blocks of its own, so each case is also set against its screen's floor:
+ * the longest block of the same screen with the real answers, in the same run ("über Boden").
  *
  *   npx tsx bench/fuzz.ts --pfad=eintrag,heute --art=htmlfeind,htmltief --drossel=4
  *   npx tsx bench/fuzz.ts --seite=eintrag-markt,start+feed --pfad=eintrag
@@ -547,14 +551,16 @@ async function main(): Promise<void> {
     // inherits the data of the last one.
     const befunde: [Fall, Befund][] = [];
     let grundlinie = 0;
+    const boden = new Map<Bildschirm, number>();
     for (const b of bildschirme) {
       await seite.reload();
       await b.oeffnen(seite).catch(() => undefined);
       await ruhigWerden(seite);
-      grundlinie = Math.max(
-        grundlinie,
-        await seite.evaluate(() => (window as unknown as { __block?: number }).__block ?? 0),
+      const block = await seite.evaluate(
+        () => (window as unknown as { __block?: number }).__block ?? 0,
       );
+      boden.set(b, block);
+      grundlinie = Math.max(grundlinie, block);
     }
     console.log(
       `  Grundlinie (echte Antworten, alle Bildschirme): längster Block ${Math.round(grundlinie)} ms`,
@@ -594,12 +600,13 @@ async function main(): Promise<void> {
         { beantwortet: beantwortet - vorher, fehler: [...fehler], leer, haengt, block, grenze },
       ]);
       const b = befunde[befunde.length - 1][1];
-      if (b.fehler.length || b.leer || b.haengt || b.grenze || b.block > 200) {
+      if (b.fehler.length || b.leer || b.haengt || b.grenze || b.block > 50) {
         console.log(
           `  ${f.bildschirm.name}/${f.pfad}/${f.art}: ` +
             `${b.fehler.length} Fehler${b.leer ? ', leer' : ''}${b.haengt ? ', Spinner hängt' : ''}` +
             `${b.grenze ? ', Grenze' : ''}, ` +
-            `Block ${Math.round(b.block)} ms${b.fehler.length ? ` (${b.fehler[0]})` : ''}`,
+            `Block ${Math.round(b.block)} ms (Boden ${Math.round(boden.get(f.bildschirm) ?? 0)} ms)` +
+            `${b.fehler.length ? ` (${b.fehler[0]})` : ''}`,
         );
       }
     }
@@ -619,9 +626,13 @@ async function main(): Promise<void> {
     console.log(`  Fehlerkarten der Grenze: ${summe((b) => (b.grenze ? 1 : 0))}`);
     console.log(`  CPU gedrosselt:          ${DROSSEL}×`);
     console.log(`  längster Block:          ${Math.round(laengster)} ms`);
-    console.log('\n  Art       | Fälle | Fehler | leer | Spinner | Grenze | längster Block');
+    const ueber = (f: Fall, b: Befund) => Math.max(0, b.block - (boden.get(f.bildschirm) ?? 0));
+    console.log(
+      '\n  Art       | Fälle | Fehler | leer | Spinner | Grenze | längster Block | über Boden',
+    );
     for (const art of ARTEN) {
-      const teil = befunde.filter(([f]) => f.art === art).map(([, b]) => b);
+      const faelleDerArt = befunde.filter(([f]) => f.art === art);
+      const teil = faelleDerArt.map(([, b]) => b);
       if (!teil.length) continue;
       console.log(
         `  ${art.padEnd(10)}| ${String(teil.length).padStart(5)} | ` +
@@ -629,7 +640,8 @@ async function main(): Promise<void> {
           `${String(teil.filter((b) => b.leer).length).padStart(4)} | ` +
           `${String(teil.filter((b) => b.haengt).length).padStart(7)} | ` +
           `${String(teil.filter((b) => b.grenze).length).padStart(6)} | ` +
-          `${Math.round(Math.max(0, ...teil.map((b) => b.block)))} ms`,
+          `${String(Math.round(Math.max(0, ...teil.map((b) => b.block)))).padStart(11)} ms | ` +
+          `${Math.round(Math.max(0, ...faelleDerArt.map(([f, b]) => ueber(f, b))))} ms`,
       );
     }
     console.log(`\nDauer: ${((Date.now() - t0) / 1000).toFixed(0)} s`);

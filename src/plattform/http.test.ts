@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { testServer } from '../test/server';
-import { austauschen, GROESSTES_JSON, type Anfrage } from './http';
+import { austauschen, GROESSTES_JSON, koerperLesen, type Anfrage } from './http';
 
 let server: Awaited<ReturnType<typeof testServer>>;
 beforeEach(async () => {
@@ -92,5 +92,28 @@ describe('a body over the limit', () => {
       expect(a.zuGross).toBeUndefined();
       expect(Buffer.from(a.koerper).equals(body)).toBe(true);
     }
+  });
+});
+
+describe("a fetch without a body stream, as React Native's", () => {
+  const ohneStrom = (bytes: Uint8Array) => ({
+    blob: async () => new Blob([bytes]),
+    arrayBuffer: (): Promise<ArrayBuffer> => {
+      throw new Error('read through the blob');
+    },
+  });
+
+  it('reads a body within the limit through its blob', async () => {
+    const bytes = new TextEncoder().encode('{"a":"ä"}');
+    expect(await koerperLesen(ohneStrom(bytes), 100)).toEqual(bytes);
+  });
+
+  it('drops a longer one by its size, before any of it is copied', async () => {
+    const blob = new Blob([new Uint8Array(101)]);
+    const gelesen = jest.spyOn(blob, 'arrayBuffer');
+    expect(
+      await koerperLesen({ ...ohneStrom(new Uint8Array(0)), blob: async () => blob }, 100),
+    ).toBeNull();
+    expect(gelesen).not.toHaveBeenCalled();
   });
 });

@@ -36,7 +36,7 @@ export const GROESSTES_JSON = 8 * 1024 * 1024;
 const LEER = new Uint8Array(0);
 
 /** What the platform's fetch hands back; Android's has no body stream. */
-interface Koerper {
+export interface Koerper {
   body?: ReadableStream<Uint8Array> | null;
   blob?: () => Promise<Blob>;
   arrayBuffer(): Promise<ArrayBuffer>;
@@ -54,7 +54,7 @@ function verbinden(teile: Uint8Array[], laenge: number): Uint8Array {
 }
 
 /** The body, or null once it passes `grenze` bytes (the rest is then never read). */
-async function koerperLesen(res: Koerper, grenze: number): Promise<Uint8Array | null> {
+export async function koerperLesen(res: Koerper, grenze: number): Promise<Uint8Array | null> {
   const strom = res.body;
   if (strom && typeof strom.getReader === 'function') {
     const leser = strom.getReader();
