@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
-import { readdir, writeFile } from 'node:fs/promises';
+import { readdir, rm, writeFile } from 'node:fs/promises';
 import * as path from 'node:path';
 import { Platform } from 'react-native';
 
@@ -578,6 +578,96 @@ describe('a message is delivered or visibly failed, never silently gone', () => 
     expect(einmalVon(dann)).toBe(einmalVon(erst));
     expect(multipart(dann).find((t) => t.name === 'files[]')?.dateiname).toBe('IMG_7.jpg');
     await waitFor(() => expect(screen.queryByText('1 Foto')).toBeNull());
+  });
+
+  describe('files of a failed message', () => {
+    const kopien = () => readdir(path.join(g.umgebung.wurzel, 'ausgang')).catch(() => []);
+    const AUFNAHME = 'Sprachnachricht aufnehmen';
+
+    /** Sends a photo or a voice message whose answer is lost. */
+    async function scheitern(art: 'foto' | 'sprache'): Promise<void> {
+      g.routen['tun:message'] = 'weg';
+      await screen.findByTestId('nachricht-10');
+      if (art === 'foto') {
+        const pfad = path.join(g.umgebung.wurzel, 'IMG_8.jpg');
+        await writeFile(pfad, Buffer.from([0xff, 0xd8, 8]));
+        picker.naechste = [{ uri: pfad, width: 400, height: 300 } as { uri: string }];
+        fireEvent.press(screen.getByLabelText('Foto senden'));
+        fireEvent.press(await screen.findByText('Aus der Galerie'));
+      } else {
+        const jetzt = Date.now();
+        const uhr = jest.spyOn(Date, 'now').mockImplementation(() => jetzt);
+        try {
+          fireEvent.press(screen.getByLabelText(AUFNAHME));
+          await screen.findByTestId('aufnahme-leiste');
+          uhr.mockImplementation(() => jetzt + 4_000);
+          fireEvent.press(screen.getByLabelText('Sprachnachricht senden'));
+          await g.aufAnfrage('tun:message');
+        } finally {
+          uhr.mockRestore();
+        }
+      }
+      await g.aufAnfrage('tun:message');
+      await screen.findByText('Nochmal senden');
+      const [d] = l((await gespeichert('ausgang:12'))[0], 'dateien');
+      // The outbox holds the app's own copy, not the picker's or recorder's file.
+      expect(String(d.pfad).startsWith(path.join(g.umgebung.wurzel, 'ausgang') + path.sep)).toBe(
+        true,
+      );
+      expect(await kopien()).toHaveLength(1);
+    }
+
+    /** The picker's and the recorder's files, gone as the system may clear them. */
+    async function originaleWeg() {
+      const w = g.umgebung.wurzel;
+      const weg = (await readdir(w)).filter((n) => /\.(jpg|m4a)$/.test(n));
+      expect(weg).toHaveLength(1);
+      for (const n of weg) await rm(path.join(w, n));
+    }
+
+    it.each(['foto', 'sprache'] as const)(
+      'a %s goes again from its copy after the original is gone and the page opened anew',
+      async (art) => {
+        const s = await oeffnen({ id: 12 }, { gespraech: ok(gespraechAntwort([fremde(10)])) });
+        await scheitern(art);
+        await originaleWeg();
+        act(() => s.nav.goBack());
+        await waitFor(() => expect(screen.queryByTestId('nachricht-10')).toBeNull());
+        act(() => s.nav.navigate('Gespraech', { id: 12 }));
+        g.routen['tun:message'] = ok({ ok: true });
+        fireEvent.press(await screen.findByText('Nochmal senden'));
+        const dann = await g.aufAnfrage('tun:message', 2);
+        const teil = multipart(dann).find((x) => x.dateiname !== null);
+        expect(teil?.name).toBe(art === 'foto' ? 'files[]' : 'voice');
+        if (art === 'foto') expect([...(teil?.inhalt ?? [])]).toEqual([0xff, 0xd8, 8]);
+        await waitFor(async () => expect(await gespeichert('ausgang:12')).toEqual([]));
+        await waitFor(async () => expect(await kopien()).toEqual([]));
+      },
+    );
+
+    it('a copy gone anyway says so in its own sentence; letting it go clears it', async () => {
+      await oeffnen({ id: 12 }, { gespraech: ok(gespraechAntwort([fremde(10)])) });
+      await scheitern('foto');
+      for (const k of await kopien()) await rm(path.join(g.umgebung.wurzel, 'ausgang', k));
+      g.routen['tun:message'] = ok({ ok: true });
+      fireEvent.press(screen.getByText('Nochmal senden'));
+      expect(
+        await screen.findByText(
+          'Das Foto oder die Aufnahme ist auf diesem Gerät nicht mehr da und lässt sich nicht mehr senden.',
+        ),
+      ).toBeTruthy();
+      expect(g.aufrufe('tun:message')).toHaveLength(1);
+      fireEvent.press(await screen.findByText('Verwerfen'));
+      await waitFor(async () => expect(await gespeichert('ausgang:12')).toEqual([]));
+    });
+
+    it('letting a failed photo go deletes its copy', async () => {
+      await oeffnen({ id: 12 }, { gespraech: ok(gespraechAntwort([fremde(10)])) });
+      await scheitern('foto');
+      fireEvent.press(screen.getByText('Verwerfen'));
+      await waitFor(async () => expect(await kopien()).toEqual([]));
+      expect(await gespeichert('ausgang:12')).toEqual([]);
+    });
   });
 
   it('a failed one the member lets go is gone from the device too', async () => {
