@@ -1,233 +1,40 @@
-import { BASIS, FREMD } from './hilfen';
+import {
+  A,
+  C,
+  C2,
+  D,
+  datei,
+  E,
+  F,
+  foto,
+  fotosVonVorn,
+  G,
+  gruppenBild,
+  H,
+  portraet,
+  ton,
+  video,
+} from './beispiel_medien';
+import {
+  type Beitrag,
+  Daten,
+  type Gespraech,
+  type Kommentar,
+  REAKTIONEN,
+  type Reaktion,
+} from './bestand';
+import { BASIS } from './hilfen';
 import { berlinTerminZeile, berlinWochentag, kalenderVon } from './kalender';
-import { gesicht, landschaft, melodie, muster, type Motiv, videoDatei } from './medien';
+import type { Motiv } from './medien';
 import { gespraecheFuellen } from './nachrichten';
 import { mehrMitglieder } from './profil';
+
+export * from './bestand';
+export * from './beispiel_medien';
 
 /** Every sample member shares this password; the demo prints it. */
 export const BEISPIEL_PASSWORT = 'winterwald-2026';
 export const DEMO_EMAIL = 'mara@wendelfeld.example';
-
-export type Reaktion = 'thanks' | 'heart' | 'spark' | 'laugh';
-export const REAKTIONEN: readonly Reaktion[] = ['thanks', 'heart', 'spark', 'laugh'];
-
-export interface Medium {
-  art: string;
-  url: string;
-  klein?: string;
-  alt?: string;
-  b?: number;
-  h?: number;
-  titel?: string;
-  sekunden?: number;
-}
-
-export interface Mitglied {
-  id: number;
-  name: string;
-  email: string;
-  bild: string;
-  zeile: string;
-  team: boolean;
-  schreiben: boolean;
-  folgt: number[];
-  /** Posts newer than this are new to the member (drives the feed divider). */
-  gesehenBis: number;
-  glocke: number;
-  anfragen: number;
-}
-
-export interface Gruppe {
-  id: number;
-  name: string;
-  bild: string;
-  privat: boolean;
-  /** Posts wait for a moderator. */
-  freigabe: boolean;
-  mitglieder: number[];
-}
-
-export interface Kommentar {
-  id: number;
-  autor: number;
-  eltern: number;
-  text: string;
-  medien: Medium[];
-  zeit: number;
-  wartet: boolean;
-  reaktionen: Map<number, Reaktion>;
-}
-
-export interface Beitrag {
-  id: number;
-  autor: number;
-  gruppe: number;
-  zeit: number;
-  wartet: boolean;
-  angeheftet: boolean;
-  titel: string;
-  text: string;
-  objekt: Record<string, string | number> | null;
-  medien: Medium[];
-  link: { titel: string; host: string; text: string; url: string } | null;
-  art: string;
-  zu: boolean;
-  reaktionen: Map<number, Reaktion>;
-  kommentare: Kommentar[];
-}
-
-export interface Nachricht {
-  id: number;
-  autor: number;
-  text: string;
-  medien: Medium[];
-  zeit: number;
-  /** "call" and "system" lines; text or voice when missing. */
-  art?: string;
-  weg?: boolean;
-}
-
-export interface Gespraech {
-  id: number;
-  personen: number[];
-  name: string;
-  nachrichten: Nachricht[];
-  /** Per member: id of the last message read. */
-  gelesen: Map<number, number>;
-}
-
-export interface TeamChat {
-  status: string;
-  nachrichten: { von: string; text: string; zeit: string }[];
-}
-
-export interface Upload {
-  typ: string;
-  inhalt: Buffer;
-}
-
-/** A generated file the site serves; made on first request and kept for the process. */
-export interface MedienQuelle {
-  typ: string;
-  privat: boolean;
-  machen: () => Buffer | null;
-}
-
-const katalog = new Map<string, MedienQuelle>();
-const erzeugt = new Map<string, Buffer | null>();
-
-export function medienQuelle(pfad: string): MedienQuelle | undefined {
-  return katalog.get(pfad);
-}
-
-/** Draws every sample file ahead of time, one per tick, so the first feed loads fast. */
-export function medienVorwaermen(): void {
-  const offen = [...katalog.keys()].filter((p) => !erzeugt.has(p));
-  const weiter = () => {
-    const p = offen.shift();
-    if (!p) return;
-    medienInhalt(p);
-    setImmediate(weiter);
-  };
-  setImmediate(weiter);
-}
-
-export function medienInhalt(pfad: string): Buffer | null {
-  const q = katalog.get(pfad);
-  if (!q) return null;
-  if (!erzeugt.has(pfad)) erzeugt.set(pfad, q.machen());
-  return erzeugt.get(pfad) ?? null;
-}
-
-function eintragen(pfad: string, typ: string, machen: () => Buffer | null, privat = false): void {
-  if (!katalog.has(pfad)) katalog.set(pfad, { typ, machen, privat });
-}
-
-const UPLOADS = '/wp-content/uploads/2026/12/';
-
-interface BildWunsch {
-  name: string;
-  motiv: Motiv;
-  b: number;
-  h: number;
-  alt?: string;
-  fremd?: boolean;
-  privat?: boolean;
-}
-
-let bildZaehler = 0;
-
-export function foto(w: BildWunsch): Medium {
-  const seed = ++bildZaehler * 7919;
-  const ordner = w.privat ? '/wp-content/uploads/privat/' : UPLOADS;
-  const pfad = `${ordner}${w.name}.png`;
-  const kleinPfad = `${ordner}${w.name}-klein.png`;
-  eintragen(pfad, 'image/png', () => landschaft(w.b, w.h, w.motiv, seed), w.privat);
-  const kb = Math.min(420, w.b);
-  const kh = Math.round((w.h * kb) / w.b);
-  eintragen(kleinPfad, 'image/png', () => landschaft(kb, kh, w.motiv, seed), w.privat);
-  const host = w.fremd ? FREMD : BASIS;
-  return {
-    art: 'image',
-    url: host + pfad,
-    klein: host + kleinPfad,
-    alt: w.alt ?? '',
-    b: w.b,
-    h: w.h,
-  };
-}
-
-export function portraet(name: string, seed: number): string {
-  const pfad = `/wp-content/uploads/avatare/${name}.png`;
-  eintragen(pfad, 'image/png', () => gesicht(192, seed));
-  return BASIS + pfad;
-}
-
-export function gruppenBild(name: string, seed: number): string {
-  const pfad = `/wp-content/uploads/gruppen/${name}.png`;
-  eintragen(pfad, 'image/png', () => muster(192, seed));
-  return BASIS + pfad;
-}
-
-export const C = 261.63,
-  D = 293.66,
-  E = 329.63,
-  F = 349.23,
-  G = 392.0,
-  A = 440.0,
-  H = 493.88,
-  C2 = 523.25;
-
-export function ton(
-  name: string,
-  art: 'audio' | 'voice',
-  titel: string,
-  noten: [number, number][],
-  fremd = false,
-): Medium {
-  const pfad = `${UPLOADS}${name}.wav`;
-  const schlag = art === 'voice' ? 0.22 : 0.34;
-  eintragen(pfad, 'audio/wav', () => melodie(noten, schlag));
-  const m: Medium = {
-    art,
-    url: (fremd ? FREMD : BASIS) + pfad,
-    sekunden: Math.max(1, Math.round(noten.reduce((s, n) => s + n[1], 0) * schlag)),
-  };
-  if (art === 'audio') m.titel = titel;
-  return m;
-}
-
-export function video(name: string, titel: string, fremd = false): Medium {
-  const pfad = `${UPLOADS}${name}`;
-  eintragen(pfad, name.endsWith('.webm') ? 'video/webm' : 'video/mp4', () => videoDatei(name));
-  return { art: 'video', url: (fremd ? FREMD : BASIS) + pfad, titel };
-}
-
-function datei(name: string, titel: string, inhalt: string): Medium {
-  const pfad = `${UPLOADS}${name}`;
-  eintragen(pfad, 'text/plain; charset=utf-8', () => Buffer.from(inhalt, 'utf8'));
-  return { art: 'datei', url: BASIS + pfad, titel };
-}
 
 /** Deterministic choice so that the sample data is the same on every start. */
 function wuerfel(seed: number) {
@@ -238,65 +45,11 @@ function wuerfel(seed: number) {
   };
 }
 
-export class Daten {
-  mitglieder: Mitglied[] = [];
-  gruppen: Gruppe[] = [];
-  beitraege: Beitrag[] = [];
-  gespraeche: Gespraech[] = [];
-  uploads = new Map<string, Upload>();
-  teamChats = new Map<number, TeamChat>();
-  naechsteId = 1000;
-
-  constructor(readonly jetzt: number) {
-    beispielFuellen(this);
-  }
-
-  id(): number {
-    return ++this.naechsteId;
-  }
-
-  mitglied(id: number): Mitglied | undefined {
-    return this.mitglieder.find((m) => m.id === id);
-  }
-
-  perEmail(email: string): Mitglied | undefined {
-    const e = email.trim().toLowerCase();
-    return this.mitglieder.find((m) => m.email.toLowerCase() === e);
-  }
-
-  gruppe(id: number): Gruppe | undefined {
-    return this.gruppen.find((g) => g.id === id);
-  }
-
-  beitrag(id: number): Beitrag | undefined {
-    return this.beitraege.find((b) => b.id === id);
-  }
-
-  gespraech(id: number): Gespraech | undefined {
-    return this.gespraeche.find((g) => g.id === id);
-  }
-
-  /** What a member may see: own and approved posts, private groups only for members. */
-  sichtbar(b: Beitrag, wer: Mitglied): boolean {
-    if (b.wartet && b.autor !== wer.id && !wer.team) return false;
-    const g = b.gruppe ? this.gruppe(b.gruppe) : undefined;
-    if (g?.privat && !g.mitglieder.includes(wer.id)) return false;
-    return true;
-  }
-
-  ungelesen(wer: Mitglied): number {
-    let n = 0;
-    for (const g of this.gespraeche) {
-      if (!g.personen.includes(wer.id)) continue;
-      const bis = g.gelesen.get(wer.id) ?? 0;
-      n += g.nachrichten.filter((m) => m.id > bis && m.autor !== wer.id).length;
-    }
-    return n;
-  }
-
-  zahlen(wer: Mitglied): { nachrichten: number; glocke: number; anfragen: number } {
-    return { nachrichten: this.ungelesen(wer), glocke: wer.glocke, anfragen: wer.anfragen };
-  }
+/** The store filled with the demo's sample data, the same on every start. */
+export function beispielDaten(jetzt: number): Daten {
+  const d = new Daten(jetzt);
+  beispielFuellen(d);
+  return d;
 }
 
 function reaktionenAus(eintraege: [number, Reaktion][]): Map<number, Reaktion> {
@@ -304,7 +57,7 @@ function reaktionenAus(eintraege: [number, Reaktion][]): Map<number, Reaktion> {
 }
 
 function beispielFuellen(d: Daten): void {
-  bildZaehler = 0;
+  fotosVonVorn();
   const stunde = 3600 * 1000;
   const vor = (h: number) => d.jetzt - h * stunde;
 

@@ -1,14 +1,14 @@
-import type {
-  Beitrag,
-  Daten,
-  Gespraech,
-  Kommentar,
-  Medium,
-  Mitglied,
-  Nachricht,
-  Reaktion,
-} from './daten';
-import { REAKTIONEN } from './daten';
+import {
+  type Beitrag,
+  type Daten,
+  type Gespraech,
+  type Kommentar,
+  type Medium,
+  type Mitglied,
+  type Nachricht,
+  type Reaktion,
+  REAKTIONEN,
+} from './bestand';
 import { glockeAntwort, glockeGesehen } from './glocke';
 import { heuteAntwort } from './heute';
 import { kalenderAntwort, terminFinden, terminObjekt, zusageSetzen } from './kalender';
@@ -34,6 +34,7 @@ import {
   personAntwort,
   profilSpeichern,
 } from './profil';
+import { person } from './person';
 import { ichObjekt } from './rahmen';
 import { type Anfrage, KLINGEL_PFAD, type Site } from './site';
 
@@ -46,12 +47,6 @@ const MAX_FOTOS = 10;
 const MAX_DATEI = 15 * 1024 * 1024;
 
 const iso = (ms: number) => new Date(ms).toISOString();
-
-export function person(m: Mitglied | undefined): JsonObjekt {
-  return m
-    ? { id: m.id, name: m.name, bild: m.bild }
-    : { id: 0, name: 'Gelöschtes Konto', bild: '' };
-}
 
 function reaktionVon(map: Map<number, Reaktion>, ich: Mitglied): string {
   return map.get(ich.id) ?? '';

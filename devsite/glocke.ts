@@ -1,5 +1,5 @@
-import type { Daten, Mitglied } from './daten';
-import { person } from './gemeinschaft';
+import type { Daten, Mitglied } from './bestand';
+import { person } from './person';
 import { BASIS, type JsonObjekt } from './hilfen';
 import { beziehung, gesperrt } from './profil';
 

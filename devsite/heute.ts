@@ -1,5 +1,5 @@
-import type { Mitglied } from './daten';
-import { person } from './gemeinschaft';
+import type { Mitglied } from './bestand';
+import { person } from './person';
 import { BASIS, type JsonObjekt } from './hilfen';
 import { berlin, kommende, terminObjekt } from './kalender';
 import { bereichAntwort } from './katalog';

@@ -1,4 +1,4 @@
-import type { Daten, Mitglied } from './daten';
+import type { Daten, Mitglied } from './bestand';
 import { BASIS, type JsonObjekt, SeitenFehler } from './hilfen';
 import { landschaft, type Motiv } from './medien';
 

@@ -1,19 +1,5 @@
-import {
-  A,
-  C,
-  C2,
-  D,
-  type Daten,
-  E,
-  F,
-  foto,
-  G,
-  type Gruppe,
-  H,
-  type Mitglied,
-  ton,
-  video,
-} from './daten';
+import { A, C, C2, D, E, F, foto, G, H, ton, video } from './beispiel_medien';
+import type { Daten, Gruppe, Mitglied } from './bestand';
 import { BASIS, type JsonObjekt, SeitenFehler } from './hilfen';
 import type { Motiv } from './medien';
 import type { Site } from './site';

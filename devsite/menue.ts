@@ -1,4 +1,4 @@
-import type { Daten, Mitglied, TeamChat } from './daten';
+import type { Daten, Mitglied, TeamChat } from './bestand';
 import { type JsonObjekt, SeitenFehler, text, wahr } from './hilfen';
 import type { Site } from './site';
 

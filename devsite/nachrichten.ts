@@ -3,17 +3,11 @@
  * marks, the person picker's connections, the sample conversations (one with more than 300
  * messages, groups, photos and voice messages) and a member who answers by himself.
  */
-import type {
-  Daten,
-  foto as fotoTyp,
-  Gespraech,
-  Mitglied,
-  Nachricht,
-  ton as tonTyp_,
-} from './daten';
+import type { foto as fotoTyp, ton as tonTyp_ } from './beispiel_medien';
+import type { Daten, Gespraech, Mitglied, Nachricht, SiteZugang } from './bestand';
 import { type JsonObjekt, SeitenFehler } from './hilfen';
+import { person } from './person';
 import { beziehung } from './profil';
-import type { Site } from './site';
 
 /** Messages per page of a conversation. */
 export const GESPRAECH_SEITE = 30;
@@ -24,12 +18,6 @@ export const ANTWORTER = 9;
 export const ANTWORT_MS = 2500;
 
 const iso = (ms: number) => new Date(ms).toISOString();
-
-function person(m: Mitglied | undefined): JsonObjekt {
-  return m
-    ? { id: m.id, name: m.name, bild: m.bild }
-    : { id: 0, name: 'Gelöschtes Konto', bild: '' };
-}
 
 function artVon(n: Nachricht): string {
   if (n.art) return n.art;
@@ -87,7 +75,7 @@ function meine(d: Daten, ich: Mitglied): Gespraech[] {
   return d.gespraeche.filter((g) => g.personen.includes(ich.id));
 }
 
-export function gespraecheAntwort(site: Site, ich: Mitglied): JsonObjekt {
+export function gespraecheAntwort(site: SiteZugang, ich: Mitglied): JsonObjekt {
   const d = site.daten;
   const liste = meine(d, ich)
     .filter((g) => g.nachrichten.length > 0)
@@ -122,7 +110,7 @@ const zahl = (q: URLSearchParams, k: string) => {
 };
 
 /** One page of a conversation: the newest, the one before "vor", or everything after "nach". */
-export function gespraechAntwort(site: Site, ich: Mitglied, q: URLSearchParams): JsonObjekt {
+export function gespraechAntwort(site: SiteZugang, ich: Mitglied, q: URLSearchParams): JsonObjekt {
   const d = site.daten;
   const g = gespraechFinden(d, ich, zahl(q, 'id'));
   const alle = g.nachrichten;
@@ -161,7 +149,7 @@ export function gespraechAntwort(site: Site, ich: Mitglied, q: URLSearchParams):
 }
 
 /** The person picker: every member the signed-in one is connected with. */
-export function verbindungenAntwort(site: Site, ich: Mitglied): JsonObjekt {
+export function verbindungenAntwort(site: SiteZugang, ich: Mitglied): JsonObjekt {
   const d = site.daten;
   return {
     personen: d.mitglieder
@@ -173,7 +161,7 @@ export function verbindungenAntwort(site: Site, ich: Mitglied): JsonObjekt {
 
 /** The messenger's read paths; null for any other path. */
 export function nachrichtenAntwort(
-  site: Site,
+  site: SiteZugang,
   ich: Mitglied,
   methode: string,
   rest: string,
@@ -207,7 +195,7 @@ const ANTWORTEN = [
  * seconds, in the demo and in tests alike; outside tests every other partner sends a short
  * thank-you, so the demo shows live updates.
  */
-export function antwortPlanen(site: Site, g: Gespraech, ich: Mitglied): void {
+export function antwortPlanen(site: SiteZugang, g: Gespraech, ich: Mitglied): void {
   const partner = g.personen.find((p) => p !== ich.id);
   if (!partner) return;
   if (!istGruppe(g) && partner === ANTWORTER) {

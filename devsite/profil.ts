@@ -1,8 +1,8 @@
-import { type Daten, type Mitglied, portraet } from './daten';
+import { portraet } from './beispiel_medien';
+import type { Daten, Mitglied, SiteZugang } from './bestand';
 import { BASIS, type JsonObjekt, SeitenFehler } from './hilfen';
 import { bildTyp } from './medien';
 import type { Formular } from './multipart';
-import type { Site } from './site';
 
 /** Relationships and profile texts beside the members of the sample data. */
 interface Profile {
@@ -207,7 +207,7 @@ function mitgliedFinden(d: Daten, ich: Mitglied, id: number): Mitglied {
   return m;
 }
 
-export function personAntwort(site: Site, ich: Mitglied, id: number): JsonObjekt {
+export function personAntwort(site: SiteZugang, ich: Mitglied, id: number): JsonObjekt {
   const d = site.daten;
   const m = mitgliedFinden(d, ich, id);
   const p = profile(d);
@@ -258,7 +258,7 @@ export function personAntwort(site: Site, ich: Mitglied, id: number): JsonObjekt
   };
 }
 
-export function menschenAntwort(site: Site, ich: Mitglied, suche: string): JsonObjekt {
+export function menschenAntwort(site: SiteZugang, ich: Mitglied, suche: string): JsonObjekt {
   const d = site.daten;
   const p = profile(d);
   const q = suche.trim().toLowerCase();
@@ -282,7 +282,7 @@ export function menschenAntwort(site: Site, ich: Mitglied, suche: string): JsonO
   return { personen };
 }
 
-export function ichAntwort(site: Site, ich: Mitglied): JsonObjekt {
+export function ichAntwort(site: SiteZugang, ich: Mitglied): JsonObjekt {
   return {
     id: ich.id,
     name: ich.name,
@@ -296,7 +296,7 @@ export function ichAntwort(site: Site, ich: Mitglied): JsonObjekt {
 const MAX_BILD = 15 * 1024 * 1024;
 
 /** The profile form: texts trimmed and cut to their lengths, a new picture stored and served. */
-export function profilSpeichern(site: Site, ich: Mitglied, form: Formular): JsonObjekt {
+export function profilSpeichern(site: SiteZugang, ich: Mitglied, form: Formular): JsonObjekt {
   const f = form.felder;
   const name = (f.name ?? ich.name).trim().slice(0, 40);
   if (name === '') throw new SeitenFehler(400, 'wfd_name', 'Bitte gib einen Namen an.');
@@ -320,7 +320,7 @@ export function profilSpeichern(site: Site, ich: Mitglied, form: Formular): Json
 }
 
 /** The relationship actions of "tun"; null for any other action. */
-export function beziehungTun(site: Site, ich: Mitglied, form: Formular): JsonObjekt | null {
+export function beziehungTun(site: SiteZugang, ich: Mitglied, form: Formular): JsonObjekt | null {
   const was = form.felder.do ?? '';
   if (
     ![

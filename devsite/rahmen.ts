@@ -1,4 +1,4 @@
-import type { Mitglied, TeamChat } from './daten';
+import type { Mitglied, TeamChat } from './bestand';
 import { jsonLesen, type JsonObjekt, SeitenFehler, text, wahr } from './hilfen';
 import { teamAntwortPlanen } from './menue';
 import { passwortHash } from './sitzungen';

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
-import type { Mitglied } from './daten';
-import { medienInhalt, medienQuelle } from './daten';
+import { medienInhalt, medienQuelle } from './beispiel_medien';
+import type { Mitglied } from './bestand';
 import { BRUECKE, brueckeTestseite } from './bruecke';
 import { htmlEscape, senden } from './hilfen';
 import { updatePaket } from './medien';

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BEISPIEL_PASSWORT, Daten, type Mitglied } from './daten';
+import type { Daten, Mitglied, SiteZugang } from './bestand';
+import { BEISPIEL_PASSWORT, beispielDaten } from './daten';
 import { adressenEinsetzen, type JsonObjekt, SeitenFehler, senden } from './hilfen';
 import { updatePaket } from './medien';
 import { beispielHash, Sitzungen, zufallsText } from './sitzungen';
@@ -31,7 +32,7 @@ export interface Anfrage {
   pfad: string;
 }
 
-export class Site {
+export class Site implements SiteZugang {
   daten!: Daten;
   sitzungen!: Sitzungen;
   stoerung = new Stoerung();
@@ -52,7 +53,7 @@ export class Site {
   }
 
   zuruecksetzen(): void {
-    this.daten = new Daten(Date.now());
+    this.daten = beispielDaten(Date.now());
     this.sitzungen = new Sitzungen();
     for (const m of this.daten.mitglieder) {
       this.sitzungen.passwortSetzen(m.id, beispielHash(m.email, BEISPIEL_PASSWORT));

@@ -1,4 +1,4 @@
-import type { Mitglied } from './daten';
+import type { Mitglied } from './bestand';
 import { BASIS, htmlEscape } from './hilfen';
 import { berlinTerminZeile, kalenderVon, kommende } from './kalender';
 import { BEREICH_NAMEN, bereichSeitenListe, eintragZurSeite } from './katalog';

@@ -1,4 +1,4 @@
-import { Daten } from './daten';
+import { beispielDaten } from './daten';
 import { glockeAntwort } from './glocke';
 import { heuteAntwort } from './heute';
 import { kalenderVon, terminObjekt } from './kalender';
@@ -66,7 +66,7 @@ const STARTTAGE: [string, number][] = [
 
 describe.each(STARTTAGE)('a demo started on %s', (_, jetzt) => {
   const site = new Site(false);
-  site.daten = new Daten(jetzt);
+  site.daten = beispielDaten(jetzt);
   const d = site.daten;
   const mara = d.mitglied(1)!;
   const events = new Map(kalenderVon(d).termine.map((t) => [t.id, terminObjekt(t, mara)]));
