@@ -23,6 +23,9 @@ async function kasten(l: Locator): Promise<Kasten> {
 
 const rechts = (k: Kasten) => k.x + k.width;
 
+/** The readable column of a page opened over the whole window (the page frame's width). */
+const SPALTE = 760;
+
 /** Feed cards, not the list or the post page. */
 const karten = (seite: Page) =>
   seite
@@ -156,6 +159,82 @@ describe('Breite Fenster: Leiste links und zwei Spalten', () => {
     await seite.getByRole('button', { name: 'Zurück', exact: true }).click();
     await post.waitFor({ state: 'detached' });
     await karten(seite).first().waitFor();
+    await seite.context().close();
+  });
+
+  it('legt Kopfzeile und Aktionen einer Seite im ganzen Fenster über ihre Spalte', async () => {
+    const seite = await u.seite(BREIT);
+    await anmelden(seite);
+    await seite.getByTestId('reiter-menue').click();
+    await seite.getByTestId('menue-bereich-gruppen').click();
+    const bereich = seite.getByTestId('bereich-gruppen');
+    await bereich.waitFor({ state: 'visible' });
+    const links = (BREIT.breite - SPALTE) / 2;
+    const suchen = await kasten(seite.getByTestId('bereich-suchen'));
+    // The round button's touch target reaches 4 past its circle.
+    assert.ok(rechts(suchen) <= links + SPALTE + 5, `search at ${rechts(suchen)}, not the edge`);
+    assert.ok(rechts(suchen) >= links + SPALTE - 64, 'search ends the column');
+    const zurueck = await kasten(seite.getByRole('button', { name: 'Zurück', exact: true }));
+    assert.ok(zurueck.x >= links - 1 && zurueck.x <= links + 16, `Zurück at ${zurueck.x}`);
+    // The bar's colour still spans the window.
+    const kopf = await kasten(seite.getByTestId('spalten-kopf').last());
+    assert.ok(kopf.x <= 0 && rechts(kopf) >= BREIT.breite - 1, 'the bar spans the window');
+    await u.bildschirmfoto(seite, 'breit-bereich');
+    await seite.goBack();
+    await bereich.waitFor({ state: 'detached' });
+    await seite.context().close();
+  });
+
+  it('öffnet „Neue Nachricht“ aus Erstellen wie aus dem Messenger neben der Liste', async () => {
+    const seite = await u.seite(BREIT);
+    await anmelden(seite);
+    const feld = seite.getByTestId('feld');
+    const neben = async () => {
+      await feld.getByTestId('neues-gespraech').waitFor();
+      const liste = await kasten(seite.getByTestId(`gespraech-${LANG}`));
+      const rechtsDavon = await kasten(feld);
+      assert.ok(rechts(liste) <= rechtsDavon.x + 1, 'the picker lies right of the list');
+      assert.ok(rechts(rechtsDavon) >= BREIT.breite - 1, 'the pane reaches the window edge');
+      assert.equal(
+        await seite.getByTestId('reiter-nachrichten').getAttribute('aria-selected'),
+        'true',
+      );
+      return rechtsDavon;
+    };
+    // From the create menu, while the feed is shown.
+    await seite.getByTestId('haupt-erstellen').click();
+    await seite.getByText('Privat an eine Person').click();
+    const ausMenue = await neben();
+    await u.bildschirmfoto(seite, 'breit-neue-nachricht');
+    // A person chosen there opens the conversation in the same pane.
+    await feld
+      .locator('[data-testid^="person-"]:not([data-testid="person-suche"])')
+      .first()
+      .click();
+    await feld.getByTestId('gespraech-seite').waitFor();
+    assert.equal(await feld.getByTestId('neues-gespraech').count(), 0);
+    assert.equal(await seite.getByTestId('feld').count(), 1);
+    await seite.goBack();
+    await seite.getByTestId('feld').waitFor({ state: 'detached' });
+    // From the list's own button: the same place.
+    await seite.getByTestId('neue-nachricht').click();
+    assert.deepEqual(await neben(), ausMenue);
+    await seite.goBack();
+    await seite.getByTestId('feld').waitFor({ state: 'detached' });
+    await seite.context().close();
+  });
+
+  it('gibt Listen ihre Rolle: der Feed ist eine Liste, jede Zeile ein Eintrag', async () => {
+    const seite = await u.seite(TELEFON);
+    await anmelden(seite);
+    await karten(seite).first().waitFor({ timeout: 20_000 });
+    const feed = seite.getByTestId('beitrag-liste');
+    assert.equal(await feed.getAttribute('role'), 'list');
+    const eintraege = feed.getByRole('listitem');
+    // The refresh control's item, the feed's leading rows and its posts.
+    assert.ok((await eintraege.count()) > (await karten(seite).count()));
+    const post = seite.locator('[data-testid^="beitrag-"]');
+    assert.ok((await eintraege.filter({ has: post }).count()) >= 1, 'a post is an item');
     await seite.context().close();
   });
 

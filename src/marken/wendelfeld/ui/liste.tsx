@@ -24,6 +24,7 @@ import { fehlerSatz } from './fehler';
 import { FehlerKarte } from './fehler_karte';
 import { useFensterRef } from './fenster';
 import { ZelleAndroid, ZelleWeb } from './zelle';
+import { LISTE_ROLLE, ListenKopf } from './liste_rollen';
 import { Fortschritt } from './seite';
 
 /** The rows every list draws itself; a page adds its own kinds beside them. */
@@ -170,7 +171,7 @@ export function WfListe<Z extends Zeile>({
     );
   return (
     <FlatList
-      ListHeaderComponent={oben}
+      ListHeaderComponent={oben == null ? oben : <ListenKopf>{oben}</ListenKopf>}
       ref={ref}
       data={zeilen}
       keyExtractor={(z) => z.key}
@@ -207,6 +208,7 @@ export function WfListe<Z extends Zeile>({
             },
           } as object)
         : null)}
+      {...LISTE_ROLLE}
       {...rest}
     />
   );

@@ -36,7 +36,12 @@ export function ZelleWeb<T>({ onLayout, style, onFocusCapture, children }: CellR
   }, []);
   return (
     // The browser's View takes focus handlers that the native types leave out.
-    <View ref={ref} style={[style, stile.zelle]} {...({ onFocusCapture } as object)}>
+    <View
+      ref={ref}
+      role="listitem"
+      style={[style, stile.zelle]}
+      {...({ onFocusCapture } as object)}
+    >
       {children}
     </View>
   );
