@@ -181,3 +181,6 @@ export function boden(site: Site, a: Anfrage, webOrdner: string | null): void {
   }
   senden(a.res, 404, 'text/plain; charset=utf-8', 'Gibt es nicht.');
 }
+
+/** The page head and the card, for the other floors of the same look. */
+export { kopf as bodenKopf, karte as bodenKarte };

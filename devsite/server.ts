@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { GEMEINSCHAFT, gemeinschaft } from './gemeinschaft';
 import { SeitenFehler, senden } from './hilfen';
 import { BODEN, boden } from './boden';
+import { BODEN_INTERAKTION, bodenInteraktion } from './boden_interaktion';
 import { RAHMEN, rahmen } from './rahmen';
 import { istSeitenPfad, istWebDatei, seite404, seiten, webAusliefern } from './seiten';
 import { type Anfrage, Site } from './site';
@@ -78,6 +79,7 @@ export async function devsiteStarten(opts: DevsiteOptionen = {}): Promise<Devsit
       res.on('finish', () => steuerSockets.delete(req.socket));
       return testApi(site, a, netz);
     }
+    if (site.testmodus && pfad === BODEN_INTERAKTION) return bodenInteraktion(site, a, webOrdner);
     if (site.testmodus && pfad.startsWith(BODEN)) return boden(site, a, webOrdner);
 
     site.zaehler.set(pfad, (site.zaehler.get(pfad) ?? 0) + 1);

@@ -1,0 +1,353 @@
+/**
+ * Interaction benchmark of the web build (Debian's Chromium through playwright-core, the devsite
+ * in test mode), 412 × 915, touch, CPU throttled 4×:
+ *
+ *   npx tsx bench/interaktion.ts [runs]
+ *
+ * Per interaction the Event Timing duration (PerformanceEventTiming, durationThreshold 16: from
+ * the input to the next frame presented after its handlers), the longest entry of the
+ * interaction, with its parts: input delay, processing, presentation. Rows: tap "Danke" on a feed
+ * card, open a post from the feed, switch each tab (first visit and once more), open a
+ * conversation, and type 20 characters into the post's comment field and into the
+ * conversation's message field (per run the slowest key). Beside the same for the devsite's
+ * static floor page of the same look (/_boden/interaktion), which does each DOM change in plain
+ * script. Medians of the runs (default 5), the worst run. An interaction under 16 ms leaves no
+ * entry: it counts as 16 ms ("< 16"), so a ratio against such a floor is a lower bound.
+ * Targets: each within 2× of the floor, and never over 50 ms.
+ */
+import { loadavg } from 'node:os';
+
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+
+import { KEKS } from '../devsite/site';
+import { DEMO_EMAIL } from '../devsite/daten';
+import { anmelden } from '../e2e/umgebung';
+import {
+  BREITE,
+  DROSSEL,
+  HOEHE,
+  benchUmgebung,
+  median,
+  ruhig,
+  tabelle,
+  type Umgebung,
+} from './messen';
+
+const LAEUFE = Math.max(1, Number(process.argv[2]) || 5);
+const SCHWELLE = 16;
+const ZIEL_MAL = 2;
+const ZIEL_MS = 50;
+const TEXT = 'Bis morgen am Steg!!';
+/** Tarek: a one-to-one conversation of a few messages. */
+const TAREK = 22;
+const REITER = ['nachrichten', 'glocke', 'kalender', 'menue', 'feed'] as const;
+
+/** Records every event entry with an interaction id, from before the page's own script. */
+const AUFZEICHNEN = `
+(() => {
+  const e = (window.__ereignisse = []);
+  new PerformanceObserver((l) => {
+    for (const x of l.getEntries()) {
+      if (!x.interactionId) continue;
+      e.push({
+        id: x.interactionId, name: x.name, start: x.startTime, dauer: x.duration,
+        verzug: x.processingStart - x.startTime, arbeit: x.processingEnd - x.processingStart,
+        bild: x.startTime + x.duration - x.processingEnd,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: ${SCHWELLE}, buffered: true });
+})();
+`;
+
+/** One interaction's longest entry; all parts 0 when it stayed under the threshold. */
+interface Messung {
+  dauer: number;
+  verzug: number;
+  arbeit: number;
+  bild: number;
+}
+
+const UNTER: Messung = { dauer: SCHWELLE, verzug: 0, arbeit: 0, bild: 0 };
+
+interface Kontext {
+  kontext: BrowserContext;
+  seite: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh phone context with touch, like the other benchmarks' but taking taps. */
+async function kontextOeffnen(u: Umgebung, mitKeks: boolean): Promise<Kontext> {
+  const kontext = await u.browser.newContext({
+    colorScheme: 'light',
+    viewport: { width: BREITE, height: HOEHE },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    serviceWorkers: 'block',
+  });
+  if (mitKeks) {
+    const ich = u.devsite.site.daten.perEmail(DEMO_EMAIL);
+    if (!ich) throw new Error('Das Demo-Mitglied fehlt.');
+    const wert = u.devsite.site.sitzungen.keksAnlegen(ich.id);
+    await kontext.addCookies([{ name: KEKS, value: wert, url: u.basis }]);
+  }
+  await kontext.addInitScript(AUFZEICHNEN);
+  const seite = await kontext.newPage();
+  const cdp = await kontext.newCDPSession(seite);
+  return { kontext, seite, cdp };
+}
+
+/** Two frames after the last one: the entries of what happened before are delivered by then. */
+async function zweiBilder(seite: Page): Promise<void> {
+  await seite.evaluate(
+    'new Promise((f) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(f, 0))))',
+  );
+}
+
+const jetzt = (seite: Page) => seite.evaluate(() => performance.now());
+
+interface Eintrag extends Messung {
+  id: number;
+  start: number;
+}
+
+/** The interactions that began at or after `ab`, each as its longest entry, in order. */
+async function seit(seite: Page, ab: number): Promise<Messung[]> {
+  const alle = await seite.evaluate(
+    (t) =>
+      (window as unknown as { __ereignisse: Eintrag[] }).__ereignisse.filter((e) => e.start >= t),
+    ab,
+  );
+  const je = new Map<number, Eintrag>();
+  for (const e of alle) {
+    const v = je.get(e.id);
+    if (!v || e.dauer > v.dauer) je.set(e.id, e);
+  }
+  return [...je.values()]
+    .sort((a, b) => a.start - b.start)
+    .map(({ dauer, verzug, arbeit, bild }) => ({ dauer, verzug, arbeit, bild }));
+}
+
+const laengste = (z: Messung[]) => z.reduce((a, b) => (b.dauer > a.dauer ? b : a), UNTER);
+
+/**
+ * Does `tun`, waits until `fertig` holds, lets the page settle and gives the interaction's
+ * longest entry.
+ */
+async function messen(
+  seite: Page,
+  tun: () => Promise<void>,
+  fertig: () => Promise<unknown>,
+): Promise<Messung> {
+  await ruhig(seite);
+  const ab = await jetzt(seite);
+  await tun();
+  await fertig();
+  await zweiBilder(seite);
+  return laengste(await seit(seite, ab));
+}
+
+/** Taps into `feld` and types the text key by key; per key its interaction, the slowest. */
+async function tippen(seite: Page, feld: Locator): Promise<Messung> {
+  await feld.tap();
+  await ruhig(seite);
+  const tasten: Messung[] = [];
+  for (const z of TEXT) {
+    const ab = await jetzt(seite);
+    await seite.keyboard.type(z);
+    await zweiBilder(seite);
+    tasten.push(laengste(await seit(seite, ab)));
+  }
+  const wert = await feld.inputValue();
+  if (wert !== TEXT) throw new Error(`typed "${wert}" instead of "${TEXT}"`);
+  return laengste(tasten);
+}
+
+type Zeilen = Map<string, Messung>;
+
+const karten = (seite: Page) =>
+  seite.locator(
+    '[data-testid^="beitrag-"]:not([data-testid="beitrag-liste"]):not([data-testid="beitrag-seite"])',
+  );
+
+/** Back from a page over the shell: the browser's history, as the member's back gesture. */
+async function zurueck(seite: Page, weg: Locator): Promise<void> {
+  await seite.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await weg.waitFor({ state: 'hidden', timeout: 10_000 });
+  await seite.getByTestId('reiter-feed').waitFor({ state: 'visible', timeout: 10_000 });
+}
+
+/** The rows of one run on a page already showing the signed-in feed. */
+async function durchgang(seite: Page, drosseln: (an: boolean) => Promise<void>): Promise<Zeilen> {
+  const z: Zeilen = new Map();
+  const karte = karten(seite).first();
+  const id = (await karte.getAttribute('data-testid'))?.replace('beitrag-', '') ?? '';
+  const danke = karte.getByTestId(`reaktion-post-${id}`);
+  await danke.waitFor({ state: 'visible', timeout: 30_000 });
+  await drosseln(true);
+
+  const vorher = (await danke.getAttribute('aria-label')) ?? '';
+  z.set(
+    'tap "Danke" on a feed card',
+    await messen(
+      seite,
+      () => danke.tap(),
+      () =>
+        seite.waitForFunction(
+          ([t, v]) =>
+            document.querySelector(`[data-testid="${t}"]`)?.getAttribute('aria-label') !== v,
+          [`reaktion-post-${id}`, vorher] as const,
+        ),
+    ),
+  );
+
+  const postSeite = seite.getByTestId('beitrag-seite');
+  z.set(
+    'open a post from the feed',
+    await messen(
+      seite,
+      () => karte.getByTestId('kommentar-knopf').tap(),
+      () => postSeite.waitFor({ state: 'visible', timeout: 20_000 }),
+    ),
+  );
+  const kommentar = seite.getByTestId('kommentar-feld');
+  await kommentar.waitFor({ state: 'visible', timeout: 20_000 });
+  z.set('type 20 characters: comment field (slowest key)', await tippen(seite, kommentar));
+  await kommentar.fill('');
+  await zurueck(seite, postSeite);
+
+  for (const runde of ['', ' again']) {
+    let von = 'feed';
+    for (const name of REITER) {
+      const tab = seite.getByTestId(`reiter-${name}`);
+      z.set(
+        `switch tab ${von} → ${name}${runde}`,
+        await messen(
+          seite,
+          () => tab.tap(),
+          () =>
+            seite.waitForFunction(
+              (t) =>
+                document.querySelector(`[data-testid="${t}"]`)?.getAttribute('aria-selected') ===
+                'true',
+              `reiter-${name}`,
+            ),
+        ),
+      );
+      von = name;
+    }
+  }
+
+  await seite.getByTestId('reiter-nachrichten').tap();
+  const gespraech = seite.getByTestId(`gespraech-${TAREK}`);
+  await gespraech.waitFor({ state: 'visible', timeout: 20_000 });
+  z.set(
+    'open a conversation',
+    await messen(
+      seite,
+      () => gespraech.tap(),
+      () => seite.getByTestId('nachricht-feld').waitFor({ state: 'visible', timeout: 20_000 }),
+    ),
+  );
+  await seite.getByTestId('gespraech-liste').waitFor({ state: 'visible', timeout: 20_000 });
+  const nachricht = seite.getByTestId('nachricht-feld');
+  z.set('type 20 characters: message field (slowest key)', await tippen(seite, nachricht));
+  await nachricht.fill('');
+  await drosseln(false);
+  return z;
+}
+
+async function appLauf(u: Umgebung): Promise<Zeilen> {
+  await u.zuruecksetzen();
+  const k = await kontextOeffnen(u, false);
+  try {
+    await k.seite.goto(u.basis + '/');
+    await anmelden(k.seite);
+    await k.seite.getByTestId('kommentar-knopf').first().waitFor({ timeout: 30_000 });
+    await k.seite.waitForLoadState('networkidle');
+    return await durchgang(k.seite, (an) => drosselnAuf(k.cdp, an));
+  } finally {
+    await k.kontext.close().catch(() => undefined);
+  }
+}
+
+async function bodenLauf(u: Umgebung): Promise<Zeilen> {
+  await u.zuruecksetzen();
+  const k = await kontextOeffnen(u, true);
+  try {
+    await k.seite.goto(`${u.basis}/_boden/interaktion`, { waitUntil: 'load' });
+    await k.seite.waitForLoadState('networkidle');
+    return await durchgang(k.seite, (an) => drosselnAuf(k.cdp, an));
+  } finally {
+    await k.kontext.close().catch(() => undefined);
+  }
+}
+
+async function drosselnAuf(cdp: CDPSession, an: boolean): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: an ? DROSSEL : 1 });
+}
+
+const last = () =>
+  loadavg()
+    .map((x) => x.toFixed(2))
+    .join(', ');
+
+async function main(): Promise<void> {
+  const lastVorher = last();
+  const u = await benchUmgebung();
+  const app: Zeilen[] = [];
+  const boden: Zeilen[] = [];
+  try {
+    for (let n = 0; n < LAEUFE; n++) {
+      app.push(await appLauf(u));
+      boden.push(await bodenLauf(u));
+      process.stderr.write(`run ${n + 1}/${LAEUFE} done (load ${last()})\n`);
+    }
+  } finally {
+    await u.schliessen();
+  }
+  const ms = (x: number) => (x <= SCHWELLE ? `< ${SCHWELLE}` : `${Math.round(x)}`);
+  const teil = (z: Zeilen[], name: string, k: keyof Messung) =>
+    median(z.map((r) => r.get(name)?.[k] ?? 0));
+  const zeilen = [...(app[0]?.keys() ?? [])].map((name) => {
+    const a = teil(app, name, 'dauer');
+    const b = teil(boden, name, 'dauer');
+    const schlimmst = Math.max(...app.map((r) => r.get(name)?.dauer ?? 0));
+    const r = a / Math.max(b, SCHWELLE);
+    const ok = a <= ZIEL_MAL * Math.max(b, SCHWELLE) && schlimmst <= ZIEL_MS;
+    return [
+      name,
+      ms(a),
+      ms(b),
+      `${b <= SCHWELLE && a > SCHWELLE ? '≥ ' : ''}${r.toFixed(1)}`,
+      ms(schlimmst),
+      a > SCHWELLE
+        ? `${Math.round(teil(app, name, 'verzug'))} / ${Math.round(teil(app, name, 'arbeit'))} / ${Math.round(teil(app, name, 'bild'))}`
+        : '—',
+      ok ? 'met' : 'missed',
+    ];
+  });
+  console.log(
+    `Interaction benchmark: web build, Chromium, ${BREITE}×${HOEHE}, touch, CPU ${DROSSEL}× ` +
+      `throttled, Event Timing (durationThreshold ${SCHWELLE}), medians of ${LAEUFE} runs`,
+  );
+  console.log(`machine load (1, 5, 15 min): before ${lastVorher}, after ${last()}`);
+  tabelle(
+    [
+      '',
+      'app ms',
+      'floor ms',
+      'ratio',
+      'app worst',
+      'app delay / processing / presentation',
+      `target ≤ ${ZIEL_MAL}×, ≤ ${ZIEL_MS} ms`,
+    ],
+    zeilen,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
