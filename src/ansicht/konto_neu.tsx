@@ -17,7 +17,7 @@ import { ApiFehler, type Json } from '../kern/api';
 import { aufgabeLoesen, aufgabeMangel, type AufgabeMangel } from '../kern/aufgabe';
 import { binden, farbe, useThema } from '../kern/thema';
 import { AppZustand } from '../kern/zustand';
-import { b, mp, s } from '../kern/lesen';
+import { b, kuerzen, kurz, mp, s } from '../kern/lesen';
 import { istObjekt } from '../plattform/http';
 import { zufallsBytes } from '../plattform/zufall';
 import { Eingabe } from './eingabe';
@@ -48,20 +48,6 @@ const MANGEL_TEXT: Record<AufgabeMangel, string> = {
 function neuerVersuch(): string {
   return Array.from(zufallsBytes(16), (x) => x.toString(16).padStart(2, '0')).join('');
 }
-
-/** Most characters of one website text that this screen draws: a megabyte holds it for a second. */
-const ANZEIGE_ZEICHEN = 10_000;
-
-/** `text` cut to `ANZEIGE_ZEICHEN` characters with "…"; a surrogate pair is never split. */
-function kuerzen(text: string): string {
-  if (text.length <= ANZEIGE_ZEICHEN) return text;
-  const letztes = text.charCodeAt(ANZEIGE_ZEICHEN - 1);
-  const ende = letztes >= 0xd800 && letztes <= 0xdbff ? ANZEIGE_ZEICHEN - 1 : ANZEIGE_ZEICHEN;
-  return `${text.slice(0, ende)}…`;
-}
-
-/** `s(objekt, key)` for drawing; what is sent back is read with `s`. */
-const kurz = (objekt: unknown, key: string): string => kuerzen(s(objekt, key));
 
 /** The terms label: text, underlined link, and the rest kept on the link's line. */
 export function _kontoText(konto: unknown): {

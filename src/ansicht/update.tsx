@@ -22,6 +22,7 @@ import {
 
 import { installierer, type Ergebnis, type Geraet } from '../kern/installieren';
 import { binden, farbe, useThema } from '../kern/thema';
+import { kuerzen } from '../kern/lesen';
 import type { NeueVersion } from '../kern/version';
 import { AppZustand } from '../kern/zustand';
 import { plattformLinks, type LinkStarter } from '../plattform/link';
@@ -68,17 +69,6 @@ export interface UpdateSeiteProps {
   web?: boolean;
   /** Reloads the web app; the page's own reload by default. */
   neuLaden?: () => void;
-}
-
-/** Most characters of one website text that this screen draws: a megabyte holds it for a second. */
-const ANZEIGE_ZEICHEN = 10_000;
-
-/** `text` cut to `ANZEIGE_ZEICHEN` characters with "…"; a surrogate pair is never split. */
-function kuerzen(text: string): string {
-  if (text.length <= ANZEIGE_ZEICHEN) return text;
-  const letztes = text.charCodeAt(ANZEIGE_ZEICHEN - 1);
-  const ende = letztes >= 0xd800 && letztes <= 0xdbff ? ANZEIGE_ZEICHEN - 1 : ANZEIGE_ZEICHEN;
-  return `${text.slice(0, ende)}…`;
 }
 
 /** The text of `key`: the website's override first, then the catalogue; placeholders after. */
