@@ -11,14 +11,15 @@
  *   neustart  done, answer lost, then the app restarts (a new core on the same device store)
  *   zwei      done, answer lost, then a second instance (tab) on the same store carries on
  *   abbruch   the request stalls at the website (not done) and the app ends meanwhile; a new
- *             instance starts on the same store (not run for posts and reactions, whose pages
- *             keep nothing across a restart)
+ *             instance starts on the same store
  *
  * The member model: a comment that met no network is queued (`spaeter`) and sent by the core
- * when an answer arrives again (in every instance that holds the queue); a failed post is sent
- * again by the member once the network is back; a reaction whose outcome is unknown makes the
- * card ask the post again, and the member taps once more if the reaction is not there. The
- * website's own counters say how often it did each write.
+ * when an answer arrives again (in every instance that holds the queue); a failed post stays in
+ * the composer's draft and is sent again by the member once the network is back (a draft that
+ * is still there after a restart too); a reaction whose outcome is unknown makes the card ask
+ * the post again, and the member taps once more if the reaction is not there. Posts and
+ * reactions are journalled by the core, so what an ended run left goes out at the next start.
+ * The website's own counters say how often it did each write.
  *
  * A message page keeps each message on the device from before its request until its answer
  * ("ausgang:"), shows what an ended run left as failed, and the member taps "Nochmal senden"; a
@@ -51,6 +52,7 @@ import { einmalToken, WfKern } from '../src/marken/wendelfeld/kern/kern';
 import { b, i, l, mp, s } from '../src/kern/lesen';
 import { nodeAblage, nodeTresor } from '../src/plattform/ablage.node';
 import { dateiAnhaengen } from '../src/plattform/datei_teil.node';
+import { nodeHalter } from '../src/plattform/halter.node';
 import type { Datei } from '../src/marken/wendelfeld/kern/datei';
 import {
   ausgangAus,
@@ -102,7 +104,6 @@ const ZIEL: Record<Art, { zaehler: string; tun: string; pfad: string }> = {
   profil: { zaehler: 'profil', tun: 'profil', pfad: 'profil' },
   bild: { zaehler: 'profil', tun: 'profil', pfad: 'profil' },
 };
-const OHNE_ABBRUCH: Art[] = ['post', 'reaction'];
 const APP = '/wp-json/wfd/v1/app/';
 const ZAHL = process.argv.slice(2).find((a) => /^\d+$/.test(a));
 const WIEDERHOLUNGEN = Math.max(1, Number(ZAHL ?? 3) || 3);
@@ -162,6 +163,7 @@ class Geraet {
     }
     const k = new WfKern(sitzung, {
       dateiAnhaengen,
+      halter: nodeHalter(this.ordner),
       kopfZeit: 3_000,
       koerperZeit: 3_000,
       nochmalZeit: 50,
@@ -472,25 +474,45 @@ function kommentar(text: string): Handlung {
   };
 }
 
+/** The composer's draft of a new post, as `ui/entwurf.ts` keeps it. */
+const ENTWURF = 'beitrag:neu';
+const entwurfDa = async (k: WfKern, text: string) =>
+  s(mp(mp(await k.gemerkt('entwuerfe'), 'liste'), ENTWURF), 'text') === text;
+
 function beitrag(text: string): Handlung {
-  let offen = true;
+  let lauf = 0;
   const senden = async (k: WfKern) => {
+    const meins = lauf;
+    // The composer keeps what is typed as the draft while it is open.
+    await k.merken('entwuerfe', { liste: { [ENTWURF]: { text, zeit: '' } } });
     try {
-      await k.tun('post', { body: text });
-      offen = false;
+      await k.tun('post', { body: text }, [], {}, { entwurf: ENTWURF });
+      // Sent: the composer closes and its draft goes.
+      if (meins === lauf) await k.merken('entwuerfe', { liste: {} });
     } catch {
-      // The composer keeps the text; the member sends it again.
+      // The composer keeps the text and its draft; the member sends it again.
     }
   };
   return {
     versuchen: senden,
     async nachholen(k) {
-      if (offen) await senden(k);
+      // The member opens the composer: a draft still there is shared again.
+      if (await entwurfDa(k, text)) await senden(k);
     },
-    async bildStimmt(k) {
+    async bildStimmt(k, geraet) {
       const a = await k.holen('feed');
       const gezeigt = l(a, 'beitraege').filter((b) => s(b, 'text') === text).length;
-      return !offen && gezeigt === (await ausgefuehrt('post'));
+      return (
+        !(await entwurfDa(k, text)) &&
+        !wartetNoch(geraet) &&
+        gezeigt === (await ausgefuehrt('post'))
+      );
+    },
+    async sichtbar(geraet) {
+      return wartetNoch(geraet) || (await entwurfDa(geraet.kerne[0], text));
+    },
+    beenden() {
+      lauf++;
     },
   };
 }
@@ -499,16 +521,20 @@ function reaktion(id: number): Handlung {
   // The card's state; `unklar` after a write whose outcome is unknown.
   let karte = { reaktion: '', danke: 0 };
   let unklar = false;
+  let lauf = 0;
   const schluessel = `post:${id}`;
   const felder = { type: 'post', id: String(id), kind: 'heart' };
   const tippen = async (k: WfKern) => {
+    const meins = lauf;
     const alt = karte;
     karte = { reaktion: 'heart', danke: alt.danke + (alt.reaktion ? 0 : 1) };
     try {
       const a = await k.tun('thanks', felder);
+      if (meins !== lauf) return;
       if (k.kaputt(a)) unklar = true;
       else karte = { reaktion: s(a, 'reaktion'), danke: i(a, 'danke') };
     } catch (e) {
+      if (meins !== lauf) return;
       if (k.ungewiss(e)) unklar = true;
       else karte = alt;
     }
@@ -535,6 +561,14 @@ function reaktion(id: number): Handlung {
     async bildStimmt(k) {
       const b = mp(await k.holen('beitrag', { id: String(id) }), 'beitrag');
       return karte.reaktion === s(b, 'reaktion') && karte.danke === i(b, 'danke');
+    },
+    async sichtbar(geraet) {
+      return wartetNoch(geraet);
+    },
+    beenden() {
+      // A new start draws the card from the website's answer, not from the ended run's guess.
+      lauf++;
+      unklar = true;
     },
   };
 }
@@ -676,7 +710,6 @@ async function lauf(beachten: boolean): Promise<Ergebnis> {
   };
   for (const art of ARTEN) {
     for (const fall of FAELLE) {
-      if (fall === 'abbruch' && OHNE_ABBRUCH.includes(art)) continue;
       const e: Ergebnis = {
         versuche: 0,
         erhalten: 0,
