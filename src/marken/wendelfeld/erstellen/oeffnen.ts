@@ -1,9 +1,8 @@
+import { SeitenAntwort } from '../app/seiten_antwort';
 import type { Navigation } from '../app/routen';
 import type { Json } from '../../../kern/lesen';
 
-/** Openers waiting for the composer to close, by the key handed to the page. */
-const wartend = new Map<string, (ok: boolean) => void>();
-let zaehler = 0;
+const geschrieben = new SeitenAntwort<boolean>('s', false);
 
 /**
  * Opens the composer as a full-screen dialog: a new post (optionally in a group) or the text of an
@@ -13,28 +12,16 @@ export function schreibenOeffnen(
   nav: Pick<Navigation, 'push'>,
   optionen: { gruppe?: number; beitrag?: Json } = {},
 ): Promise<boolean> {
-  zaehler += 1;
-  const antwort = `s${zaehler}`;
-  return new Promise<boolean>((resolve) => {
-    wartend.set(antwort, resolve);
-    try {
-      nav.push('Schreiben', {
-        gruppe: optionen.gruppe ?? 0,
-        ...(optionen.beitrag ? { beitrag: optionen.beitrag } : {}),
-        antwort,
-      });
-    } catch {
-      wartend.delete(antwort);
-      resolve(false);
-    }
-  });
+  return geschrieben.warten((antwort) =>
+    nav.push('Schreiben', {
+      gruppe: optionen.gruppe ?? 0,
+      ...(optionen.beitrag ? { beitrag: optionen.beitrag } : {}),
+      antwort,
+    }),
+  );
 }
 
 /** Called by the composer once: with true after sending, with false when it closes otherwise. */
 export function schreibenFertig(antwort: string | undefined, ok: boolean): void {
-  if (!antwort) return;
-  const fn = wartend.get(antwort);
-  if (!fn) return;
-  wartend.delete(antwort);
-  fn(ok);
+  geschrieben.melden(antwort, ok);
 }

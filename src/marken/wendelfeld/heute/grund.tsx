@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { binden, farbe, useThema, type Thema } from '../../../kern/thema';
 import { kuerzen } from '../../../kern/lesen';
+import { wfBereichZuKey } from '../erstellen/menue';
 
 /** The page's two ways out, supplied by the shell. */
 export interface HeuteAktionen {
@@ -12,26 +13,9 @@ export interface HeuteAktionen {
   oeffnen: (bereich: string, adresse: string) => void;
 }
 
-const BEREICHE: Readonly<Record<string, string>> = {
-  circles: 'gruppen',
-  directory: 'wegweiser',
-  magazine: 'magazin',
-  market: 'markt',
-  jobs: 'jobs',
-  courses: 'kurse',
-  music: 'musik',
-  crowdfunding: 'crowdfunding',
-  workshop: 'werkstatt',
-  calendar: 'kalender',
-  feed: 'feed',
-};
-
-const hat = (o: Readonly<Record<string, string>>, k: string) =>
-  Object.prototype.hasOwnProperty.call(o, k);
-
 /** The app's key of a website area; unknown keys pass unchanged. */
 export function bereichSchluessel(key: string): string {
-  return hat(BEREICHE, key) ? BEREICHE[key] : key;
+  return key === 'calendar' ? 'kalender' : (wfBereichZuKey(key) ?? key);
 }
 
 /** The news list knows only the feed and the calendar. */

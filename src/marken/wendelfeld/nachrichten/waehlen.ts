@@ -1,5 +1,6 @@
 import { seiteOeffnen, type OffeneSeite } from '../app/haupt/stapel';
 import type { Navigation } from '../app/routen';
+import { SeitenAntwort } from '../app/seiten_antwort';
 import type { Json } from '../../../kern/lesen';
 
 /**
@@ -8,32 +9,16 @@ import type { Json } from '../../../kern/lesen';
  */
 export type GespraechWahl = { id: number } | { person: Json } | null;
 
-/** Openers waiting for the picker, by the key handed to the page. */
-const wartend = new Map<string, (wahl: GespraechWahl) => void>();
-let zaehler = 0;
+const gewaehlt = new SeitenAntwort<GespraechWahl>('g', null);
 
 /** Opens the person picker; resolves with what it closed with. */
 export function gespraechWaehlen(nav: Pick<Navigation, 'push'>): Promise<GespraechWahl> {
-  zaehler += 1;
-  const antwort = `g${zaehler}`;
-  return new Promise<GespraechWahl>((resolve) => {
-    wartend.set(antwort, resolve);
-    try {
-      nav.push('NeuesGespraech', { antwort });
-    } catch {
-      wartend.delete(antwort);
-      resolve(null);
-    }
-  });
+  return gewaehlt.warten((antwort) => nav.push('NeuesGespraech', { antwort }));
 }
 
 /** Called once by the picker when it closes. */
 export function gespraechGewaehlt(antwort: string | undefined, wahl: GespraechWahl): void {
-  if (!antwort) return;
-  const fn = wartend.get(antwort);
-  if (!fn) return;
-  wartend.delete(antwort);
-  fn(wahl && 'id' in wahl && wahl.id <= 0 ? null : wahl);
+  gewaehlt.melden(antwort, wahl && 'id' in wahl && wahl.id <= 0 ? null : wahl);
 }
 
 /**
