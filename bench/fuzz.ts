@@ -553,6 +553,8 @@ async function main(): Promise<void> {
     let grundlinie = 0;
     const boden = new Map<Bildschirm, number>();
     for (const b of bildschirme) {
+      // As for every case below: no stored community copies.
+      await kopienLoeschen(seite);
       await seite.reload();
       await b.oeffnen(seite).catch(() => undefined);
       await ruhigWerden(seite);

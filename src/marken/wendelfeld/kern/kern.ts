@@ -15,6 +15,7 @@ import { dienstEinrichten, dienstGewollt, dienstWaehlen } from './dienst_wahl';
 import { EINMAL_FELD, schreibInhalt, VerloreneTabelle, type EinmalOptionen } from './einmal';
 import { EreignisStrom, WfEreignis } from './ereignis';
 import { b, i, isoLokal, l, mp } from '../../../kern/lesen';
+import { groesserAls } from './kopie_groesse';
 import { LiveAbgleich } from './live';
 import { Vorrat } from './vorrat';
 import { Warteschlange } from './warteschlange';
@@ -143,13 +144,16 @@ export class WfKern extends Melder {
 
   /**
    * GET; with `merken` the answer is stored under "wf:" + merken before it is returned. A broken
-   * answer (`kaputt`) is returned but never stored: it would replace a good copy with nothing.
+   * answer (`kaputt`) is returned but never stored: it would replace a good copy with nothing;
+   * nor is one over `GROESSTE_KOPIE`.
    */
   async holen(pfad: string, q?: Record<string, string>, merken?: string): Promise<Json> {
     const url = this._uri(pfad, q);
     const antwort =
       this._vorrat.nehmen(url.href) ?? (await this._nochmal(() => this._senden('GET', url)));
-    if (merken !== undefined && !this.kaputt(antwort)) await this.merken(merken, antwort);
+    if (merken !== undefined && !this.kaputt(antwort) && !groesserAls(antwort)) {
+      await this.merken(merken, antwort);
+    }
     return antwort;
   }
 
@@ -353,6 +357,9 @@ export class WfKern extends Melder {
   }
 
   merken(name: string, objekt: Json): Promise<void> {
+    // A page copy (stamped with its fetch time) too large to store without holding the screen is
+    // not kept: the previous copy stays, as after a failed write.
+    if (typeof objekt._geholt === 'string' && groesserAls(objekt)) return Promise.resolve();
     return this.sitzung.speicher.schreiben(`wf:${name}`, objekt);
   }
 
