@@ -17,8 +17,10 @@ function weiter(): void {
 
 // In the browser the page shows the stored picture of the first screen. The app's modules take a
 // few hundred ms on a slow phone; when the page's script had arrived before the first frame they
-// ran first and the picture came late. So they start once a frame with the picture is painted.
-if (typeof document !== 'undefined' && document.getElementById('vorbild')) {
+// ran first and the picture came late. So they start once a frame with the picture is painted,
+// at once when the page's loader fetched this code only after that frame.
+const g = globalThis as { __wfNachBild?: number };
+if (typeof document !== 'undefined' && document.getElementById('vorbild') && !g.__wfNachBild) {
   requestAnimationFrame(() => setTimeout(weiter, 0));
 } else {
   weiter();

@@ -11,7 +11,9 @@
  * visit the sign-in screen's picture that the build put into the page, before the app's code has
  * loaded; the rows "by the app itself" time the app's own paint, which takes input.
  * Each beside the same figure for the devsite's static floor page (same fonts, same viewport,
- * no script), as medians of at least five runs and as ratios. Target: within 3× of the floor.
+ * no script), as medians of at least five runs, as the ratio of the medians and as the worst
+ * run's ratio to the floor of that same run. Targets: the picture within 1.5× of the floor in
+ * every run, the app's own paint within 2×.
  */
 import type { Page } from 'playwright-core';
 
@@ -19,7 +21,9 @@ import { anmelden } from '../e2e/umgebung';
 import { benchUmgebung, gemalt, median, messkontext, tabelle, verschiebung } from './messen';
 
 const LAEUFE = Math.max(5, Number(process.argv[2]) || 5);
-const ZIEL = 3;
+/** Targets as ratios to the floor: the stored picture, and the app's own paint. */
+const BILD = 1.5;
+const EIGEN = 2;
 
 /**
  * Waits (at most 10 s) until the app has kept the picture of the screen it shows, as it has for a
@@ -116,9 +120,19 @@ async function main(): Promise<void> {
   }
 
   const ms = (z: number[]) => `${Math.round(median(z))} ms`;
-  const zeile = (name: string, x: number[], y: number[]) => {
+  // Each run's app figure against the floor of the same run, so that a late run shows.
+  const schlimmst = (x: number[], y: number[]) => Math.max(...x.map((v, i) => v / y[i]));
+  const zeile = (name: string, x: number[], y: number[], ziel: number) => {
     const r = median(x) / median(y);
-    return [name, ms(x), ms(y), r.toFixed(1), r <= ZIEL ? 'met' : `missed (≤ ${ZIEL})`];
+    const w = schlimmst(x, y);
+    return [
+      name,
+      ms(x),
+      ms(y),
+      r.toFixed(1),
+      w.toFixed(1),
+      `${ziel}× ${w <= ziel ? 'met' : 'missed'}`,
+    ];
   };
   console.log(
     `Start benchmark: web build, Chromium, ${412}×${915}, CPU 4× throttled, medians of ${LAEUFE} runs`,
@@ -127,14 +141,14 @@ async function main(): Promise<void> {
     'Paint = the element\u2019s own first paint (Element Timing) after navigation start.',
   );
   tabelle(
-    ['', 'app', 'static floor', 'ratio', 'target 3×'],
+    ['', 'app', 'static floor', 'ratio', 'worst run', 'target (every run)'],
     [
-      zeile('sign-in title painted, first visit', app.erst, boden.erst),
-      zeile('  … by the app itself (takes input)', app.erstApp, boden.erst),
-      zeile('sign-in title painted, reload', app.neu, boden.neu),
-      zeile('  … by the app itself (takes input)', app.neuApp, boden.neu),
-      zeile('signed-in reload → first feed card painted', app.karte, boden.karte),
-      zeile('  … by the app itself (takes input)', app.karteApp, boden.karte),
+      zeile('sign-in title painted, first visit', app.erst, boden.erst, BILD),
+      zeile('  … by the app itself (takes input)', app.erstApp, boden.erst, EIGEN),
+      zeile('sign-in title painted, reload', app.neu, boden.neu, BILD),
+      zeile('  … by the app itself (takes input)', app.neuApp, boden.neu, EIGEN),
+      zeile('signed-in reload → first feed card painted', app.karte, boden.karte, BILD),
+      zeile('  … by the app itself (takes input)', app.karteApp, boden.karte, EIGEN),
     ],
   );
   console.log(
@@ -145,14 +159,13 @@ async function main(): Promise<void> {
   console.log(
     `first card painted before the feed answer arrived: ${vorNetz} of ${vorNetz + mitNetz} runs`,
   );
+  const laeufe = (x: number[]) => x.map(Math.round).join(', ');
   console.log(
-    `runs (app, ms): first visit ${app.erst.map(Math.round).join(', ')}; by the app ${app.erstApp
-      .map(Math.round)
-      .join(', ')}; reload ${app.neu
-      .map(Math.round)
-      .join(', ')}; card ${app.karte.map(Math.round).join(', ')}; card by the app ${app.karteApp
-      .map(Math.round)
-      .join(', ')}`,
+    `runs (app / floor, ms): first visit ${laeufe(app.erst)} / ${laeufe(boden.erst)}; by the app ${laeufe(
+      app.erstApp,
+    )}; reload ${laeufe(app.neu)} / ${laeufe(boden.neu)}; by the app ${laeufe(app.neuApp)}; card ${laeufe(
+      app.karte,
+    )} / ${laeufe(boden.karte)}; card by the app ${laeufe(app.karteApp)}`,
   );
 }
 

@@ -13,6 +13,34 @@ export function startbildFehlt(ordner: string): boolean {
   return readFileSync(join(ordner, 'index.html'), 'utf8').includes(marke);
 }
 
+const SKRIPT = /<script src="([^"<>]+\.js)" defer><\/script>/g;
+
+/**
+ * The export's script tags become one small loader in their place that fetches them once a frame
+ * with the picture has been painted (at once when the page shows none). With the tags in the
+ * page the browser fetches and compiles the app's code while it parses, and that work, or a
+ * long compile, could come before the picture's first frame. Scripts added by a script run in
+ * the order added when they are not async.
+ */
+export function skripteNachBild(html: string): string {
+  const quellen = [...html.matchAll(SKRIPT)].map((m) => m[1]);
+  if (quellen.length === 0) return html;
+  const lader =
+    '<script>(function(){var q=' +
+    JSON.stringify(quellen).replace(/</g, '\\u003c') +
+    ',f=0;function l(){if(f)return;f=1;window.__wfNachBild=1;q.forEach(function(s){' +
+    "var e=document.createElement('script');e.src=s;e.async=false;document.body.appendChild(e)})}" +
+    "if(document.getElementById('vorbild')){requestAnimationFrame(function(){setTimeout(l,0)});" +
+    // A page in the background paints no frame: its code still comes.
+    'setTimeout(l,1000)}else l()})()</script>';
+  let erst = true;
+  return html.replace(SKRIPT, () => {
+    const r = erst ? lader : '';
+    erst = false;
+    return r;
+  });
+}
+
 /**
  * The picture of the sign-in screen for a first visit, taken from the finished web build: the
  * app draws the screen in Chromium and keeps its picture as it does for a returning member; the
@@ -77,8 +105,13 @@ async function aufnehmen(ordner: string, basis: string, pfad: string): Promise<v
     if (!html.includes(marke)) throw new Error('index.html hat keinen Platz für das Startbild.');
     writeFileSync(
       index,
-      // A function, so that "$" in the picture is never read as a replacement pattern.
-      html.replace(marke, () => `<script id="startbild" type="application/json">${daten}</script>`),
+      skripteNachBild(
+        // A function, so that "$" in the picture is never read as a replacement pattern.
+        html.replace(
+          marke,
+          () => `<script id="startbild" type="application/json">${daten}</script>`,
+        ),
+      ),
     );
   } finally {
     await browser?.close();
