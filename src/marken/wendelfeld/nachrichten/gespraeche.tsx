@@ -7,7 +7,7 @@ import { farbe, useThema } from '../../../kern/thema';
 import { seiteOeffnen } from '../app/haupt/stapel';
 import type { Navigation } from '../app/routen';
 import { b, i, kurz, l, s, zeit, type Json } from '../../../kern/lesen';
-import { Avatar } from '../ui/avatar';
+import { AvatarZeile } from '../ui/avatar_zeile';
 import { useGezeigt } from '../ui/interaktion';
 import { eintraegeAus, useLaden } from '../ui/laden';
 import { Leer } from '../ui/leer';
@@ -44,53 +44,44 @@ const GespraechZeile = memo(function GespraechZeile({
   const neu = ungelesen >= 1;
   const leise = farbe(t.farben.textLeise);
   return (
-    <Pressable
+    <AvatarZeile
+      person={avatar}
+      groesse={48}
       onPress={() => oeffnen(gespraech)}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        stile.zeile,
-        pressed ? { backgroundColor: farbe(t.farben.ebene) } : null,
-      ]}
       testID={`gespraech-${i(gespraech, 'id')}`}
     >
-      <Avatar person={avatar} groesse={48} />
-      <View style={stile.mitte}>
-        <View style={stile.reihe}>
-          <Text
-            style={[t.text.titleSmall, stile.name, { fontWeight: neu ? '700' : '500' }]}
-            numberOfLines={1}
-          >
-            {kurz(gespraech, 'name')}
-          </Text>
-          <Text style={[t.text.bodySmall, { color: neu ? farbe(t.farben.primaer) : leise }]}>
-            {zeitKurz(zeit(gespraech, 'zeit'))}
-          </Text>
-        </View>
-        <View style={stile.reihe}>
-          <Text
-            style={[t.text.bodyMedium, stile.name, { color: neu ? farbe(t.farben.text) : leise }]}
-            numberOfLines={1}
-          >
-            {kurz(gespraech, 'vorschau')}
-          </Text>
-          {neu ? (
-            <View
-              style={[stile.zahl, { backgroundColor: farbe(t.farben.primaer) }]}
-              testID="ungelesen"
-            >
-              <Text
-                style={[
-                  t.text.labelSmall,
-                  { color: farbe(t.farben.aufPrimaer), fontWeight: '700' },
-                ]}
-              >
-                {String(ungelesen)}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+      <View style={stile.reihe}>
+        <Text
+          style={[t.text.titleSmall, stile.name, { fontWeight: neu ? '700' : '500' }]}
+          numberOfLines={1}
+        >
+          {kurz(gespraech, 'name')}
+        </Text>
+        <Text style={[t.text.bodySmall, { color: neu ? farbe(t.farben.primaer) : leise }]}>
+          {zeitKurz(zeit(gespraech, 'zeit'))}
+        </Text>
       </View>
-    </Pressable>
+      <View style={stile.reihe}>
+        <Text
+          style={[t.text.bodyMedium, stile.name, { color: neu ? farbe(t.farben.text) : leise }]}
+          numberOfLines={1}
+        >
+          {kurz(gespraech, 'vorschau')}
+        </Text>
+        {neu ? (
+          <View
+            style={[stile.zahl, { backgroundColor: farbe(t.farben.primaer) }]}
+            testID="ungelesen"
+          >
+            <Text
+              style={[t.text.labelSmall, { color: farbe(t.farben.aufPrimaer), fontWeight: '700' }]}
+            >
+              {String(ungelesen)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </AvatarZeile>
   );
 });
 
@@ -193,14 +184,6 @@ export function GespraecheSeite() {
 
 const stile = StyleSheet.create({
   flaeche: { flex: 1 },
-  zeile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  mitte: { flex: 1, gap: 2 },
   reihe: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1 },
   zahl: {

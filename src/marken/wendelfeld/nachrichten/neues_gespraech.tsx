@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { seiteOeffnen } from '../app/haupt/stapel';
 import type { SeitenProps } from '../app/routen';
 import { i, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 import { useAktion } from '../ui/aktion';
-import { Avatar } from '../ui/avatar';
+import { AvatarZeile } from '../ui/avatar_zeile';
 import { useLaden } from '../ui/laden';
 import { Leer } from '../ui/leer';
 import { WfListe } from '../ui/liste';
@@ -88,31 +88,25 @@ export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraec
         const p = z.person;
         const zeileText = kurz(p, 'zeile');
         return (
-          <Pressable
+          <AvatarZeile
+            person={p}
+            groesse={42}
             onPress={() => void _waehlen(p)}
             disabled={aktion.laeuft}
-            accessibilityRole="button"
-            style={({ pressed }) => [
-              stile.zeile,
-              pressed ? { backgroundColor: farbe(t.farben.ebene) } : null,
-            ]}
             testID={`person-${i(p, 'id')}`}
           >
-            <Avatar person={p} groesse={42} />
-            <View style={stile.mitte}>
-              <Text style={t.text.titleSmall} numberOfLines={1}>
-                {kurz(p, 'name')}
+            <Text style={t.text.titleSmall} numberOfLines={1}>
+              {kurz(p, 'name')}
+            </Text>
+            {zeileText !== '' ? (
+              <Text
+                style={[t.text.bodySmall, { color: farbe(t.farben.textLeise) }]}
+                numberOfLines={1}
+              >
+                {zeileText}
               </Text>
-              {zeileText !== '' ? (
-                <Text
-                  style={[t.text.bodySmall, { color: farbe(t.farben.textLeise) }]}
-                  numberOfLines={1}
-                >
-                  {zeileText}
-                </Text>
-              ) : null}
-            </View>
-          </Pressable>
+            ) : null}
+          </AvatarZeile>
         );
       }
     }
@@ -131,14 +125,3 @@ export function NeuesGespraech({ navigation, route }: SeitenProps<'NeuesGespraec
     </WfSeite>
   );
 }
-
-const stile = StyleSheet.create({
-  zeile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  mitte: { flex: 1, gap: 2 },
-});

@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
@@ -17,7 +9,7 @@ import type { Navigation, SeitenProps } from '../app/routen';
 import { MIcon } from '../katalog/teile';
 import { i, kurz, l, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
-import { Avatar } from '../ui/avatar';
+import { AvatarZeile } from '../ui/avatar_zeile';
 import { useLaden } from '../ui/laden';
 import { Leer } from '../ui/leer';
 import { listenZeilen, WfListe } from '../ui/liste';
@@ -141,26 +133,19 @@ function PersonZeile({ person }: { person: Json }) {
   // Whom the member blocked the website still finds by name: the row says so.
   const zeile = s(person, 'verbindung') === 'blocked' ? 'Blockiert' : kurz(person, 'zeile');
   return (
-    <Pressable
+    <AvatarZeile
+      person={person}
+      groesse={44}
       onPress={() => zielOeffnen({ art: 'person', id: i(person, 'id') })}
-      android_ripple={{ color: farbe(t.farben.text, 0.08) }}
-      style={({ pressed }) => [
-        stile.zeile,
-        pressed ? { backgroundColor: farbe(t.farben.ebene) } : null,
-      ]}
-      role="button"
       testID="menschen-zeile"
     >
-      <Avatar person={person} groesse={44} />
-      <View style={stile.text}>
-        <Text style={t.text.bodyLarge}>{kurz(person, 'name')}</Text>
-        {zeile !== '' ? (
-          <Text style={t.text.bodySmall} numberOfLines={1}>
-            {zeile}
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
+      <Text style={t.text.bodyLarge}>{kurz(person, 'name')}</Text>
+      {zeile !== '' ? (
+        <Text style={t.text.bodySmall} numberOfLines={1}>
+          {zeile}
+        </Text>
+      ) : null}
+    </AvatarZeile>
   );
 }
 
@@ -186,6 +171,4 @@ const stile = StyleSheet.create({
   weit: { alignSelf: 'flex-start', marginHorizontal: 8 },
   flaeche: { flex: 1 },
   liste: { paddingBottom: 32 },
-  zeile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  text: { flex: 1, minWidth: 0, marginLeft: 14 },
 });
