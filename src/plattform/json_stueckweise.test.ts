@@ -108,8 +108,22 @@ describe('a body as JSON', () => {
     }
   });
 
+  it('drops a byte order mark only at the start of the body', async () => {
+    const bom = [0xef, 0xbb, 0xbf];
+    const text = bytes(JSON.stringify({ a: 'x'.repeat(40), b: '\ufeffy' }));
+    const koerper = Uint8Array.from([...bom, ...text]);
+    for (const stueck of [1, 4, 1 << 20]) {
+      expect(await jsonLesen({ koerper }, stueck)).toEqual({ a: 'x'.repeat(40), b: '\ufeffy' });
+    }
+  });
+
   it.each([
     ['an empty body', new Uint8Array(0)],
+    ['a lone continuation byte', Uint8Array.from([...bytes('["ab'), 0x80, ...bytes('cd"]')])],
+    [
+      'five continuation bytes',
+      Uint8Array.from([...bytes('["'), 0xf0, 0x9f, 0x98, 0x80, 0x80, 0x80, ...bytes('"]')]),
+    ],
     ['bad UTF-8', Uint8Array.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])],
     ['a cut-off four-byte character', bytes('["😀"]').subarray(0, 4)],
     ['no JSON', bytes('<!doctype html><title>Wartung</title>')],

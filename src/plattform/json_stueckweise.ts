@@ -41,14 +41,25 @@ class Takt {
   }
 }
 
-/** UTF-8 text of `koerper`; throws on bytes that are no UTF-8. */
+/**
+ * UTF-8 text of `koerper`; throws on bytes that are no UTF-8. Slices end on character borders
+ * and each has a decoder of its own, which needs no streaming support from the platform's decoder.
+ */
 async function dekodieren(koerper: Uint8Array, stueck: number, takt: Takt): Promise<string> {
   if (koerper.length <= stueck) return new TextDecoder('utf-8', { fatal: true }).decode(koerper);
-  const d = new TextDecoder('utf-8', { fatal: true });
   const teile: string[] = [];
-  for (let von = 0; von < koerper.length; von += stueck) {
-    const bis = Math.min(von + stueck, koerper.length);
-    teile.push(d.decode(koerper.subarray(von, bis), { stream: bis < koerper.length }));
+  // Room for a whole character (and a byte order mark) in every slice.
+  const n = Math.max(stueck, 4);
+  let von = 0;
+  while (von < koerper.length) {
+    let bis = Math.min(von + n, koerper.length);
+    // Back to the start of a character: at most three continuation bytes (10xxxxxx).
+    for (let k = 0; k < 3 && bis < koerper.length && (koerper[bis] & 0xc0) === 0x80; k++) bis--;
+    if (bis <= von) bis = Math.min(von + n, koerper.length);
+    // Only the body's own start may carry a byte order mark to drop.
+    const d = new TextDecoder('utf-8', { fatal: true, ignoreBOM: von > 0 });
+    teile.push(d.decode(koerper.subarray(von, bis)));
+    von = bis;
     await takt.vielleicht();
   }
   return teile.join('');
