@@ -264,6 +264,38 @@ describe('Messenger im Browser', () => {
     await seite.context().close();
   });
 
+  it('hält ein Foto, dessen Anfrage ein Neustart abbrach, im Browser und schickt es einmal', async () => {
+    const seite = await u.seite();
+    await anmelden(seite);
+    await messenger(seite);
+    await oeffnen(seite, TAREK);
+    const schluessel = await u.schluessel();
+    const tun = async () => Number((await u.zaehler()).pfade[`${API}tun`] ?? 0);
+    const fotos = async () =>
+      (await nachrichtenVomServer(u, TAREK, schluessel)).filter(
+        (n) => Array.isArray(n.medien) && n.medien.length === 1 && n.art === 'text',
+      ).length;
+    const vorher = await fotos();
+    const anfragen = await tun();
+    await u.netzHaengen();
+    await seite.getByLabel('Foto senden').click();
+    const wahl = seite.waitForEvent('filechooser');
+    await seite.getByTestId('foto-galerie').click();
+    await (await wahl).setFiles(fotoDatei());
+    await bis(async () => (await tun()) > anfragen, 'the request reached the website');
+    // The app ends while its request hangs: the picked file's blob: address dies with the page.
+    await seite.reload();
+    await u.netzAn();
+    await messenger(seite);
+    await oeffnen(seite, TAREK);
+    await seite.getByText('1 Foto').waitFor({ timeout: 20_000 });
+    await seite.getByText('Nochmal senden').click();
+    await bis(async () => (await fotos()) > vorher, 'the photo reached the website');
+    await seite.getByText('Nochmal senden').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await fotos(), vorher + 1);
+    await seite.context().close();
+  });
+
   it('hält einen Text ohne Netz über einen Neustart und liefert ihn genau einmal aus', async () => {
     const seite = await u.seite();
     await anmelden(seite);
