@@ -1,4 +1,5 @@
 import { Api, ApiFehler } from './api';
+import { GROESSTES_JSON } from '../plattform/http';
 import { json, testServer } from '../test/server';
 
 let server: Awaited<ReturnType<typeof testServer>>;
@@ -84,6 +85,9 @@ describe('headers', () => {
   });
 });
 
+const GROSS_OK = `{"ok":true,"x":"${'x'.repeat(GROESSTES_JSON)}"}`;
+const GROSS_FEHLER = `{"code":"falsch","message":"Nein.","x":"${'x'.repeat(GROESSTES_JSON)}"}`;
+
 describe('answer mapping', () => {
   const faelle: [string, number, string, string, string, number][] = [
     [
@@ -116,6 +120,9 @@ describe('answer mapping', () => {
     ['200 with invalid JSON', 200, '{"a":', 'zel_app_server', '', 200],
     ['200 with invalid UTF-8', 200, '\u0000', 'zel_app_server', '', 200],
     ['500 without a body', 500, '', 'zel_app_server', '', 500],
+    // Over the size limit the body is not read: its code and message stay unknown.
+    ['200 over the size limit', 200, GROSS_OK, 'zel_app_server', '', 200],
+    ['403 over the size limit', 403, GROSS_FEHLER, 'zel_app_server', '', 403],
   ];
   it.each(faelle)('%s', async (_name, status, body, code, message, st) => {
     server.setzen((_q, r) => {
