@@ -16,8 +16,10 @@
  * a heap snapshot, with the compiled code's part: the static page keeps its posts in the DOM, out
  * of the JS heap's count, and runs next to no script to compile. Beside the same for the
  * devsite's static page of the same posts. Medians over the runs.
- * Targets: dropped frames within 2× of the floor's rate, no long task over 100 ms, heap growth
- * per 100 posts within 2× of the floor.
+ * Also the main thread's busy time during the gestures (the renderer's own task time).
+ * Targets: the page's own frames dropped at most 5 %, frames with the content late within 1.5×
+ * of the floor, main-thread busy time within 2.5× of it, no long task over 50 ms; dropped
+ * display frames and heap growth per 100 posts within 2× of the floor.
  */
 import type { Page, Route } from 'playwright-core';
 
@@ -79,6 +81,8 @@ interface Ergebnis {
   /** Share of the page's frames with blank list area in view, and its mean height then. */
   leer: number;
   leerMittel: number;
+  /** Time the page's main thread spent in tasks during the gestures (CDP's TaskDuration), ms. */
+  belegt: number;
 }
 
 const AUFZEICHNEN = `
@@ -224,6 +228,14 @@ async function durchrollen(
   m: Messkontext,
   posts: Record<string, unknown>[],
 ): Promise<Ergebnis> {
+  await m.cdp.send('Performance.enable');
+  const arbeit = async () => {
+    const { metrics } = (await m.cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    return (metrics.find((x) => x.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  let belegt = 0;
   await ruhig(m.seite);
   const vorher = await heapNachGc(m.cdp);
   const seiteVorher = await gehalten(m.cdp);
@@ -235,6 +247,7 @@ async function durchrollen(
   let spur = await bilderAufnehmen(u.browser, m.seite);
   await aufnahme(m.seite, true);
   const drittel = Math.floor(posts.length / 3);
+  let a0 = await arbeit();
   let t0 = Date.now();
   // A gesture may carry past any one post: any post after the mark on screen will do.
   let gesten = await rollenBis(
@@ -243,12 +256,14 @@ async function durchrollen(
     { weg: -SCHRITT, tempo: TEMPO, was: 'a third of the posts' },
   );
   let dauer = Date.now() - t0;
+  belegt += (await arbeit()) - a0;
   await aufnahme(m.seite, false);
   let bilder = await spur();
   await ruhig(m.seite);
   const mitte = await heapNachGc(m.cdp);
   spur = await bilderAufnehmen(u.browser, m.seite);
   await aufnahme(m.seite, true, false);
+  a0 = await arbeit();
   t0 = Date.now();
   gesten += await rollenBis(m, `beitrag-${String(posts[posts.length - 1].id)}`, {
     weg: -SCHRITT,
@@ -256,6 +271,7 @@ async function durchrollen(
     was: 'the last post',
   });
   dauer += Date.now() - t0;
+  belegt += (await arbeit()) - a0;
   await aufnahme(m.seite, false);
   bilder = bilderSumme(bilder, await spur());
   const e = await auswerten(m.seite);
@@ -276,6 +292,7 @@ async function durchrollen(
     codeNachher: seiteNachher.code,
     gesten,
     dauer,
+    belegt,
     bildVerworfen: bilder.verworfen / Math.max(1, bilder.gesamt),
     bildTeilweise: bilder.teilweise / Math.max(1, bilder.gesamt),
     bildKariert: bilder.kariert / Math.max(1, bilder.gesamt),
@@ -329,20 +346,24 @@ async function main(): Promise<void> {
   const verh = (a: number, b: number) => (b > 0 ? (a / b).toFixed(1) : '—');
   const a = (k: keyof Ergebnis) => med(app, k);
   const b = (k: keyof Ergebnis) => med(boden, k);
-  const ziel = (x: number, boden: number) =>
-    x <= 2 * Math.max(boden, 0) ? 'met (≤ 2×)' : 'missed (≤ 2×)';
-  /** A row of both sides; with their ratio unless `art` is "nur", and the 2× target if "ziel". */
+  /** The target of a row: within `mal` times the floor, or at most `bis` (a share). */
+  const ziel = (x: number, boden: number, mal: number) =>
+    x <= mal * Math.max(boden, 0) ? `met (≤ ${mal}×)` : `missed (≤ ${mal}×)`;
+  const hoechstens = (x: number, bis: number, form: (x: number) => string) =>
+    x <= bis ? `met (≤ ${form(bis)})` : `missed (≤ ${form(bis)})`;
+  /** A row of both sides with their ratio unless `mal` is null; with a target when `mal` > 0. */
   const zeile = (
     titel: string,
     k: keyof Ergebnis,
     form: (x: number) => string,
-    art: 'ziel' | 'verhaeltnis' | 'nur' = 'verhaeltnis',
+    mal: number | null = 0,
+    ende = '',
   ): string[] => [
     titel,
     form(a(k)),
     form(b(k)),
-    art === 'nur' ? '' : verh(a(k), b(k)),
-    art === 'ziel' ? ziel(a(k), b(k)) : '',
+    mal === null ? '' : verh(a(k), b(k)),
+    mal ? ziel(a(k), b(k), mal) : ende,
   ];
   console.log(
     `Scroll benchmark: ${ANZAHL} posts, wheel gesture ${TEMPO} px/s, web build, Chromium, ` +
@@ -351,11 +372,11 @@ async function main(): Promise<void> {
   tabelle(
     ['', 'app', 'static page', 'ratio', 'target'],
     [
-      zeile('frames the display dropped', 'bildVerworfen', pct, 'ziel'),
-      zeile('… of those while scrolling', 'bildRollendVerworfen', pct, 'ziel'),
-      zeile('… shown with the content a frame late', 'bildTeilweise', pct),
-      zeile('… with unpainted tiles', 'bildKariert', pct, 'nur'),
-      zeile('… scrolled by the compositor alone', 'bildSelbst', pct, 'nur'),
+      zeile('frames the display dropped', 'bildVerworfen', pct, 2),
+      zeile('… of those while scrolling', 'bildRollendVerworfen', pct, 2),
+      zeile('… shown with the content a frame late', 'bildTeilweise', pct, 1.5),
+      zeile('… with unpainted tiles', 'bildKariert', pct, null),
+      zeile('… scrolled by the compositor alone', 'bildSelbst', pct, null),
       [
         'blank list area in view (of frames)',
         `${pct(a('leer'))}, ${Math.round(a('leerMittel'))} px`,
@@ -363,18 +384,19 @@ async function main(): Promise<void> {
         '',
         '',
       ],
-      zeile("the page's own frames dropped", 'verworfen', pct, 'ziel'),
+      zeile(
+        "the page's own frames dropped",
+        'verworfen',
+        pct,
+        0,
+        hoechstens(a('verworfen'), 0.05, pct),
+      ),
       zeile('frame interval p95', 'p95', msT),
-      zeile('long tasks (count)', 'lang', String, 'nur'),
+      zeile('main-thread busy time while scrolling', 'belegt', msT, 2.5),
+      zeile('long tasks (count)', 'lang', String, null),
       zeile('long tasks (total)', 'langSumme', msT),
-      [
-        'longest task',
-        msT(a('langMax')),
-        msT(b('langMax')),
-        '',
-        a('langMax') <= 100 ? 'met (≤ 100 ms)' : 'missed (≤ 100 ms)',
-      ],
-      zeile('heap growth per 100 posts (after GC)', 'heapJe100', kb, 'ziel'),
+      zeile('longest task', 'langMax', msT, null, hoechstens(a('langMax'), 50, msT)),
+      zeile('heap growth per 100 posts (after GC)', 'heapJe100', kb, 2),
       zeile('… from a third of the way on', 'heapWeiterJe100', kb),
       zeile('heap at the start (after GC)', 'heapVorher', kb),
       zeile('heap at the end (after GC)', 'heapNachher', kb),
@@ -387,10 +409,10 @@ async function main(): Promise<void> {
         '',
         '',
       ],
-      zeile('posts drawn at the start', 'kartenVorher', String, 'nur'),
+      zeile('posts drawn at the start', 'kartenVorher', String, null),
       // The cards differ in height from the page's, so these compare builds, not the two sides.
-      zeile('wheel gestures to the last post', 'gesten', String, 'nur'),
-      zeile('time to the last post', 'dauer', msT, 'nur'),
+      zeile('wheel gestures to the last post', 'gesten', String, null),
+      zeile('time to the last post', 'dauer', msT, null),
     ],
   );
 }
