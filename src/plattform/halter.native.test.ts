@@ -4,7 +4,7 @@ import { plattformHalter } from './halter.native';
 
 // Jest's stand-in for expo-file-system keeps an in-memory file system with copy and delete.
 describe('kept copies on Android', () => {
-  it('copies into the documents, owns only its copies, and deletes them idempotently', async () => {
+  it('copies into the documents, owns only its copies, and deletes one or all of them', async () => {
     const quelle = new File(Paths.cache, 'ImagePicker-1.jpg');
     quelle.create({ overwrite: true });
     quelle.write('bild');
@@ -20,6 +20,12 @@ describe('kept copies on Android', () => {
     await h.loeschen(kopie);
     await h.loeschen(kopie);
     expect(new File(kopie).exists).toBe(false);
+    const zweite = new File(Paths.cache, 'b.jpg');
+    zweite.create({ overwrite: true });
+    zweite.write('b');
+    const k2 = await h.behalten(zweite.uri, 'b.jpg');
+    await h.leeren();
+    expect([new File(k2).exists, zweite.exists]).toEqual([false, true]);
     await expect(h.behalten(quelle.uri, 'weg.jpg')).rejects.toThrow();
   });
 });

@@ -26,5 +26,9 @@ export function plattformHalter(): DateiHalter {
       const f = new File(pfad);
       if (f.exists) f.delete();
     },
+    async leeren() {
+      const d = ordner();
+      if (d.exists) d.delete();
+    },
   };
 }

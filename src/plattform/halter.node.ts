@@ -23,5 +23,8 @@ export function nodeHalter(wurzel: string): DateiHalter {
     async loeschen(pfad) {
       await rm(pfad, { force: true });
     },
+    async leeren() {
+      await rm(ordner, { recursive: true, force: true });
+    },
   };
 }

@@ -10,6 +10,8 @@ export interface DateiHalter {
   eigen(pfad: string): boolean;
   /** Removes a copy; one that is gone already is fine. */
   loeschen(pfad: string): Promise<void>;
+  /** Removes every copy (at sign-out: the next member's device holds none of them). */
+  leeren(): Promise<void>;
 }
 
 // Served per platform by halter.native.ts (Android) and halter.web.ts (browser);

@@ -30,5 +30,11 @@ export function plattformHalter(): DateiHalter {
         s.delete(pfad.slice(4));
       });
     },
+    async leeren() {
+      // Every key of the copies sorts between the prefix and the prefix + U+FFFF.
+      await transaktion('dateien', 'readwrite', (s) => {
+        s.delete(IDBKeyRange.bound(HALTER_PRAEFIX, `${HALTER_PRAEFIX}\uffff`));
+      });
+    },
   };
 }

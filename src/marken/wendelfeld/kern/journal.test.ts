@@ -246,3 +246,14 @@ describe('kept files', () => {
     expect(await kopien()).toEqual([]);
   });
 });
+
+describe('signing out', () => {
+  it('takes the kept copies along with the waiting writes', async () => {
+    const kern = instanz();
+    await kern.dateienBehalten([await foto('h.jpg', 'H')]);
+    expect(await kopien()).toHaveLength(1);
+    await kern.abmelden();
+    expect(await kopien()).toEqual([]);
+    expect(await readdir(fotos)).toEqual(['h.jpg']);
+  });
+});

@@ -444,6 +444,12 @@ export class WfKern extends Melder {
     this._offlineWert = false;
     this._unklar = new Set();
     this.melden();
+    try {
+      // The waiting writes go with the storage; so do their files.
+      await this.halter.leeren();
+    } catch {
+      // A copy left behind costs room, and nobody can reach it without the member's storage.
+    }
     await this.sitzung.abmelden();
   }
 
