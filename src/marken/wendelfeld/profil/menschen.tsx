@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { Knopf } from '../../../ansicht/knopf';
 import { farbe, useThema } from '../../../kern/thema';
-import type { Navigation, SeitenProps } from '../app/routen';
+import type { SeitenProps } from '../app/routen';
 import { MIcon } from '../katalog/teile';
 import { i, kurz, l, s, type Json } from '../../../kern/lesen';
 import { WfZustand } from '../kern/zustand';
@@ -43,18 +42,9 @@ export function MenschenSeite({ suchModus }: { suchModus: boolean }) {
     pfad: 'menschen',
     frage,
     speicherName: suche === '' ? 'menschen' : null,
+    // Back from a profile (a block, a new connection), the list shows what changed meanwhile.
+    zurueckLaden: true,
   });
-
-  // Back from a profile (a block, a new connection), the list shows what changed meanwhile.
-  const navigation = useNavigation<Navigation>();
-  const { neuLaden } = laden;
-  useEffect(() => {
-    let erst = true;
-    return navigation.addListener('focus', () => {
-      if (erst) erst = false;
-      else void neuLaden(true);
-    });
-  }, [navigation, neuLaden]);
 
   const absenden = () => {
     const q = feld.trim();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconKnopf, Knopf } from '../../../ansicht/knopf';
@@ -56,16 +56,14 @@ export function PersonSeite({ id }: { id: number }) {
   const melden = useMelden();
   const aktion = useAktion();
   const frage = useMemo(() => ({ id: String(id) }), [id]);
-  const laden = useLaden({ pfad: 'person', frage, speicherName: `person:${id}` });
-  const { neuLaden } = laden;
   // Back from the profile form (or a conversation), the page shows what changed meanwhile.
-  useEffect(() => {
-    let erst = true;
-    return navigation.addListener('focus', () => {
-      if (erst) erst = false;
-      else void neuLaden(true);
-    });
-  }, [navigation, neuLaden]);
+  const laden = useLaden({
+    pfad: 'person',
+    frage,
+    speicherName: `person:${id}`,
+    zurueckLaden: true,
+  });
+  const { neuLaden } = laden;
   const person = mp(laden.daten, 'person');
   const name = kurz(person, 'name');
   const url = s(person, 'url');

@@ -401,6 +401,27 @@ describe('the people page', () => {
   });
 });
 
+describe('coming back to a page', () => {
+  it.each([
+    ['Menschen', undefined, 'menschen'],
+    ['Person', { id: 7 }, 'person'],
+  ] as const)(
+    '%s reloads once another page over it closed, not when first shown',
+    async (name, params, pfad) => {
+      const s = await zeigen(name, params, {
+        menschen: ok({ personen: [{ id: 7, name: 'Lena Berg', zeile: '' }] }),
+        person: ok(person({})),
+      });
+      await screen.findAllByText('Lena Berg');
+      await kernVerfolgen(g.kern).ruhig();
+      expect(g.aufrufe(pfad)).toHaveLength(1);
+      act(() => s.nav.navigate('Einstellungen'));
+      await act(async () => s.nav.goBack());
+      await waitFor(() => expect(g.aufrufe(pfad)).toHaveLength(2));
+    },
+  );
+});
+
 describe('the people list', () => {
   it('marks a member found by name as blocked and shows what changed on return', async () => {
     let personen: Json[] = [{ id: 7, name: 'Lena Berg', zeile: 'Imkerin', verbindung: 'blocked' }];

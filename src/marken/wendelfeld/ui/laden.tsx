@@ -1,5 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import {
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -30,6 +32,11 @@ export interface LadenOptionen {
   speicherName?: string | null;
   /** Reload silently whenever the community core announces news ("neu"). */
   neuHoeren?: boolean;
+  /**
+   * Reload silently whenever the page shows again after a page over it closed (what was done
+   * there, a block or a new connection, changes this page too).
+   */
+  zurueckLaden?: boolean;
 }
 
 export interface Laden extends LadeStand {
@@ -157,6 +164,35 @@ function useNeuHoeren(kern: WfKern, an: boolean, fn: () => void): void {
   }, [kern, an]);
 }
 
+/**
+ * Calls `fn` each time the page is shown again after another page covered it; not when it is
+ * first shown. Armed by leaving rather than by counting focus events: a page whose code comes
+ * late mounts after its first focus event.
+ */
+function useWiederGezeigt(an: boolean, fn: () => void): void {
+  const nav = useContext(NavigationContext);
+  const rufen = useRef(fn);
+  useLayoutEffect(() => {
+    rufen.current = fn;
+  });
+  useEffect(() => {
+    if (!an || !nav) return;
+    let verdeckt = false;
+    const weg = nav.addListener('blur', () => {
+      verdeckt = true;
+    });
+    const wieder = nav.addListener('focus', () => {
+      if (!verdeckt) return;
+      verdeckt = false;
+      rufen.current();
+    });
+    return () => {
+      weg();
+      wieder();
+    };
+  }, [nav, an]);
+}
+
 interface Stand {
   daten: Json | null;
   fehler: unknown;
@@ -173,7 +209,7 @@ const LEER: Stand = { daten: null, fehler: null, laedt: false, stand: null };
  * old ones are dropped).
  */
 export function useLaden(optionen: LadenOptionen): Laden {
-  const { pfad, frage = KEINE_FRAGE, neuHoeren = false } = optionen;
+  const { pfad, frage = KEINE_FRAGE, neuHoeren = false, zurueckLaden = false } = optionen;
   const kern = WfZustand.lesen();
   const name = nameVon(optionen);
   const schluessel = `${pfad}?${frageKodieren(frage)}`;
@@ -245,6 +281,7 @@ export function useLaden(optionen: LadenOptionen): Laden {
   }, [erst]);
 
   useNeuHoeren(kern, neuHoeren, () => void neuLaden(true));
+  useWiederGezeigt(zurueckLaden, () => void neuLaden(true));
   useWiederVerbunden(kern, () => {
     if (ohneNetz(fehlerJetzt.current)) void neuLaden(true);
   });
@@ -344,7 +381,7 @@ const mehrStandard = (a: Json) => b(a, 'mehr');
  * older generation (a late next page after a refresh, a page for another query) are dropped.
  */
 export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
-  const { pfad, frage = KEINE_FRAGE, neuHoeren = false } = optionen;
+  const { pfad, frage = KEINE_FRAGE, neuHoeren = false, zurueckLaden = false } = optionen;
   const kern = WfZustand.lesen();
   const name = nameVon(optionen);
   const schluessel = `${pfad}?${frageKodieren(frage)}`;
@@ -459,6 +496,7 @@ export function useLadenListe(optionen: ListeLadenOptionen): ListeLaden {
   }, [kopieDannNetz]);
 
   useNeuHoeren(kern, neuHoeren, () => void neuLaden());
+  useWiederGezeigt(zurueckLaden, () => void neuLaden());
   useWiederVerbunden(kern, () => {
     if (ohneNetz(jetzt.current.fehler)) void neuLaden();
   });
