@@ -7,9 +7,6 @@
  */
 export const VORLAUF: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native-web/dist/exports/SectionList'),
   () => require('react-native'),
   () => require('@react-navigation/native'),
   () => require('expo'),

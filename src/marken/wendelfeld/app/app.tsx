@@ -140,16 +140,17 @@ const WECHSEL_MS = 200;
  * out over 200 ms, so a theme change blends instead of flashing.
  */
 function Ueberblendung({ farbe, children }: { farbe: string; children: ReactNode }) {
-  const [alt, setAlt] = useState<string | null>(null);
+  // The fading value is made at a change: in the browser Animated is a large set of modules
+  // that the start need not run.
+  const [alt, setAlt] = useState<{ farbe: string; deck: Animated.Value } | null>(null);
   const vorher = useRef(farbe);
-  const [deck] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (vorher.current === farbe) return;
     const von = vorher.current;
     vorher.current = farbe;
-    setAlt(von);
-    deck.setValue(1);
+    const deck = new Animated.Value(1);
+    setAlt({ farbe: von, deck });
     const lauf = Animated.timing(deck, {
       toValue: 0,
       duration: WECHSEL_MS,
@@ -160,7 +161,7 @@ function Ueberblendung({ farbe, children }: { farbe: string; children: ReactNode
       if (finished) setAlt(null);
     });
     return () => lauf.stop();
-  }, [farbe, deck]);
+  }, [farbe]);
 
   return (
     <View style={[styles.flaeche, { backgroundColor: farbe }]}>
@@ -168,7 +169,7 @@ function Ueberblendung({ farbe, children }: { farbe: string; children: ReactNode
       {alt ? (
         <Animated.View
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: alt, opacity: deck }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: alt.farbe, opacity: alt.deck }]}
         />
       ) : null}
     </View>
