@@ -17,13 +17,16 @@ const karte = (seite: Page) =>
     )
     .first();
 
-/** Waits until no spinner of a page in view is left. */
+/**
+ * Waits until no spinner of a page in view is left. A progress bar with a value (a course's
+ * places, a project's funding) is no spinner and stays.
+ */
 export async function geladen(seite: Page): Promise<void> {
   await seite
     .waitForFunction(
       () =>
-        !Array.from(document.querySelectorAll('[role="progressbar"]')).some((e) =>
-          e.checkVisibility(),
+        !Array.from(document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])')).some(
+          (e) => e.checkVisibility(),
         ),
       null,
       { timeout: SPAETER },
