@@ -6,6 +6,7 @@ import { BereichDaten } from '../kern/sitzung';
 import { binden, useThema } from '../kern/thema';
 import { AppZustand } from '../kern/zustand';
 import { istObjekt } from '../plattform/http';
+import { useLebt } from './formular';
 import { Knopf } from './knopf';
 import { useMeldung } from './meldung';
 import { datumKurz, fehlerText } from './zustand';
@@ -23,13 +24,7 @@ export function useBereichAktion(
 ): (aktion: string, felder: Felder) => Promise<boolean> {
   const { marke, sitzung } = AppZustand.lesen();
   const meldung = useMeldung();
-  const lebt = useRef(true);
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
+  const lebt = useLebt();
 
   return useCallback(
     async (aktion: string, felder: Felder) => {
@@ -45,7 +40,7 @@ export function useBereichAktion(
       if (neu.meldung !== '') meldung?.zeigen(neu.meldung);
       return true;
     },
-    [bereich, parameter, setzen, marke, sitzung, meldung],
+    [bereich, parameter, setzen, marke, sitzung, meldung, lebt],
   );
 }
 

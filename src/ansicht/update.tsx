@@ -26,6 +26,7 @@ import { kuerzen } from '../kern/lesen';
 import type { NeueVersion } from '../kern/version';
 import { AppZustand } from '../kern/zustand';
 import { plattformLinks, type LinkStarter } from '../plattform/link';
+import { useLebt } from './formular';
 import { Knopf } from './knopf';
 import { useMeldung } from './meldung';
 import { rahmen, useUrlOeffnen } from './zustand';
@@ -97,7 +98,7 @@ export function UpdateSeite({ version, geraet, starter, web, neuLaden }: UpdateS
   const [fortschritt, setFortschritt] = useState(0);
   const [browser, setBrowser] = useState(false);
   const standRef = useRef<_Stand>('bereit');
-  const lebt = useRef(true);
+  const lebt = useLebt();
 
   const setStand = useCallback((s: _Stand) => {
     standRef.current = s;
@@ -124,10 +125,9 @@ export function UpdateSeite({ version, geraet, starter, web, neuLaden }: UpdateS
     if (!lebt.current) return;
     setStand(NACH_ERGEBNIS[ergebnis]);
     if (ergebnis === 'erlaubnis') void g.erlauben();
-  }, [g, version, setStand]);
+  }, [g, version, setStand, lebt]);
 
   useEffect(() => {
-    lebt.current = true;
     g.beiStatus((s) => {
       if (!lebt.current) return;
       setStand(
@@ -148,11 +148,10 @@ export function UpdateSeite({ version, geraet, starter, web, neuLaden }: UpdateS
       });
     });
     return () => {
-      lebt.current = false;
       g.beiStatus(null);
       abo.remove();
     };
-  }, [g, setStand, _aktualisieren]);
+  }, [g, setStand, _aktualisieren, lebt]);
 
   const _laden = async () => {
     if (version.apk === '') {
