@@ -24,7 +24,7 @@ export function useBereichAktion(
 ): (aktion: string, felder: Felder) => Promise<boolean> {
   const { marke, sitzung } = AppZustand.lesen();
   const meldung = useMeldung();
-  const lebt = useLebt();
+  const lebtRef = useLebt();
 
   return useCallback(
     async (aktion: string, felder: Felder) => {
@@ -32,15 +32,15 @@ export function useBereichAktion(
       try {
         neu = await sitzung.aktion(bereich, aktion, felder, parameter);
       } catch (e) {
-        if (lebt.current) meldung?.zeigen(fehlerText(marke, e));
+        if (lebtRef.current) meldung?.zeigen(fehlerText(marke, e));
         return false;
       }
-      if (!lebt.current) return true;
+      if (!lebtRef.current) return true;
       setzen(neu);
       if (neu.meldung !== '') meldung?.zeigen(neu.meldung);
       return true;
     },
-    [bereich, parameter, setzen, marke, sitzung, meldung, lebt],
+    [bereich, parameter, setzen, marke, sitzung, meldung, lebtRef],
   );
 }
 
