@@ -10,6 +10,7 @@ import { WfIcon } from '../ui/icon';
 import { Karte } from '../ui/karte';
 import { NetzBild } from '../ui/netz_bild';
 import { monatKurz, wochentagKurz } from '../ui/zeit';
+import { Abgesagt } from './abgesagt';
 import { eventTag, kartenZeile } from './zeit';
 
 /** One event as a tappable card; opens the event page with the object shown at once. */
@@ -44,16 +45,7 @@ export const EventKarte = memo(function EventKarte({ event }: { event: Json }) {
             </Text>
           </View>
           <View style={stile.koerper}>
-            {b(event, 'abgesagt') ? (
-              <Text
-                style={[
-                  t.text.labelMedium,
-                  { color: farbe(t.farben.fehler), fontFamily: t.schriftText(600) },
-                ]}
-              >
-                Abgesagt
-              </Text>
-            ) : null}
+            {b(event, 'abgesagt') ? <Abgesagt stil={t.text.labelMedium} /> : null}
             <Text style={t.text.titleSmall} numberOfLines={3}>
               {binden(kurz(event, 'titel'))}
             </Text>

@@ -18,6 +18,7 @@ import { NetzBild } from '../ui/netz_bild';
 import { Fortschritt, WfSeite } from '../ui/seite';
 import { WfText } from '../ui/text';
 import { eventMelden } from './abgleich';
+import { Abgesagt } from './abgesagt';
 import { InKalenderKnopf } from './in_kalender';
 import { datumZeile, zusagenText } from './zeit';
 
@@ -178,16 +179,7 @@ function EventInhalt({
         </View>
       ) : null}
       <View style={stile.koerper}>
-        {b(event, 'abgesagt') ? (
-          <Text
-            style={[
-              t.text.titleSmall,
-              { color: farbe(t.farben.fehler), fontFamily: t.schriftText(600) },
-            ]}
-          >
-            Abgesagt
-          </Text>
-        ) : null}
+        {b(event, 'abgesagt') ? <Abgesagt stil={t.text.titleSmall} /> : null}
         <Text style={t.text.headlineSmall} role="heading" aria-level={2}>
           {binden(kurz(event, 'titel'))}
         </Text>
