@@ -22,16 +22,7 @@ import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
 import { KEKS } from '../devsite/site';
 import { DEMO_EMAIL } from '../devsite/daten';
 import { anmelden } from '../e2e/umgebung';
-import {
-  BREITE,
-  DROSSEL,
-  HOEHE,
-  benchUmgebung,
-  median,
-  ruhig,
-  tabelle,
-  type Umgebung,
-} from './messen';
+import { BREITE, DROSSEL, HOEHE, benchUmgebung, median, tabelle, type Umgebung } from './messen';
 
 const LAEUFE = Math.max(1, Number(process.argv[2]) || 5);
 const SCHWELLE = 16;
@@ -105,6 +96,26 @@ async function zweiBilder(seite: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the page is idle in ten idle periods running, at most 5 s. Not the other
+ * benchmarks' `ruhig`: with touch emulation Chromium may hold idle callbacks back for good, so
+ * here each asks with a time limit and the wait itself has one.
+ */
+async function still(seite: Page): Promise<void> {
+  // A string: tsx would wrap named functions in a helper the page lacks.
+  await seite.evaluate(`new Promise((fertig) => {
+    const bis = performance.now() + 5000;
+    setTimeout(fertig, 5000);
+    let n = 0;
+    const warten = () => requestIdleCallback((d) => {
+      n = !d.didTimeout && d.timeRemaining() >= 4 ? n + 1 : 0;
+      if (n >= 10 || performance.now() > bis) fertig();
+      else warten();
+    }, { timeout: 200 });
+    warten();
+  })`);
+}
+
 const jetzt = (seite: Page) => seite.evaluate(() => performance.now());
 
 interface Eintrag extends Messung {
@@ -140,7 +151,7 @@ async function messen(
   tun: () => Promise<void>,
   fertig: () => Promise<unknown>,
 ): Promise<Messung> {
-  await ruhig(seite);
+  await still(seite);
   const ab = await jetzt(seite);
   await tun();
   await fertig();
@@ -151,7 +162,7 @@ async function messen(
 /** Taps into `feld` and types the text key by key; per key its interaction, the slowest. */
 async function tippen(seite: Page, feld: Locator): Promise<Messung> {
   await feld.tap();
-  await ruhig(seite);
+  await still(seite);
   const tasten: Messung[] = [];
   for (const z of TEXT) {
     const ab = await jetzt(seite);
