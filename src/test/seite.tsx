@@ -22,6 +22,7 @@ import {
   SeitenTabelleGeber,
   seitenLayout,
   stapelSeiten,
+  useSeitenKopf,
 } from '../marken/wendelfeld/app/seiten_rahmen';
 import type { WfKern, WfKernOptionen } from '../marken/wendelfeld/kern/kern';
 import type { Json } from '../kern/lesen';
@@ -70,6 +71,25 @@ function startVon(gezeigt: Gezeigt): ComponentType {
   };
 }
 
+/** The app's page stack: its layout, its header for the window, the page table. */
+function Stapel({
+  marke,
+  Start,
+  tabelle,
+}: {
+  marke: Marke;
+  Start: ComponentType;
+  tabelle: readonly Seite[];
+}) {
+  const kopf = useSeitenKopf();
+  return (
+    <Stack.Navigator initialRouteName="Tor" screenLayout={seitenLayout(marke)} screenOptions={kopf}>
+      <Stack.Screen name="Tor" component={Start} options={{ headerShown: false }} />
+      {stapelSeiten(Stack, tabelle)}
+    </Stack.Navigator>
+  );
+}
+
 export interface RahmenOptionen {
   helligkeit?: Helligkeit;
   marke?: Marke;
@@ -98,10 +118,7 @@ export function seitenBaum(kern: WfKern, start: Gezeigt, optionen: RahmenOptione
         <FragenGeber>
           <SeitenTabelleGeber value={tabelle}>
             <NavigationContainer ref={nav}>
-              <Stack.Navigator initialRouteName="Tor" screenLayout={seitenLayout(marke)}>
-                <Stack.Screen name="Tor" component={Start} options={{ headerShown: false }} />
-                {stapelSeiten(Stack, tabelle)}
-              </Stack.Navigator>
+              <Stapel marke={marke} Start={Start} tabelle={tabelle} />
             </NavigationContainer>
           </SeitenTabelleGeber>
         </FragenGeber>

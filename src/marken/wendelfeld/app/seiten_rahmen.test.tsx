@@ -1,10 +1,11 @@
-import { act, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { farbe, thema } from '../../../kern/thema';
 import { TEST_HELL, testMarke } from '../../../test/marke';
 import { seiteRendern } from '../../../test/seite';
 import { wendelfeld } from '../marke';
+import { SPALTE, WfSeite } from '../ui/seite';
 import type { Routen } from './routen';
 import { seite, seiten } from './seiten';
 
@@ -71,5 +72,46 @@ describe('a brand without a page background', () => {
     await act(async () => s.nav.navigate('Einstellungen'));
     await screen.findByText('Seite Einstellungen', alle);
     expect(screen.queryAllByTestId('seitenflaeche', alle)).toHaveLength(0);
+  });
+});
+
+describe('the top bar of a page over the whole window', () => {
+  const fenster = (breite: number) => {
+    const masse = { width: breite, height: 800, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: masse, screen: masse }));
+  };
+  const schmal = Dimensions.get('window');
+  afterEach(() => fenster(schmal.width));
+
+  const mitAktion = seite(
+    'Einstellungen',
+    () => (
+      <WfSeite titel="Einstellungen" aktionen={<Text>Aktion</Text>}>
+        <Text>Inhalt</Text>
+      </WfSeite>
+    ),
+    seiten.find((x) => x.name === 'Einstellungen')?.options,
+  );
+
+  it('holds title and actions in the readable column on a wide window, and not on a narrow one', async () => {
+    fenster(1280);
+    const s = await seiteRendern(<Text>Startseite</Text>, {
+      marke: wendelfeld(),
+      seiten: [mitAktion],
+    });
+    await screen.findByText('Startseite');
+    await act(async () => s.nav.navigate('Einstellungen'));
+    await screen.findByText('Inhalt');
+    const kopf = await screen.findByTestId('spalten-kopf');
+    expect(within(kopf).getByText('Aktion')).toBeTruthy();
+    expect(within(kopf).getByText('Einstellungen')).toBeTruthy();
+    const spalte = kopf.children[0];
+    expect(
+      typeof spalte === 'string' ? null : StyleSheet.flatten(spalte.props.style),
+    ).toMatchObject({ maxWidth: SPALTE });
+
+    fenster(SPALTE);
+    await waitFor(() => expect(screen.queryByTestId('spalten-kopf')).toBeNull());
+    expect(screen.getByText('Inhalt')).toBeTruthy();
   });
 });
