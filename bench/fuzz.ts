@@ -30,7 +30,10 @@
  * Printed: answers tried, page errors, blank screens, stuck spinners, the longest main-thread
  * block (Long Tasks API) overall and per kind, and the cases behind each failure. Figures only.
  * Opening a screen costs blocks of its own, so each case is also set against its screen's floor:
- * the longest block of the same screen with the real answers, in the same run ("über Boden").
+ * the longest block of the same screen with the real answers, in the same run ("über Boden"),
+ * and against the browser's own cost of receiving the kind's body: the page fetches the broken
+ * answer of the kind's worst case itself and reads it whole ("Empfang allein"; the browser hands
+ * a body answered by the test's interception over in one piece).
  *
  *   npx tsx bench/fuzz.ts --pfad=eintrag,heute --art=htmlfeind,htmltief --drossel=4
  *   npx tsx bench/fuzz.ts --seite=eintrag-markt,start+feed --pfad=eintrag
@@ -494,16 +497,25 @@ async function main(): Promise<void> {
     let fall: Fall | null = null;
     let beantwortet = 0;
     const gesehen = new Set<string>();
+    /** The last address asked for each path, query included. */
+    const adressen = new Map<string, string>();
+    /** The last real answer of each path that the app asked for. */
+    const echte = new Map<string, unknown>();
     await seite.route(API, async (route: Route) => {
       const pfad = API.exec(route.request().url())?.[1] ?? '';
       gesehen.add(pfad);
+      adressen.set(pfad, route.request().url());
       if (!fall || fall.pfad !== pfad) return route.continue();
-      let echt: unknown = {};
-      try {
-        const r = await route.fetch();
-        echt = await r.json();
-      } catch {
-        // The real answer is only the material; without it the broken one is made from {}.
+      // The page's own fetch below carries no session key: it gets the app's last real answer.
+      let echt: unknown = route.request().headers()['x-zel-app'] ? {} : (echte.get(pfad) ?? {});
+      if (route.request().headers()['x-zel-app']) {
+        try {
+          const r = await route.fetch();
+          echt = await r.json();
+          echte.set(pfad, echt);
+        } catch {
+          // The real answer is only the material; without it the broken one is made from {}.
+        }
       }
       beantwortet++;
       await route.fulfill({
@@ -613,6 +625,32 @@ async function main(): Promise<void> {
       }
     }
 
+    // The browser's own cost of receiving each kind's body: the page fetches the same broken
+    // answer (of the kind's worst case) itself and reads it whole, without the app.
+    const empfang = new Map<Art, number>();
+    for (const art of ARTEN) {
+      const faelleDerArt = befunde.filter(([f]) => f.art === art);
+      if (!faelleDerArt.length) continue;
+      const [schlimmster] = faelleDerArt.reduce((a, b) => (b[1].block > a[1].block ? b : a));
+      fall = schlimmster;
+      await seite.evaluate(() => {
+        (window as unknown as { __block: number }).__block = 0;
+      });
+      const block = await seite
+        .evaluate(
+          async (adresse) => {
+            const r = await fetch(adresse, { cache: 'no-store' });
+            await r.arrayBuffer();
+            await new Promise((weiter) => setTimeout(weiter, 1_000));
+            return (window as unknown as { __block: number }).__block;
+          },
+          adressen.get(schlimmster.pfad) ?? '',
+        )
+        .catch(() => 0);
+      fall = null;
+      empfang.set(art, block);
+    }
+
     const summe = (fn: (b: Befund) => number) => befunde.reduce((s, [, b]) => s + fn(b), 0);
     const laengster = Math.max(0, ...befunde.map(([, b]) => b.block));
     console.log('\nErgebnis');
@@ -630,7 +668,8 @@ async function main(): Promise<void> {
     console.log(`  längster Block:          ${Math.round(laengster)} ms`);
     const ueber = (f: Fall, b: Befund) => Math.max(0, b.block - (boden.get(f.bildschirm) ?? 0));
     console.log(
-      '\n  Art       | Fälle | Fehler | leer | Spinner | Grenze | längster Block | über Boden',
+      '\n  Art       | Fälle | Fehler | leer | Spinner | Grenze | längster Block | über Boden' +
+        ' | Empfang allein',
     );
     for (const art of ARTEN) {
       const faelleDerArt = befunde.filter(([f]) => f.art === art);
@@ -643,7 +682,8 @@ async function main(): Promise<void> {
           `${String(teil.filter((b) => b.haengt).length).padStart(7)} | ` +
           `${String(teil.filter((b) => b.grenze).length).padStart(6)} | ` +
           `${String(Math.round(Math.max(0, ...teil.map((b) => b.block)))).padStart(11)} ms | ` +
-          `${Math.round(Math.max(0, ...faelleDerArt.map(([f, b]) => ueber(f, b))))} ms`,
+          `${String(Math.round(Math.max(0, ...faelleDerArt.map(([f, b]) => ueber(f, b))))).padStart(7)} ms | ` +
+          `${Math.round(empfang.get(art) ?? 0)} ms`,
       );
     }
     console.log(`\nDauer: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
