@@ -1,15 +1,25 @@
-import { forwardRef, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Platform, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { farbe, useThema } from '../../../kern/thema';
 import { IconKnopf } from '../../../ansicht/knopf';
-import { useEntwurf } from '../ui/entwurf';
+import { entwurfSetzen, useEntwurf } from '../ui/entwurf';
+import { WfZustand } from '../kern/zustand';
 import { WfIcon } from '../ui/icon';
+import { type SchreibText, useSchreibTextHalter, useSchreibTextWert } from './schreib_text';
 
 export interface SchreibFeldProps {
-  text: string;
-  onText: (text: string) => void;
+  /** Held by the page, which reads it when sending; a key redraws only this bar. */
+  text: SchreibText;
   senden: () => void;
   hinweis: string;
   beschaeftigt: boolean;
@@ -33,19 +43,63 @@ const ZEILEN = 6;
 
 const begrenzt = (h: number) => Math.min(ZEILE * ZEILEN, Math.max(ZEILE, h));
 
+/** Drafts are written once typing pauses this long, not on every key. */
+const ENTWURF_MS = 600;
+
+/**
+ * The text of `halter` once typing has paused for `ms`; what is still
+ * pending when the bar goes is written to the draft of `ziel` right away.
+ */
+function useEntwurfText(ziel: string | null, halter: SchreibText, ms: number): string {
+  const kern = WfZustand.lesen();
+  const ruhig = useSchreibTextHalter();
+  useEffect(() => {
+    ruhig.setzen(halter.lesen());
+    let uhr: ReturnType<typeof setTimeout> | null = null;
+    const weg = halter.hoeren(() => {
+      if (uhr) clearTimeout(uhr);
+      uhr = null;
+      // A text that starts (a first key, a kept draft filled in) or ends counts at once.
+      const w = halter.lesen();
+      if (w.trim() === '' || ruhig.lesen().trim() === '') ruhig.setzen(w);
+      else uhr = setTimeout(() => ruhig.setzen(halter.lesen()), ms);
+    });
+    return () => {
+      weg();
+      if (uhr) clearTimeout(uhr);
+      const w = halter.lesen();
+      if (ziel !== null && w !== ruhig.lesen()) void entwurfSetzen(kern, ziel, w);
+    };
+  }, [kern, ziel, halter, ruhig, ms]);
+  return useSchreibTextWert(ruhig);
+}
+
+/**
+ * The height of a text area's text: browsers report a content height that never shrinks below
+ * the field's own, so the field is collapsed for one measurement, then given back its height.
+ */
+function textHoehe(el: HTMLTextAreaElement): number {
+  const vorher = el.style.height;
+  el.style.height = '0px';
+  const h = el.scrollHeight - 2 * RAND_Y;
+  el.style.height = vorher;
+  return h;
+}
+
 /** The compose bar at the bottom of the post page and the conversation page. */
 export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function SchreibFeld(
-  { text, onText, senden, hinweis, beschaeftigt, oben, vorne, ersatz, entwurf = null, testID },
+  { text: halter, senden, hinweis, beschaeftigt, oben, vorne, ersatz, entwurf = null, testID },
   ref,
 ) {
-  useEntwurf(entwurf, text, onText);
+  const text = useSchreibTextWert(halter);
+  useEntwurf(entwurf, useEntwurfText(entwurf, halter, ENTWURF_MS), halter.setzen);
   const t = useThema();
   const rand = useSafeAreaInsets();
   const [gemessen, setGemessen] = useState(ZEILE);
   const [breite, setBreite] = useState(0);
   const [fokus, setFokus] = useState(false);
   const web = Platform.OS === 'web';
-  const hoehe = gemessen;
+  const hoehe = text === '' ? ZEILE : gemessen;
   const eingabe = useRef<TextInput | null>(null);
   const anbinden = useCallback(
     (n: TextInput | null) => {
@@ -55,17 +109,25 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
     },
     [ref],
   );
-  // Browsers report a content height that never shrinks below the field's own: the field is
-  // collapsed for one measurement of its text, then given back its height.
+  const gemessenFuer = useRef({ text: '', breite: -1 });
   useLayoutEffect(() => {
     const el = web ? (eingabe.current as unknown as HTMLTextAreaElement | null) : null;
     if (!el || typeof el.scrollHeight !== 'number') return;
-    const vorher = el.style.height;
-    el.style.height = '0px';
-    const h = el.scrollHeight - 2 * RAND_Y;
-    el.style.height = vorher;
-
-    setGemessen(begrenzt(h));
+    const alt = gemessenFuer.current;
+    gemessenFuer.current = { text, breite };
+    // An empty field is one line: reading its height would lay out the whole page before its
+    // first paint, and again when the field learns its width.
+    if (text === '') return;
+    // Text added at the same width can only grow the field: its content height tells without
+    // collapsing the field, which would lay the page out twice on every key.
+    if (breite === alt.breite && text.startsWith(alt.text)) {
+      const h = el.scrollHeight - 2 * RAND_Y;
+      // Coming from an empty field, the field was one line whatever was measured before.
+      const basis = (g: number) => (alt.text === '' ? ZEILE : g);
+      setGemessen((g) => (h > basis(g) ? begrenzt(h) : basis(g)));
+      return;
+    }
+    setGemessen(begrenzt(textHoehe(el)));
   }, [web, text, breite]);
   const bereit = text.trim() !== '' && !beschaeftigt;
   return (
@@ -87,7 +149,7 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
           ref={anbinden}
           testID={testID}
           value={text}
-          onChangeText={onText}
+          onChangeText={halter.setzen}
           placeholder={hinweis}
           placeholderTextColor={farbe(t.farben.textLeise)}
           accessibilityLabel={hinweis}

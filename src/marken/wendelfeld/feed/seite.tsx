@@ -19,6 +19,7 @@ import { zeilenSchluessel } from './antwort';
 import { _Kommentar, darfAntworten, erlaubteTiefe } from './kommentar';
 import { entwurfZiel } from '../ui/entwurf';
 import { SchreibFeld } from './schreibfeld';
+import { useSchreibTextHalter } from './schreib_text';
 
 export const OHNE_NETZ_KOMMENTAR =
   'Ohne Verbindung. Der Kommentar geht raus, sobald wieder Netz da ist.';
@@ -55,7 +56,8 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
   });
   // Local changes (reactions) on top of the loaded answer, dropped when a new answer arrives.
   const [lokal, setLokal] = useState<{ von: Json | null; daten: Json } | null>(null);
-  const [text, setText] = useState('');
+  // Outside the page's state: a key redraws the comment field, not the post and its comments.
+  const text = useSchreibTextHalter();
   const [ziel, setZiel] = useState<Json | null>(null);
   // The comment just sent, to bring into view once the list has it.
   const zeigen = useRef<number | null>(null);
@@ -130,7 +132,7 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
   }, []);
 
   const _senden = async () => {
-    const body = text.trim();
+    const body = text.lesen().trim();
     if (body === '') return;
     const felder: Record<string, string> = { post: String(id), body };
     if (ziel) felder.parent = String(i(ziel, 'id'));
@@ -139,14 +141,14 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
     });
     if (!aktion.gezeigt.current) return;
     if (r.art === 'ok') {
-      setText('');
+      text.setzen('');
       setZiel(null);
       await laden.neuLaden(true);
       const neu = i(r.wert, 'kommentar');
       zeigen.current = neu > 0 ? neu : -1;
       if (aktion.gezeigt.current) setDrehen((n) => n + 1);
     } else if (r.art === 'spaeter') {
-      setText('');
+      text.setzen('');
       wartetHier.current = true;
     }
   };
@@ -278,7 +280,6 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
             testID="kommentar-feld"
             entwurf={entwurfZiel.kommentar(id)}
             text={text}
-            onText={setText}
             senden={() => void _senden()}
             hinweis={ziel ? kuerzen(`Antwort an ${antwortName} …`) : 'Kommentieren …'}
             beschaeftigt={aktion.laeuft}

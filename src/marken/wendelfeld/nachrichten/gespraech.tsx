@@ -28,6 +28,7 @@ import { b, i, kurz, l, mp, s, type Json } from '../../../kern/lesen';
 import { einmalToken } from '../kern/kern';
 import { WfZustand } from '../kern/zustand';
 import { SchreibFeld } from '../feed/schreibfeld';
+import { useSchreibTextHalter, useSchreibTextLeer } from '../feed/schreib_text';
 import { Avatar } from '../ui/avatar';
 import { fehlerSatz } from '../ui/fehler';
 import { useAktion } from '../ui/aktion';
@@ -138,8 +139,9 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   const [neuSeit, setNeuSeit] = useState(0);
   const [menue, setMenue] = useState<{ n: Json; angebot: NachrichtTun[] } | null>(null);
   const liste = useRef<FlatList<VerlaufZeile>>(null);
-  const textRef = useRef('');
-  const [text, setTextState] = useState('');
+  // Outside the page's state: a key redraws the compose bar, not the page and its bubbles.
+  const text = useSchreibTextHalter();
+  const textLeer = useSchreibTextLeer(text);
   const startRef = useRef<number | null>(null);
   const [start, setStart] = useState<number | null>(null);
   const uhrRef = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -155,11 +157,6 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     ausgangRef.current = fn(ausgangRef.current);
     if (gezeigt.current) setAusgang(ausgangRef.current);
     await kern.merken(ausgangName(idRef.current, personId), { liste: ausgangRef.current });
-  };
-
-  const setText = (neu: string) => {
-    textRef.current = neu;
-    setTextState(neu);
   };
 
   /** Changes what the page holds and draws it, while it is shown. */
@@ -365,8 +362,8 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       if (e instanceof ApiFehler && e.status !== 0 && e.status < 500) {
         // Refused: the words go back into an empty field for another try.
         await erledigt();
-        if (gezeigt.current && eintrag.body !== '' && textRef.current === '') {
-          setText(eintrag.body);
+        if (gezeigt.current && eintrag.body !== '' && text.lesen() === '') {
+          text.setzen(eintrag.body);
         }
       } else {
         // It may have arrived or not: it stays as a failed bubble, to be sent again.
@@ -423,9 +420,9 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   };
 
   const _text = () => {
-    const body = textRef.current.trim();
+    const body = text.lesen().trim();
     if (body === '' || aktion.besetzt.current) return;
-    setText('');
+    text.setzen('');
     // Scrolled up, the member still wants to see what was sent.
     if (weitObenRef.current) zumNeuesten();
     void _schicken(body);
@@ -436,9 +433,9 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     try {
       const dateien = await fotosHolen(kamera);
       if (!gezeigt.current || !dateien || aktion.besetzt.current) return;
-      const body = textRef.current.trim();
+      const body = text.lesen().trim();
       // Cleared before sending, so that a refused send can put the words back.
-      setText('');
+      text.setzen('');
       const r = await _schicken(body, dateien, 0, undefined, true);
       if (r.art === 'fehler' && gezeigt.current) {
         melden(r.fehler instanceof ApiFehler ? fehlerSatz(r.fehler) : KEINE_FOTOS);
@@ -741,7 +738,6 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       <SchreibFeld
         testID="nachricht-feld"
         text={text}
-        onText={setText}
         senden={_text}
         hinweis="Nachricht"
         beschaeftigt={sendet}
@@ -757,7 +753,7 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
           />
         }
         ersatz={
-          text.trim() === '' ? (
+          textLeer ? (
             <RundKnopf
               label="Sprachnachricht aufnehmen"
               symbol="mic"

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useRef, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
 import { GlockeSeite, type GlockeHandle } from '../../glocke/seite';
@@ -18,12 +18,19 @@ export type FeedGriff = BeitragListeHandle;
 /** What the shell calls on the bell page of the Glocke tab. */
 export type GlockeGriff = GlockeHandle;
 
-/** The page of one tab, created when the tab is first selected. */
-function reiterSeite(
-  name: ReiterName,
-  feed: RefObject<FeedGriff | null>,
-  glocke: RefObject<GlockeGriff | null>,
-) {
+/**
+ * The page of one tab, created when the tab is first selected. Its props do not change with the
+ * selection: switching tabs draws none of the pages again.
+ */
+const ReiterSeite = memo(function ReiterSeite({
+  name,
+  feed,
+  glocke,
+}: {
+  name: ReiterName;
+  feed: RefObject<FeedGriff | null>;
+  glocke: RefObject<GlockeGriff | null>;
+}) {
   switch (name) {
     case 'feed':
       return <BeitragListe ref={feed} speicherName="feed" schreibZeile vorbild />;
@@ -36,7 +43,7 @@ function reiterSeite(
     case 'menue':
       return <MenueSeite />;
   }
-}
+});
 
 interface ReiterSeitenProps {
   gebaut: readonly ReiterName[];
@@ -74,7 +81,7 @@ export const ReiterSeiten = memo(function ReiterSeiten({
           >
             {/* Always the same tree, so a window crossing the width keeps the pages. */}
             <NavigationContext.Provider value={navigationen?.[name] ?? stapel}>
-              {reiterSeite(name, feed, glocke)}
+              <ReiterSeite name={name} feed={feed} glocke={glocke} />
             </NavigationContext.Provider>
           </View>
         ))}
@@ -87,5 +94,10 @@ const stile = StyleSheet.create({
   seiten: { flex: 1, overflow: 'hidden', alignItems: 'center' },
   // On tablets and wide browser windows the pages keep a readable column.
   spalte: { flex: 1, width: '100%', maxWidth: SPALTE },
-  verborgen: { display: 'none' },
+  // In the browser a hidden page keeps its layout and skips its rendering: showing it again
+  // lays out nothing and fires no size changes, where display: none would lay out the whole page.
+  verborgen:
+    Platform.OS === 'web'
+      ? ({ contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle)
+      : { display: 'none' },
 });
