@@ -505,7 +505,9 @@ async function main(): Promise<void> {
       const pfad = API.exec(route.request().url())?.[1] ?? '';
       gesehen.add(pfad);
       adressen.set(pfad, route.request().url());
-      if (!fall || fall.pfad !== pfad) return route.continue();
+      // The case as it was asked in: it may end while the real answer is still on its way.
+      const jetzt = fall;
+      if (!jetzt || jetzt.pfad !== pfad) return route.continue();
       // The page's own fetch below carries no session key: it gets the app's last real answer.
       let echt: unknown = route.request().headers()['x-zel-app'] ? {} : (echte.get(pfad) ?? {});
       if (route.request().headers()['x-zel-app']) {
@@ -521,7 +523,7 @@ async function main(): Promise<void> {
       await route.fulfill({
         status: 200,
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: kaputt(fall.art, echt),
+        body: kaputt(jetzt.art, echt),
       });
     });
 
