@@ -82,3 +82,8 @@ export const schwer = (b: AxeBefund[]): AxeBefund[] =>
 /** One line per finding, for an assertion message. */
 export const zeilen = (wo: string, b: AxeBefund[]): string[] =>
   b.map((x) => `${wo}: ${x.regel} (${x.wirkung}, ${x.anzahl}×) ${x.knoten.join(' | ')}`);
+
+/** What a journey fails on, on the page as it stands: one line per finding, under `wo`. */
+export async function axeBefunde(seite: Page, wo: string): Promise<string[]> {
+  return zeilen(wo, schwer(await axePruefen(seite, AXE_MIT_PRAXIS)));
+}

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import type { Farbschema, SeitenWunsch } from './umgebung';
+
 /** The app's screens, each opened from a freshly signed-in main shell, for checks on every one. */
 
 export interface Bildschirm {
@@ -32,6 +34,20 @@ export async function geladen(seite: Page): Promise<void> {
       { timeout: SPAETER },
     )
     .catch(() => undefined);
+}
+
+/** The windows the walks look at: a phone and a wide window, light and dark. */
+export const LAGEN: { name: string; wunsch: SeitenWunsch & { farbe: Farbschema } }[] = [
+  { name: 'telefon-hell', wunsch: { farbe: 'light', breite: 412, hoehe: 915 } },
+  { name: 'telefon-dunkel', wunsch: { farbe: 'dark', breite: 412, hoehe: 915 } },
+  { name: 'breit-hell', wunsch: { farbe: 'light', breite: 1280, hoehe: 800 } },
+  { name: 'breit-dunkel', wunsch: { farbe: 'dark', breite: 1280, hoehe: 800 } },
+];
+
+/** The main shell on its feed tab, freshly loaded: no page of the last screen is left. */
+export async function heim(seite: Page): Promise<void> {
+  await seite.goto(new URL(seite.url()).origin + '/');
+  await seite.getByTestId('reiter-feed').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 const menue = async (seite: Page, testId: string) => {

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { png } from '../devsite/medien';
 
-import { ALLE_SEITEN, type Bildschirm, geladen } from './bildschirme';
+import { ALLE_SEITEN, type Bildschirm, geladen, heim } from './bildschirme';
 import { anmelden, bis, mitUmgebung, ruhig, type Umgebung } from './umgebung';
 
 /**
@@ -60,12 +60,6 @@ async function kleineZiele(seite: Page): Promise<string[]> {
     }
     return aus;
   }, MINDEST);
-}
-
-/** The main shell on its feed tab, freshly loaded: no page of the last screen is left. */
-export async function heim(seite: Page): Promise<void> {
-  await seite.goto(new URL(seite.url()).origin + '/');
-  await seite.getByTestId('reiter-feed').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 async function messen(seite: Page, b: Bildschirm): Promise<string[]> {
