@@ -13,6 +13,9 @@
  * static floor page of the same look (/_boden/interaktion), which does each DOM change in plain
  * script. Medians of the runs (default 5), the worst run. An interaction under 16 ms leaves no
  * entry: it counts as 16 ms ("< 16"), so a ratio against such a floor is a lower bound.
+ * For opening a post or a conversation and for the tabs also the time from the tap to the first
+ * frame with the result on screen (the post, the bubbles, the tab's page with content), so that
+ * work moved past the interaction's frame still shows.
  * Targets: each within 2× of the floor, and never over 50 ms.
  */
 import { loadavg } from 'node:os';
@@ -37,6 +40,7 @@ const REITER = ['nachrichten', 'glocke', 'kalender', 'menue', 'feed'] as const;
 const AUFZEICHNEN = `
 (() => {
   const e = (window.__ereignisse = []);
+  addEventListener('pointerdown', (x) => { window.__tipp = x.timeStamp; }, { capture: true });
   new PerformanceObserver((l) => {
     for (const x of l.getEntries()) {
       if (!x.interactionId) continue;
@@ -53,6 +57,8 @@ const AUFZEICHNEN = `
 /** One interaction's longest entry; all parts 0 when it stayed under the threshold. */
 interface Messung {
   dauer: number;
+  /** From the tap to the first frame with its result laid out and drawn (0: not asked). */
+  gezeigt?: number;
   verzug: number;
   arbeit: number;
   bild: number;
@@ -150,13 +156,50 @@ async function messen(
   seite: Page,
   tun: () => Promise<void>,
   fertig: () => Promise<unknown>,
+  zeichen: string[] = [],
 ): Promise<Messung> {
   await still(seite);
   const ab = await jetzt(seite);
+  if (zeichen.length > 0) await gezeigtWarten(seite, zeichen);
   await tun();
   await fertig();
+  if (zeichen.length > 0)
+    await seite.waitForFunction(() => (window as unknown as Bild).__gezeigt > 0);
   await zweiBilder(seite);
-  return laengste(await seit(seite, ab));
+  const m = laengste(await seit(seite, ab));
+  if (zeichen.length === 0) return m;
+  const { __gezeigt: g, __tipp: t } = await seite.evaluate(() => window as unknown as Bild);
+  return { ...m, gezeigt: g - (t >= ab ? t : ab) };
+}
+
+interface Bild {
+  __gezeigt: number;
+  __tipp: number;
+}
+
+/**
+ * From the next frame on, notes the first frame in which one of `wo` (selectors) is laid out,
+ * visible and holds text: what the member sees, however the page splits its work.
+ */
+async function gezeigtWarten(seite: Page, wo: string[]): Promise<void> {
+  await seite.evaluate((sel) => {
+    const w = window as unknown as Bild;
+    w.__gezeigt = 0;
+    const pruefen = () => {
+      const da = sel.some((s) => {
+        const el = document.querySelector(s);
+        return (
+          !!el &&
+          el.checkVisibility() &&
+          el.getBoundingClientRect().height > 0 &&
+          (el.textContent ?? '').trim() !== ''
+        );
+      });
+      if (da) w.__gezeigt = performance.now();
+      else requestAnimationFrame(pruefen);
+    };
+    requestAnimationFrame(pruefen);
+  }, wo);
 }
 
 /** Taps into `feld` and types the text key by key; per key its interaction, the slowest. */
@@ -220,6 +263,7 @@ async function durchgang(seite: Page, drosseln: (an: boolean) => Promise<void>):
       seite,
       () => karte.getByTestId('kommentar-knopf').tap(),
       () => postSeite.waitFor({ state: 'visible', timeout: 20_000 }),
+      ['[data-testid="beitrag-seite"] [data-testid^="reaktion-post-"]'],
     ),
   );
   const kommentar = seite.getByTestId('kommentar-feld');
@@ -244,6 +288,7 @@ async function durchgang(seite: Page, drosseln: (an: boolean) => Promise<void>):
                 'true',
               `reiter-${name}`,
             ),
+          [`[data-testid="reiter-seite-${name}"]`, `#p-${name}`],
         ),
       );
       von = name;
@@ -259,6 +304,7 @@ async function durchgang(seite: Page, drosseln: (an: boolean) => Promise<void>):
       seite,
       () => gespraech.tap(),
       () => seite.getByTestId('nachricht-feld').waitFor({ state: 'visible', timeout: 20_000 }),
+      ['[data-testid="gespraech-liste"]'],
     ),
   );
   await seite.getByTestId('gespraech-liste').waitFor({ state: 'visible', timeout: 20_000 });
@@ -337,6 +383,9 @@ async function main(): Promise<void> {
         ? `${Math.round(teil(app, name, 'verzug'))} / ${Math.round(teil(app, name, 'arbeit'))} / ${Math.round(teil(app, name, 'bild'))}`
         : '—',
       ok ? 'met' : 'missed',
+      app[0]?.get(name)?.gezeigt !== undefined
+        ? `${Math.round(teil(app, name, 'gezeigt'))} / ${Math.round(teil(boden, name, 'gezeigt'))}`
+        : '',
     ];
   });
   console.log(
@@ -353,6 +402,7 @@ async function main(): Promise<void> {
       'app worst',
       'app delay / processing / presentation',
       `target ≤ ${ZIEL_MAL}×, ≤ ${ZIEL_MS} ms`,
+      'shown after, app / floor ms',
     ],
     zeilen,
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { ApiFehler } from '../../../kern/api';
@@ -259,6 +259,10 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
     </View>
   ) : undefined;
 
+  // The post and its comments are drawn right after the page's first frame: the tap that opened
+  // it answers with the page at once, the heavy rows follow without holding that frame.
+  const zeilenDa = useDeferredValue(true, false);
+
   // The opener's card stands in for the page's data until the first answer.
   const stand = { ...laden, daten };
   const weggeworfen =
@@ -288,19 +292,21 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
         )
       }
     >
-      {() => (
-        <WfListe<Zeile>
-          listRef={liste}
-          testID="beitrag-seite"
-          zeilen={zeilen}
-          zeile={zeile}
-          neu={() => laden.neuLaden()}
-          contentContainerStyle={{ paddingBottom: 24 }}
-          onScrollToIndexFailed={(e) =>
-            liste.current?.scrollToOffset({ offset: e.averageItemLength * e.index })
-          }
-        />
-      )}
+      {() =>
+        zeilenDa && (
+          <WfListe<Zeile>
+            listRef={liste}
+            testID="beitrag-seite"
+            zeilen={zeilen}
+            zeile={zeile}
+            neu={() => laden.neuLaden()}
+            contentContainerStyle={{ paddingBottom: 24 }}
+            onScrollToIndexFailed={(e) =>
+              liste.current?.scrollToOffset({ offset: e.averageItemLength * e.index })
+            }
+          />
+        )
+      }
     </WfSeite>
   );
 }

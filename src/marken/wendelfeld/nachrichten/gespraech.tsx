@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -727,6 +728,10 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     [titel],
   );
 
+  // The bubbles are drawn right after the page's first frame: the tap that opened the
+  // conversation answers with the page at once, the rows follow without holding that frame.
+  const zeilenDa = useDeferredValue(true, false);
+
   const unten =
     start !== null ? (
       <AufnahmeLeiste
@@ -779,33 +784,35 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       >
         {() => (
           <View style={stile.flaeche}>
-            <FlatList
-              ref={liste}
-              testID="gespraech-liste"
-              data={zeilen}
-              inverted
-              keyExtractor={(z) => z.key}
-              renderItem={renderItem}
-              onScroll={beimScrollen}
-              scrollEventThrottle={32}
-              onLayout={(e) => setHoehe(e.nativeEvent.layout.height)}
-              onContentSizeChange={zumTrenner}
-              onScrollToIndexFailed={(e) => {
-                // Not drawn yet: go near it by the average row, then try again once it is.
-                liste.current?.scrollToOffset({
-                  offset: e.averageItemLength * e.index,
-                  animated: false,
-                });
-                if (versuche.current++ < 5) springen.current = true;
-              }}
-              onEndReached={() => void f.current.aelter()}
-              onEndReachedThreshold={hoehe > 0 ? VORLAUF / hoehe : 0.5}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={stile.liste}
-              initialNumToRender={20}
-              maxToRenderPerBatch={20}
-              windowSize={9}
-            />
+            {zeilenDa && (
+              <FlatList
+                ref={liste}
+                testID="gespraech-liste"
+                data={zeilen}
+                inverted
+                keyExtractor={(z) => z.key}
+                renderItem={renderItem}
+                onScroll={beimScrollen}
+                scrollEventThrottle={32}
+                onLayout={(e) => setHoehe(e.nativeEvent.layout.height)}
+                onContentSizeChange={zumTrenner}
+                onScrollToIndexFailed={(e) => {
+                  // Not drawn yet: go near it by the average row, then try again once it is.
+                  liste.current?.scrollToOffset({
+                    offset: e.averageItemLength * e.index,
+                    animated: false,
+                  });
+                  if (versuche.current++ < 5) springen.current = true;
+                }}
+                onEndReached={() => void f.current.aelter()}
+                onEndReachedThreshold={hoehe > 0 ? VORLAUF / hoehe : 0.5}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={stile.liste}
+                initialNumToRender={20}
+                maxToRenderPerBatch={20}
+                windowSize={9}
+              />
+            )}
             {weitOben ? <ZumNeuesten neu={neuSeit} onPress={zumNeuesten} /> : null}
           </View>
         )}

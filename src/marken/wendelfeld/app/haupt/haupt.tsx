@@ -131,10 +131,14 @@ export function WfHaupt() {
     }
     zeigen(name);
     if (name === 'glocke') {
-      // The bell page may only now be created; its handle exists after this frame.
-      requestAnimationFrame(() => {
-        if (gezeigt.current) glocke.current?.gesehen();
-      });
+      // The bell page may only now be created, a few frames later: its handle exists then.
+      const sehen = () =>
+        requestAnimationFrame(() => {
+          if (!gezeigt.current || auswahlJetzt.current !== 'glocke') return;
+          if (glocke.current) glocke.current.gesehen();
+          else sehen();
+        });
+      sehen();
     }
   };
 

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useRef, type RefObject } from 'react';
+import { memo, useContext, useDeferredValue, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BeitragListe, type BeitragListeHandle } from '../../feed/liste';
@@ -65,13 +65,16 @@ export const ReiterSeiten = memo(function ReiterSeiten({
   glocke,
   navigationen,
 }: ReiterSeitenProps) {
+  // A tab's first page is built after the frame that shows the tab selected, so the tap answers
+  // at once; the pages built before stay as they are meanwhile.
+  const fertig = useDeferredValue(gebaut);
   const stapel = useContext(NavigationContext);
   const rahmen = useRef<View>(null);
   useRandRollen(rahmen);
   return (
     <View ref={rahmen} style={stile.seiten}>
       <View style={stile.spalte}>
-        {gebaut.map((name) => (
+        {fertig.map((name) => (
           <View
             key={name}
             style={[StyleSheet.absoluteFill, name === auswahl ? null : stile.verborgen]}
