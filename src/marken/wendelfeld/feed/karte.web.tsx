@@ -55,14 +55,16 @@ function TippFlaeche({
 }: {
   ziel: (() => void) | null;
   label?: string;
-  klasse?: string;
+  klasse: string;
   children: ReactNode;
 }) {
+  const k = kartenKlassen(useThema());
   return (
     <div
-      className={klasse}
+      className={ziel ? `${klasse} ${k.zeiger}` : klasse}
       aria-label={label}
-      tabIndex={ziel ? 0 : undefined}
+      aria-disabled={ziel ? undefined : true}
+      tabIndex={ziel ? 0 : -1}
       onClick={
         ziel
           ? (e: MouseEvent<HTMLDivElement>) => {
@@ -121,7 +123,7 @@ function Leiste({
               : `${kommentare} Kommentare`
         }
         data-testid="kommentar-knopf"
-        className={eigeneSeite ? k.kommentare : `${k.kommentare} ${k.drueckbar}`}
+        className={`${k.kommentare} ${k.zeiger}${eigeneSeite ? '' : ` ${k.drueckbar}`}`}
         onClick={(e) => {
           e.stopPropagation();
           if (!e.altKey) oeffnen();
@@ -236,7 +238,7 @@ export const BeitragKarte = memo(function BeitragKarte({
   return (
     <div data-testid={`beitrag-${id}`} className={eigeneSeite ? k.spalte : `${k.spalte} ${k.fern}`}>
       <div
-        className={`${k.karte} ${eigeneSeite ? k.aussenSeite : `${k.aussenListe} ${k.tippbar}`}`}
+        className={`${k.karte} ${eigeneSeite ? k.aussenSeite : `${k.aussenListe} ${k.tippbar} ${k.zeiger}`}`}
         tabIndex={oeffnen ? 0 : undefined}
         onClick={
           oeffnen

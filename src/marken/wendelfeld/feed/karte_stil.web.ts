@@ -9,6 +9,8 @@ export interface KartenKlassen {
   fern: string;
   karte: string;
   tippbar: string;
+  /** What the stock pressable gave every tap area. */
+  zeiger: string;
   aussenListe: string;
   aussenSeite: string;
   kopf: string;
@@ -69,6 +71,7 @@ export function kartenKlassen(t: Thema): KartenKlassen {
     fern: `${p}fern`,
     karte: `${p}karte`,
     tippbar: `${p}tippbar`,
+    zeiger: `${p}zeiger`,
     aussenListe: `${p}aussen-liste`,
     aussenSeite: `${p}aussen-seite`,
     kopf: `${p}kopf`,
@@ -91,7 +94,7 @@ export function kartenKlassen(t: Thema): KartenKlassen {
   };
   const c = (n: string) => `.${n}`;
   // Pressing a control inside the card presses only that control.
-  const innenGedrueckt = ':has(:is(button,a,[role="button"],[role="link"],[tabindex]):active)';
+  const innenGedrueckt = ':has(:is(button,a,[role="button"],[role="link"],[tabindex="0"]):active)';
   const regeln = [
     `${c(k.spalte)},${c(k.karte)},${c(k.kopf)},${c(k.namen)},${c(k.gruppenZeile)},` +
       `${c(k.text)},${c(k.leiste)},${c(k.kommentare)},${c(k.fuellen)}{${VIEW}}`,
@@ -103,6 +106,7 @@ export function kartenKlassen(t: Thema): KartenKlassen {
     // Off screen a card keeps the height it last had (a card never drawn yet a guess), so the
     // list's measured offsets hold; the browser draws it again before it scrolls into view.
     `${c(k.fern)}{content-visibility:auto;contain-intrinsic-block-size:auto 400px}`,
+    `${c(k.zeiger)}{cursor:pointer;touch-action:manipulation}`,
     `${c(k.aussenListe)}{margin:6px 12px}`,
     `${c(k.aussenSeite)}{margin:12px 12px 0 12px}`,
     `${c(k.kopf)}{flex-direction:row;align-items:center;gap:10px;padding:10px 4px 8px 12px}`,
