@@ -20,15 +20,6 @@ import { teilen } from './teilen';
 
 export { KACHEL_FARBEN, kachelFarbe } from './karte_teile';
 
-/**
- * The browser's post card. Cards are drawn by the hundred while the feed scrolls, and the stock
- * views gave each one about 150 fibres with a press responder per tap area and a style object per
- * element. Here the card's frame, head and bar are plain elements with class names made once per
- * theme; the one handler on the card opens the post, and the controls inside stop their own
- * clicks. The pieces with behaviour of their own (reactions, menu, photos, links, text) stay the
- * shared components.
- */
-
 /** Enter or Space on the focused element itself, as a button takes them. */
 function tasteDrueckt(e: KeyboardEvent<HTMLElement>, tun: () => void): void {
   if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
@@ -165,7 +156,14 @@ export interface BeitragKarteProps {
   gruppeZeigen?: boolean;
 }
 
-/** One post as a card. */
+/**
+ * One post as a card. Cards are drawn by the hundred while the feed scrolls, and the stock
+ * views gave each one about 150 fibres with a press responder per tap area and a style object per
+ * element. Here the card's frame, head and bar are plain elements with class names made once per
+ * theme; the one handler on the card opens the post, and the controls inside stop their own
+ * clicks. The pieces with behaviour of their own (menu, photos, attached object, link, text)
+ * stay the shared components; the reaction button has a browser twin of its own.
+ */
 export const BeitragKarte = memo(function BeitragKarte({
   beitrag,
   ersetzen,
