@@ -453,3 +453,14 @@ export function mitUmgebung(setzen: (u: Umgebung) => void): void {
     await u?.schliessen();
   });
 }
+
+// `npx tsx e2e/umgebung.ts` only builds: CI builds next to the other tests, the journeys reuse it.
+if (require.main === module) {
+  webBauen().then(
+    (ordner) => console.log(`Web-Build: ${ordner}`),
+    (e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    },
+  );
+}
