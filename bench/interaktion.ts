@@ -168,7 +168,10 @@ async function messen(
   await zweiBilder(seite);
   const m = laengste(await seit(seite, ab));
   if (zeichen.length === 0) return m;
-  const { __gezeigt: g, __tipp: t } = await seite.evaluate(() => window as unknown as Bild);
+  const { g, t } = await seite.evaluate(() => {
+    const w = window as unknown as Bild;
+    return { g: w.__gezeigt, t: w.__tipp };
+  });
   return { ...m, gezeigt: g - (t >= ab ? t : ab) };
 }
 
@@ -182,24 +185,21 @@ interface Bild {
  * visible and holds text: what the member sees, however the page splits its work.
  */
 async function gezeigtWarten(seite: Page, wo: string[]): Promise<void> {
-  await seite.evaluate((sel) => {
-    const w = window as unknown as Bild;
-    w.__gezeigt = 0;
+  // A string: tsx would wrap the named function in a helper the page lacks.
+  await seite.evaluate(`(() => {
+    const sel = ${JSON.stringify(wo)};
+    window.__gezeigt = 0;
     const pruefen = () => {
       const da = sel.some((s) => {
         const el = document.querySelector(s);
-        return (
-          !!el &&
-          el.checkVisibility() &&
-          el.getBoundingClientRect().height > 0 &&
-          (el.textContent ?? '').trim() !== ''
-        );
+        return !!el && el.checkVisibility() && el.getBoundingClientRect().height > 0 &&
+          (el.textContent || '').trim() !== '';
       });
-      if (da) w.__gezeigt = performance.now();
+      if (da) window.__gezeigt = performance.now();
       else requestAnimationFrame(pruefen);
     };
     requestAnimationFrame(pruefen);
-  }, wo);
+  })()`);
 }
 
 /** Taps into `feld` and types the text key by key; per key its interaction, the slowest. */

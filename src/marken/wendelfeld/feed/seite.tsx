@@ -259,9 +259,10 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
     </View>
   ) : undefined;
 
-  // The post and its comments are drawn right after the page's first frame: the tap that opened
-  // it answers with the page at once, the heavy rows follow without holding that frame.
+  // The page's body is drawn right after its first frame: the tap that opened it answers with
+  // the page's bar at once, the post, its comments and the field follow without holding it.
   const zeilenDa = useDeferredValue(true, false);
+  if (!zeilenDa) return <View style={{ flex: 1, backgroundColor: farbe(t.farben.hintergrund) }} />;
 
   // The opener's card stands in for the page's data until the first answer.
   const stand = { ...laden, daten };
@@ -292,21 +293,19 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
         )
       }
     >
-      {() =>
-        zeilenDa && (
-          <WfListe<Zeile>
-            listRef={liste}
-            testID="beitrag-seite"
-            zeilen={zeilen}
-            zeile={zeile}
-            neu={() => laden.neuLaden()}
-            contentContainerStyle={{ paddingBottom: 24 }}
-            onScrollToIndexFailed={(e) =>
-              liste.current?.scrollToOffset({ offset: e.averageItemLength * e.index })
-            }
-          />
-        )
-      }
+      {() => (
+        <WfListe<Zeile>
+          listRef={liste}
+          testID="beitrag-seite"
+          zeilen={zeilen}
+          zeile={zeile}
+          neu={() => laden.neuLaden()}
+          contentContainerStyle={{ paddingBottom: 24 }}
+          onScrollToIndexFailed={(e) =>
+            liste.current?.scrollToOffset({ offset: e.averageItemLength * e.index })
+          }
+        />
+      )}
     </WfSeite>
   );
 }

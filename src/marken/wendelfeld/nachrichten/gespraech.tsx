@@ -728,9 +728,11 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     [titel],
   );
 
-  // The bubbles are drawn right after the page's first frame: the tap that opened the
-  // conversation answers with the page at once, the rows follow without holding that frame.
+  // The page's body is drawn right after its first frame: the tap that opened the conversation
+  // answers with the page's bar at once, the bubbles and the field follow without holding it.
   const zeilenDa = useDeferredValue(true, false);
+  if (!zeilenDa)
+    return <View style={[stile.flaeche, { backgroundColor: farbe(t.farben.hintergrund) }]} />;
 
   const unten =
     start !== null ? (
@@ -784,35 +786,33 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
       >
         {() => (
           <View style={stile.flaeche}>
-            {zeilenDa && (
-              <FlatList
-                ref={liste}
-                testID="gespraech-liste"
-                data={zeilen}
-                inverted
-                keyExtractor={(z) => z.key}
-                renderItem={renderItem}
-                onScroll={beimScrollen}
-                scrollEventThrottle={32}
-                onLayout={(e) => setHoehe(e.nativeEvent.layout.height)}
-                onContentSizeChange={zumTrenner}
-                onScrollToIndexFailed={(e) => {
-                  // Not drawn yet: go near it by the average row, then try again once it is.
-                  liste.current?.scrollToOffset({
-                    offset: e.averageItemLength * e.index,
-                    animated: false,
-                  });
-                  if (versuche.current++ < 5) springen.current = true;
-                }}
-                onEndReached={() => void f.current.aelter()}
-                onEndReachedThreshold={hoehe > 0 ? VORLAUF / hoehe : 0.5}
-                keyboardShouldPersistTaps="handled"
-                contentContainerStyle={stile.liste}
-                initialNumToRender={20}
-                maxToRenderPerBatch={20}
-                windowSize={9}
-              />
-            )}
+            <FlatList
+              ref={liste}
+              testID="gespraech-liste"
+              data={zeilen}
+              inverted
+              keyExtractor={(z) => z.key}
+              renderItem={renderItem}
+              onScroll={beimScrollen}
+              scrollEventThrottle={32}
+              onLayout={(e) => setHoehe(e.nativeEvent.layout.height)}
+              onContentSizeChange={zumTrenner}
+              onScrollToIndexFailed={(e) => {
+                // Not drawn yet: go near it by the average row, then try again once it is.
+                liste.current?.scrollToOffset({
+                  offset: e.averageItemLength * e.index,
+                  animated: false,
+                });
+                if (versuche.current++ < 5) springen.current = true;
+              }}
+              onEndReached={() => void f.current.aelter()}
+              onEndReachedThreshold={hoehe > 0 ? VORLAUF / hoehe : 0.5}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={stile.liste}
+              initialNumToRender={20}
+              maxToRenderPerBatch={20}
+              windowSize={9}
+            />
             {weitOben ? <ZumNeuesten neu={neuSeit} onPress={zumNeuesten} /> : null}
           </View>
         )}
