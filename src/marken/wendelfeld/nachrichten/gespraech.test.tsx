@@ -1002,6 +1002,24 @@ describe('the conversation page keeps an unsent text', () => {
     await waitFor(async () => expect(await entwurf()).toEqual({}));
   });
 
+  it('keeps every key typed just before leaving, though drafts are written once typing pauses', async () => {
+    const s = await oeffnen({ id: 12 }, { gespraech: ok(gespraechAntwort([fremde(10)])) });
+    await screen.findByTestId('nachricht-10');
+    const feld = () => screen.getByTestId('nachricht-feld');
+    fireEvent.changeText(feld(), 'B');
+    await waitFor(async () =>
+      expect(await entwurf()).toMatchObject({ 'gespraech:12': { text: 'B' } }),
+    );
+    for (const text of ['Bi', 'Bis', 'Bis gleich']) fireEvent.changeText(feld(), text);
+    act(() => s.nav.goBack());
+    await waitFor(() => expect(screen.queryByTestId('nachricht-feld')).toBeNull());
+    await waitFor(async () =>
+      expect(await entwurf()).toMatchObject({ 'gespraech:12': { text: 'Bis gleich' } }),
+    );
+    act(() => s.nav.navigate('Gespraech', { id: 12 }));
+    await waitFor(() => expect(feld().props.value).toBe('Bis gleich'));
+  });
+
   it('shows a kept draft only in its own conversation', async () => {
     await oeffnen({ id: 13 }, { gespraech: ok(gespraechAntwort([fremde(10)])) }, {}, (x) =>
       x.kern.merken('entwuerfe', { liste: { 'gespraech:12': { text: 'Für zwölf', zeit: '' } } }),
