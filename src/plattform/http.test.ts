@@ -96,7 +96,7 @@ describe('a body over the limit', () => {
 });
 
 describe("a fetch without a body stream, as React Native's", () => {
-  const ohneStrom = (bytes: Uint8Array) => ({
+  const ohneStrom = (bytes: Uint8Array<ArrayBuffer>) => ({
     blob: async () => new Blob([bytes]),
     arrayBuffer: (): Promise<ArrayBuffer> => {
       throw new Error('read through the blob');

@@ -92,17 +92,13 @@ export class WfKern extends Melder {
       this,
       {
         melden: () => this.melden(),
-        neu: () => this.ereignisse.senden(new WfEreignis('neu', {})),
+        neu: () => this.neuMelden(),
         senden: (felder, einmal, dateien) => this._formular('tun', felder, dateien, {}, einmal),
         dateienWeg: (dateien) => this.dateienLoslassen(dateien),
       },
       this._verlorene,
     );
     this._live = new LiveAbgleich(this, uhr ?? standardUhr);
-    // Subscribed first, so news drops the kept answers before any page asks again.
-    this.ereignisse.hoeren((e) => {
-      if (e.art === 'neu') this._vorrat.leeren();
-    });
   }
 
   /** True after a request got no answer, false after any answer. */
@@ -155,6 +151,15 @@ export class WfKern extends Melder {
       await this.merken(merken, antwort);
     }
     return antwort;
+  }
+
+  /**
+   * Puts "neu" on the event stream. Answers kept for another reader go first: news means the
+   * website moved on, and the pages that listen ask again.
+   */
+  neuMelden(): void {
+    this._vorrat.leeren();
+    this.ereignisse.senden(new WfEreignis('neu', {}));
   }
 
   /**

@@ -21,6 +21,8 @@ export interface LiveHost {
   klingelPruefen(immer?: boolean): Promise<void>;
   nachsenden(): Promise<void>;
   _offline(wert: boolean): void;
+  /** Puts "neu" on the event stream. */
+  neuMelden(): void;
 }
 
 const text = new TextDecoder('utf-8');
@@ -87,7 +89,7 @@ export class LiveAbgleich {
     try {
       // A broken 2xx answer reads as {}: news, and no call.
       const a = await this.kern.holen('puls');
-      strom.senden(new WfEreignis('neu', {}));
+      this.kern.neuMelden();
       const anruf = mp(a, 'anruf');
       const id = i(anruf, 'id');
       if (id > 0 && id !== this.anrufId) {

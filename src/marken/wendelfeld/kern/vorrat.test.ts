@@ -1,5 +1,4 @@
 import { json, testServer } from '../../../test/server';
-import { WfEreignis } from './ereignis';
 import { pfadVon, umgebung, WF, type Umgebung } from './testhilfe';
 import { Vorrat, VORRAT_MS } from './vorrat';
 
@@ -43,10 +42,7 @@ describe('an answer handed on to the next reader', () => {
   it.each([
     ['a write', (k: ReturnType<Umgebung['kern']>) => k.tun('thanks', { type: 'post', id: '1' })],
     ['a JSON write', (k: ReturnType<Umgebung['kern']>) => k.schicken('lesen', { was: 'glocke' })],
-    [
-      'new news',
-      async (k: ReturnType<Umgebung['kern']>) => k.ereignisse.senden(new WfEreignis('neu', {})),
-    ],
+    ['the news of a pulse', (k: ReturnType<Umgebung['kern']>) => k.puls()],
   ])('is dropped by %s', async (_n, tat) => {
     const kern = u.kern();
     kern.vorhalten('feed', undefined, await kern.holen('feed'));
