@@ -435,9 +435,9 @@ export const BeitragListe = forwardRef<BeitragListeHandle, BeitragListeProps>(fu
           scrollEventThrottle={32}
           contentContainerStyle={{ paddingBottom: 96 }}
           initialNumToRender={6}
-          // A batch is committed in one task, and each commit costs the browser a layout: the
-          // lighter browser card lets six share one, as on the device.
-          maxToRenderPerBatch={6}
+          // A batch is committed in one task, and a card took about 30 ms of it at four-fold CPU
+          // throttling: three keep that task short.
+          maxToRenderPerBatch={Platform.OS === 'web' ? 3 : 6}
           // In the browser every mounted card holds its own DOM and fibres: two screens each way
           // halved the heap growth while scrolling, with no gap on screen.
           windowSize={Platform.OS === 'web' ? 5 : 9}

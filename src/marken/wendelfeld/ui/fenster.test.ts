@@ -83,44 +83,16 @@ describe('fensterSanft', () => {
     fensterSanft({ _listRef: innen });
     const anfordern = () =>
       innen.setState(((_: unknown, props: typeof PROPS) => props) as unknown as Updater);
-    /** The scroll moves on until the window ends `rest` points below the viewport. */
-    const aufholen = (rest: number) => {
-      innen._scrollMetrics = { offset: 600 - rest, visibleLength: 400 };
-    };
-    return { batches, anfordern, aufholen };
+    return { batches, anfordern };
   };
 
-  // The browser's idle callbacks, run by hand.
-  let leer: (() => void)[] = [];
-  const g = globalThis as { requestIdleCallback?: (f: () => void) => number };
-  beforeEach(() => {
-    jest.useFakeTimers();
-    leer = [];
-    g.requestIdleCallback = (f) => leer.push(f);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    delete g.requestIdleCallback;
-  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-  it('renders a batch with the list’s own size while a screen is drawn ahead, once idle', () => {
+  it('renders a batch with the list’s own size while a screen is drawn ahead', () => {
     const { batches, anfordern } = mit(400);
     anfordern();
-    anfordern();
-    expect(batches).toEqual([]);
-    for (const f of leer.splice(0)) f();
-    // Every batch asked for is rendered, none lost on the way.
-    expect(batches).toEqual([3, 3]);
-  });
-
-  it('renders a waiting batch at once as urgent when the scroll caught up meanwhile', () => {
-    const { batches, anfordern, aufholen } = mit(400);
-    anfordern();
-    aufholen(100);
-    for (const f of leer.splice(0)) f();
-    expect(batches).toEqual([]);
-    jest.runOnlyPendingTimers();
-    expect(batches).toEqual([1]);
+    expect(batches).toEqual([3]);
   });
 
   it('renders an urgent batch of one row, in a task of its own', () => {

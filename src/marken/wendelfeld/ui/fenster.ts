@@ -118,19 +118,10 @@ function einzeln(neu: unknown): unknown {
 }
 
 /**
- * Runs `tun` once the page's thread is idle (at the latest after 200 ms): a batch the scroll
- * does not need yet waits for a gap between frames instead of taking the time of the next one.
- */
-function leerlauf(tun: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(tun, { timeout: 200 });
-  else setTimeout(tun, 0);
-}
-
-/**
  * A list grows its window of drawn rows in batches, each one state update of the list inside.
  * In the browser such an update rendered its batch of cards in one task, which held the frames
- * behind it. Here a batch the scroll does not need yet starts when the page is idle, and as a
- * transition React renders it in slices between frames and shows it once it is complete. While less than a screen of drawn rows is left beyond the visible part,
+ * behind it. As a transition, React renders the batch in slices between frames and shows it
+ * once it is complete. While less than a screen of drawn rows is left beyond the visible part,
  * a batch stays urgent: the scroll would otherwise reach the end of what is drawn, or a spacer.
  * An urgent batch waits for a task of its own: the list asks for the next one while it commits
  * the last (in its update hook), and React would render that at once, two batches in one task;
@@ -143,16 +134,9 @@ export function fensterSanft(liste: unknown): void {
   const innen = (liste as { _listRef?: Fenster & { [SANFT]?: true } } | null)?._listRef;
   if (!innen || innen[SANFT] || typeof innen.setState !== 'function') return;
   const setzen = innen.setState.bind(innen);
-  const dringend = (neu: unknown, danach?: () => void) =>
-    setTimeout(() => setzen(einzeln(neu), danach), 0);
   innen.setState = (neu, danach) => {
-    if (vorrat(innen) < 1) dringend(neu, danach);
-    else
-      leerlauf(() => {
-        // The scroll may have caught up meanwhile.
-        if (vorrat(innen) < 1) dringend(neu, danach);
-        else startTransition(() => setzen(neu, danach));
-      });
+    if (vorrat(innen) < 1) setTimeout(() => setzen(einzeln(neu), danach), 0);
+    else startTransition(() => setzen(neu, danach));
   };
   innen[SANFT] = true;
   anschliessendSchaetzen(innen);
