@@ -192,7 +192,9 @@ async function gezeigtWarten(seite: Page, wo: string[]): Promise<void> {
     const pruefen = () => {
       const da = sel.some((s) => {
         const el = document.querySelector(s);
-        return !!el && el.checkVisibility() && el.getBoundingClientRect().height > 0 &&
+        // A tab page kept but hidden skips its content while its own box stays visible.
+        return !!el && el.checkVisibility() && getComputedStyle(el).contentVisibility !== 'hidden' &&
+          el.getBoundingClientRect().height > 0 &&
           (el.textContent || '').trim() !== '';
       });
       if (da) window.__gezeigt = performance.now();
