@@ -91,7 +91,8 @@ describe('parsing in pieces', () => {
 
   it('reads a list nested far deeper than it takes apart', async () => {
     const text = '['.repeat(5_000) + '1' + ']'.repeat(5_000);
-    expect(await jsonStueckweise(text, 16)).toEqual(JSON.parse(text));
+    // Compared as text: a deep comparison of 5 000 levels would strain the test's own stack.
+    expect(JSON.stringify(await jsonStueckweise(text, 16))).toBe(text);
   });
 });
 
