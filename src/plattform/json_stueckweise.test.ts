@@ -91,8 +91,14 @@ describe('parsing in pieces', () => {
 
   it('reads a list nested far deeper than it takes apart', async () => {
     const text = '['.repeat(5_000) + '1' + ']'.repeat(5_000);
-    // Compared as text: a deep comparison of 5 000 levels would strain the test's own stack.
-    expect(JSON.stringify(await jsonStueckweise(text, 16))).toBe(text);
+    // Walked level by level: comparing or writing 5 000 levels recursively overflows the stack.
+    let w = await jsonStueckweise(text, 16);
+    let tiefe = 0;
+    while (Array.isArray(w) && w.length === 1) {
+      w = w[0] as unknown;
+      tiefe++;
+    }
+    expect([tiefe, w]).toEqual([5_000, 1]);
   });
 });
 
