@@ -74,6 +74,26 @@ async function hinRollen(seite: Page, ziel: Locator): Promise<void> {
         { timeout: 2_000 },
       )
       .catch(() => undefined);
+    // Under load the window draws the new place late: look for the card once cards cover the
+    // list's top and bottom edge, else a card scrolled past undrawn is never seen.
+    await seite
+      .waitForFunction(
+        () => {
+          const l = document
+            .querySelector('[data-testid="beitrag-liste"]')
+            ?.getBoundingClientRect();
+          if (!l) return false;
+          const karten = [...document.querySelectorAll('[data-testid^="beitrag-"]')]
+            .filter((e) => /^beitrag-\d+$/.test(e.getAttribute('data-testid') ?? ''))
+            .map((e) => e.getBoundingClientRect());
+          return [l.top + 24, l.bottom - 24].every((y) =>
+            karten.some((r) => r.top <= y + 24 && r.bottom >= y - 24),
+          );
+        },
+        undefined,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
   }
   // The first match may leave the render window while the list moves on: take it afresh.
   for (let n = 0; ; n++) {
