@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { ApiFehler } from '../../../kern/api';
@@ -258,11 +258,6 @@ export function BeitragSeite({ navigation, route }: SeitenProps<'Beitrag'>) {
       </Pressable>
     </View>
   ) : undefined;
-
-  // The page's body is drawn right after its first frame: the tap that opened it answers with
-  // the page's bar at once, the post, its comments and the field follow without holding it.
-  const zeilenDa = useDeferredValue(true, false);
-  if (!zeilenDa) return <View style={{ flex: 1, backgroundColor: farbe(t.farben.hintergrund) }} />;
 
   // The opener's card stands in for the page's data until the first answer.
   const stand = { ...laden, daten };

@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -727,12 +726,6 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
         : null,
     [titel],
   );
-
-  // The page's body is drawn right after its first frame: the tap that opened the conversation
-  // answers with the page's bar at once, the bubbles and the field follow without holding it.
-  const zeilenDa = useDeferredValue(true, false);
-  if (!zeilenDa)
-    return <View style={[stile.flaeche, { backgroundColor: farbe(t.farben.hintergrund) }]} />;
 
   const unten =
     start !== null ? (
