@@ -6,6 +6,7 @@ import { Sitzung } from './kern/sitzung';
 import { geraeteSpeicher } from './kern/speicher';
 import { WfApp } from './marken/wendelfeld/app/app';
 import { appLinksStarten } from './marken/wendelfeld/app/app_links';
+import { darstellungVorab } from './marken/wendelfeld/app/tor';
 import { wendelfeld } from './marken/wendelfeld/marke';
 import { mitteilungsAdapter } from './plattform/mitteilungen';
 
@@ -16,6 +17,7 @@ export function starten(): void {
   const speicher = geraeteSpeicher();
   const mitteilungen = mitteilungsAdapter(marke.t('mit_kanal'));
   const sitzung = new Sitzung(api, speicher, mitteilungen);
+  darstellungVorab(sitzung);
   // Not awaited: the gate shows the launch colour until the stored key has been read.
   void sitzung.start();
   // Links to the brand's website that Android hands to the app wait here for the main shell.

@@ -1,5 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type Context,
+} from 'react';
 import { Keyboard, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { binden, useThema } from '../kern/thema';
@@ -10,20 +18,53 @@ import { useVorbild } from './vorbild';
 import { Knopf } from './knopf';
 import { datumKurz, fehlerText, useUrlOeffnen } from './zustand';
 
+type Stapel = Parameters<typeof kontoOeffnen>[0];
+
+/**
+ * In the browser a signed-out start draws the sign-in screen before the page stack exists; the
+ * app hands the screen this instead, which builds the stack and then pushes the page.
+ */
+export const StapelErsatz = createContext<Stapel | null>(null);
+const OHNE_STAPEL = createContext<Stapel | undefined>(undefined);
+
+/**
+ * What was typed when the stack replaced the plain frame: the same screen, drawn afresh under
+ * the account page, takes it over. Kept only until that screen is drawn.
+ */
+let uebergabe: { email: string; passwort: string } | null = null;
+/** The sign-in screen drawn last, which an account page answers. */
+let zuletzt: ((email: string) => void) | null = null;
+
 /** The sign-in screen, shown by the gate while the session holds no key. */
 export function Anmelden() {
   const { marke, sitzung } = AppZustand.von();
   const t = useThema();
   const oeffnen = useUrlOeffnen();
-  // Absent only where the screen is shown without a page stack (previews, tests).
-  const nav = useContext(NavigationContext);
+  const ersatz = useContext(StapelErsatz);
+  // With the stand-in the navigation library is not read at all. Absent only where the screen is
+  // shown without a page stack (previews, tests).
+  const echt = useContext(
+    ersatz ? OHNE_STAPEL : (NavigationContext as Context<Stapel | undefined>),
+  );
+  const nav = ersatz ?? echt;
 
-  const [email, setEmail] = useState('');
-  const [passwort, setPasswort] = useState('');
+  const [email, setEmail] = useState(() => uebergabe?.email ?? '');
+  const [passwort, setPasswort] = useState(() => uebergabe?.passwort ?? '');
   const [beschaeftigt, setBeschaeftigt] = useState(false);
   const [eigenerFehler, setEigenerFehler] = useState('');
   const [emailFehler, setEmailFehler] = useState('');
   const [passwortFehler, setPasswortFehler] = useState('');
+  useEffect(() => {
+    uebergabe = null;
+    const zeigen = (e: string) => {
+      setEmail(e);
+      setEigenerFehler('');
+    };
+    zuletzt = zeigen;
+    return () => {
+      if (zuletzt === zeigen) zuletzt = null;
+    };
+  }, []);
 
   // The flag in a ref: two done keys in one frame must not both pass.
   const laeuft = useRef(false);
@@ -66,11 +107,11 @@ export function Anmelden() {
 
   const _konto = async (art: KontoArt) => {
     if (nav) {
+      // The stack's copy of this screen takes over what was typed.
+      if (ersatz) uebergabe = { email, passwort };
       const zurueck = await kontoOeffnen(nav, art, email);
-      if (zurueck && zurueck !== '' && lebt.current) {
-        setEmail(zurueck);
-        setEigenerFehler('');
-      }
+      // The screen that opened the page may have been drawn afresh meanwhile (see StapelErsatz).
+      if (zurueck && zurueck !== '') zuletzt?.(zurueck);
       return;
     }
     const pfad = marke.t(art === 'vergessen' ? 'pfad_passwort' : 'pfad_registrieren');

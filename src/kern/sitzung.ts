@@ -81,7 +81,16 @@ export class Sitzung extends Melder {
     return this.modus.wert;
   }
 
-  async start(): Promise<void> {
+  /** The stored state's read of `start`; a sign-in waits for it so the read cannot undo it. */
+  private _gelesen: Promise<unknown> = Promise.resolve();
+
+  start(): Promise<void> {
+    const lauf = this._starten();
+    this._gelesen = lauf.catch(() => undefined);
+    return lauf;
+  }
+
+  private async _starten(): Promise<void> {
     this.bereit = false;
     try {
       // Independent reads: side by side, so the gate can decide sooner.
@@ -128,6 +137,8 @@ export class Sitzung extends Melder {
   }
 
   async anmelden(email: string, passwort: string, geraet: string): Promise<void> {
+    // In the browser the sign-in screen may stand before the stored key has been read.
+    await this._gelesen;
     const antwort = await this.api.schicken('anmelden', {
       email: email.trim(),
       passwort,

@@ -1,10 +1,19 @@
-import { NavigationContainer, type Theme as NavThema } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  NavigationContainer,
+  type NavigationAction,
+  type NavigationContainerRef,
+  type Theme as NavThema,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StapelErsatz } from '../../../ansicht/anmelden';
 import { MeldungsGeber } from '../../../ansicht/meldung';
 import { Buehne } from '../../../kern/buehne';
 import type { Marke } from '../../../kern/marke';
@@ -17,11 +26,14 @@ import { WfZustand } from '../kern/zustand';
 import type { Routen } from './routen';
 import { seiten } from './seiten';
 import { SeitenTabelleGeber, seitenLayout, stapelSeiten, useSeitenKopf } from './seiten_rahmen';
-import { _Tor } from './tor';
+import { _Tor, nochAngemeldet } from './tor';
 import { WEB_VERLAUF, webZurueck } from './verlauf';
 import { Wurzel } from './wurzel';
 
-const Stack = createNativeStackNavigator<Routen>();
+type Stapel = ReturnType<typeof createNativeStackNavigator<Routen>>;
+let stapel: Stapel | null = null;
+// Made at the first mount: in the browser the signed-out start draws no stack.
+const stack = (): Stapel => (stapel ??= createNativeStackNavigator<Routen>());
 
 /** The theme brightness for a theme mode; "system" follows the device. */
 export function helligkeitFuer(modus: Darstellung, system: string | null | undefined): Helligkeit {
@@ -68,6 +80,26 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
   const nav = useMemo(() => navThema(t), [t]);
   const layout = useMemo(() => seitenLayout(marke), [marke]);
   const kopf = useSeitenKopf();
+  const optionen = useMemo<NativeStackNavigationOptions>(
+    () => ({
+      ...kopf,
+      headerStyle: {
+        backgroundColor: t.kopfleiste.leiste.backgroundColor as string,
+      },
+      headerTintColor: t.kopfleiste.vordergrund,
+      headerTitleStyle: {
+        fontFamily: t.kopfleiste.titel.fontFamily,
+        fontSize: t.kopfleiste.titel.fontSize,
+        color: t.kopfleiste.vordergrund,
+      },
+      headerShadowVisible: false,
+      headerBackButtonDisplayMode: 'minimal',
+      headerLeft: webZurueck,
+      contentStyle: { backgroundColor: t.rollen.scaffold },
+      title: marke.name,
+    }),
+    [kopf, t, marke],
+  );
   // One community core for the whole run of the app.
   const [kern] = useState(() => new WfKern(sitzung));
   useEffect(() => () => kern.entsorgen(), [kern]);
@@ -85,42 +117,12 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
               <Ueberblendung farbe={t.rollen.canvas}>
                 <MeldungsGeber>
                   <Buehne marke={marke}>
-                    <SeitenTabelleGeber value={seiten}>
-                      <NavigationContainer
-                        theme={nav}
-                        linking={WEB_VERLAUF}
-                        documentTitle={{ formatter: () => marke.name }}
-                      >
-                        <Stack.Navigator
-                          initialRouteName="Tor"
-                          screenLayout={layout}
-                          screenOptions={{
-                            ...kopf,
-                            headerStyle: {
-                              backgroundColor: t.kopfleiste.leiste.backgroundColor as string,
-                            },
-                            headerTintColor: t.kopfleiste.vordergrund,
-                            headerTitleStyle: {
-                              fontFamily: t.kopfleiste.titel.fontFamily,
-                              fontSize: t.kopfleiste.titel.fontSize,
-                              color: t.kopfleiste.vordergrund,
-                            },
-                            headerShadowVisible: false,
-                            headerBackButtonDisplayMode: 'minimal',
-                            headerLeft: webZurueck,
-                            contentStyle: { backgroundColor: t.rollen.scaffold },
-                            title: marke.name,
-                          }}
-                        >
-                          <Stack.Screen
-                            name="Tor"
-                            component={_Tor}
-                            options={{ headerShown: false }}
-                          />
-                          {stapelSeiten(Stack, seiten)}
-                        </Stack.Navigator>
-                      </NavigationContainer>
-                    </SeitenTabelleGeber>
+                    <Seitenstapel
+                      nav={nav}
+                      layout={layout}
+                      optionen={optionen}
+                      titel={marke.name}
+                    />
                   </Buehne>
                 </MeldungsGeber>
               </Ueberblendung>
@@ -130,6 +132,75 @@ export function WfApp({ marke, sitzung }: { marke: Marke; sitzung: Sitzung }) {
         </AppZustand.Geber>
       </SafeAreaProvider>
     </Wurzel>
+  );
+}
+
+interface StapelProps {
+  nav: NavThema;
+  layout: ReturnType<typeof seitenLayout>;
+  optionen: NativeStackNavigationOptions;
+  titel: string;
+}
+
+/**
+ * The page stack with the gate as its home page. In the browser a signed-out start draws the
+ * gate in a plain frame instead: the navigation library (and Animated, which its pieces use)
+ * runs only once a page is pushed or the member is signed in.
+ */
+function Seitenstapel(p: StapelProps) {
+  const { sitzung } = AppZustand.von();
+  const drin = sitzung.angemeldet || (!sitzung.bereit && nochAngemeldet());
+  const [gebraucht, setGebraucht] = useState(Platform.OS !== 'web' || drin);
+  // The page the plain frame was asked for, pushed once the stack stands.
+  const [erst, setErst] = useState<NavigationAction | null>(null);
+  const ersatz = useMemo(
+    () => ({
+      dispatch(a: NavigationAction) {
+        setErst(a);
+        setGebraucht(true);
+      },
+    }),
+    [],
+  );
+  if (!gebraucht && drin) setGebraucht(true);
+  if (!gebraucht) {
+    return (
+      <StapelErsatz.Provider value={ersatz}>
+        <_Tor />
+      </StapelErsatz.Provider>
+    );
+  }
+  return <StapelMitTor {...p} erst={erst} />;
+}
+
+function StapelMitTor({
+  nav,
+  layout,
+  optionen,
+  titel,
+  erst,
+}: StapelProps & { erst: NavigationAction | null }) {
+  const ref = useRef<NavigationContainerRef<Routen>>(null);
+  // Called once, when the stack first stands.
+  const bereit = useCallback(() => {
+    if (erst) ref.current?.dispatch(erst);
+  }, [erst]);
+  const Stack = stack();
+  return (
+    <SeitenTabelleGeber value={seiten}>
+      <NavigationContainer
+        ref={ref}
+        theme={nav}
+        linking={WEB_VERLAUF}
+        documentTitle={{ formatter: () => titel }}
+        onReady={bereit}
+      >
+        <Stack.Navigator initialRouteName="Tor" screenLayout={layout} screenOptions={optionen}>
+          <Stack.Screen name="Tor" component={_Tor} options={{ headerShown: false }} />
+          {stapelSeiten(Stack, seiten)}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SeitenTabelleGeber>
   );
 }
 

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Anmelden } from '../../../ansicht/anmelden';
 import { rahmen } from '../../../ansicht/zustand';
+import type { Sitzung } from '../../../kern/sitzung';
 import { useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
 import { angemeldet, vorladen } from './bedarf';
@@ -27,7 +28,36 @@ function hinweis(wert?: boolean): boolean {
     return false;
   }
 }
-if (hinweis()) void angemeldet();
+const HINWEIS_BEIM_START = hinweis();
+if (HINWEIS_BEIM_START) void angemeldet();
+
+/** In the browser, whether the last run ended signed in (read once, synchronously, at start). */
+export function nochAngemeldet(): boolean {
+  return HINWEIS_BEIM_START;
+}
+
+const DARSTELLUNG = 'wf:darstellung';
+
+/**
+ * In the browser the theme mode is also kept where it can be read synchronously, so the sign-in
+ * screen drawn before the stored state has been read has the right colours.
+ */
+export function darstellungVorab(sitzung: Sitzung): void {
+  if (Platform.OS !== 'web') return;
+  try {
+    const w = localStorage.getItem(DARSTELLUNG);
+    if (w === 'hell' || w === 'dunkel') sitzung.modus.wert = w;
+    sitzung.modus.hoeren(() => {
+      try {
+        localStorage.setItem(DARSTELLUNG, sitzung.modus.wert);
+      } catch {
+        // Without storage the next start draws the system's colours until the read.
+      }
+    });
+  } catch {
+    // No storage in this browser: the launch goes as on a device.
+  }
+}
 
 /** The launch colour: drawn while the stored key is read and while the shell's code arrives. */
 export function Startfarbe() {
@@ -54,8 +84,9 @@ function Tor() {
     // screen is still settling or between keys would cost frames and input delay.
     return vorladen(angemeldet);
   }, [sitzung.bereit, drin]);
-  // Until the stored key has been read, neither screen is known to be the right one.
-  if (!sitzung.bereit) return <Startfarbe />;
+  // Until the stored key has been read, neither screen is known to be the right one; in the
+  // browser the hint tells, so a signed-out start draws the sign-in screen in its first render.
+  if (!sitzung.bereit && (Platform.OS !== 'web' || HINWEIS_BEIM_START)) return <Startfarbe />;
   if (drin) {
     // A new `umbau` discards the whole signed-in tree and builds it afresh.
     return (
