@@ -112,7 +112,8 @@ export const SchreibFeld = forwardRef<TextInput, SchreibFeldProps>(function Schr
   const gemessenFuer = useRef({ text: '', breite: -1 });
   useLayoutEffect(() => {
     const el = web ? (eingabe.current as unknown as HTMLTextAreaElement | null) : null;
-    if (!el || typeof el.scrollHeight !== 'number') return;
+    // Not even `typeof el.scrollHeight`: reading it lays the page out.
+    if (!el || !('scrollHeight' in el)) return;
     const alt = gemessenFuer.current;
     gemessenFuer.current = { text, breite };
     // An empty field is one line: reading its height would lay out the whole page before its

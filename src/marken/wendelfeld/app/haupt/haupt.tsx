@@ -1,5 +1,13 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -248,6 +256,17 @@ export function WfHaupt() {
   useLayoutEffect(() => {
     aktuell.current = handler;
   });
+  // Stable, so the memoised bars are not drawn again when the shell is.
+  const waehlen = useCallback((name: ReiterName) => aktuell.current._waehlen(name), []);
+  const heute = useCallback(() => navigation.push('Heute'), [navigation]);
+  const erstellen = useCallback(
+    () => erstellenZeigen(navigation, (art, adresse) => aktuell.current._erstellen(art, adresse)),
+    [navigation],
+  );
+  const suche = useCallback(() => navigation.push('Menschen', { suche: true }), [navigation]);
+  const tabHalter = useCallback((nr: number, v: View | null) => {
+    tabs.current[nr] = v;
+  }, []);
 
   useEffect(() => {
     const lebenslauf = AppState.addEventListener('change', (stand) => {
@@ -330,18 +349,15 @@ export function WfHaupt() {
   const [flaecheBreite, setFlaecheBreite] = useState(0);
 
   const titel = auswahl === 'feed' ? marke.name : reiter(auswahl).label;
-  // Messages float above the tab labels while the shell is the page shown.
   const [leistenHoehe, setLeistenHoehe] = useState(0);
-  useMeldungsAbstand(breit ? 0 : leistenHoehe, useIsFocused());
+  const abstand = <MeldungsAbstand px={breit ? 0 : leistenHoehe} />;
   const kopf = (
     <HauptKopf
       titel={titel}
       wartet={wartet}
-      onHeute={_heute}
-      onErstellen={() =>
-        erstellenZeigen(navigation, (art, adresse) => aktuell.current._erstellen(art, adresse))
-      }
-      onSuche={() => navigation.push('Menschen', { suche: true })}
+      onHeute={heute}
+      onErstellen={erstellen}
+      onSuche={suche}
       heuteRef={heuteRef}
       erstellenRef={erstellenRef}
       sucheRef={sucheRef}
@@ -353,9 +369,6 @@ export function WfHaupt() {
       {offline ? <OfflineLeiste /> : null}
     </>
   );
-  const tabHalter = (nr: number, v: View | null) => {
-    tabs.current[nr] = v;
-  };
   if (breit) {
     const trenner = { borderLeftColor: t.rollen.outlineVariant };
     return (
@@ -367,10 +380,11 @@ export function WfHaupt() {
           { paddingLeft: rand.left, paddingRight: rand.right },
         ]}
       >
+        {abstand}
         <ReiterSchiene
           auswahl={auswahl}
           zahlen={zahlen}
-          onWaehlen={_waehlen}
+          onWaehlen={waehlen}
           oben={rand.top}
           unten={rand.bottom}
           halter={reiterRef}
@@ -440,6 +454,7 @@ export function WfHaupt() {
         { paddingLeft: rand.left, paddingRight: rand.right },
       ]}
     >
+      {abstand}
       {kopf}
       {leisten}
       {/* The bar above is the only one: pages in the tabs leave theirs out. */}
@@ -450,7 +465,7 @@ export function WfHaupt() {
         <ReiterLeiste
           auswahl={auswahl}
           zahlen={zahlen}
-          onWaehlen={_waehlen}
+          onWaehlen={waehlen}
           unten={rand.bottom}
           halter={reiterRef}
           tabHalter={tabHalter}
@@ -458,6 +473,15 @@ export function WfHaupt() {
       </View>
     </View>
   );
+}
+
+/**
+ * Messages float above the tab labels while the shell is the page shown. Its own piece: a page
+ * pushed over the shell changes only this, not the whole shell behind the page.
+ */
+function MeldungsAbstand({ px }: { px: number }) {
+  useMeldungsAbstand(px, useIsFocused());
+  return null;
 }
 
 const stile = StyleSheet.create({

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { farbe, useThema } from '../../../../kern/thema';
@@ -17,8 +17,8 @@ interface KopfProps {
   sucheRef: RefObject<View | null>;
 }
 
-/** The main shell's top bar: the title and its actions. */
-export function HauptKopf(p: KopfProps) {
+/** The main shell's top bar: the title and its actions (memoised: the shell redraws on tab taps). */
+export const HauptKopf = memo(function HauptKopf(p: KopfProps) {
   const t = useThema();
   const vorne = t.kopfleiste.vordergrund;
   return (
@@ -68,7 +68,7 @@ export function HauptKopf(p: KopfProps) {
       ))}
     </View>
   );
-}
+});
 
 const stile = StyleSheet.create({
   leiste: {

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useThema } from '../../../../kern/thema';
@@ -18,7 +18,7 @@ interface ReiterLeisteProps {
 }
 
 /** The bottom navigation bar with the five tabs and their badges. */
-export function ReiterLeiste({
+export const ReiterLeiste = memo(function ReiterLeiste({
   auswahl,
   zahlen,
   onWaehlen,
@@ -52,7 +52,7 @@ export function ReiterLeiste({
       </View>
     </View>
   );
-}
+});
 
 const stile = StyleSheet.create({
   leiste: { alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },

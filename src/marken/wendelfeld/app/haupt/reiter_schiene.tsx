@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useThema } from '../../../../kern/thema';
@@ -23,7 +23,7 @@ interface ReiterSchieneProps {
  * The navigation rail of wide windows: the same five tabs, badges, roles and labels as the
  * bottom bar, stacked on the left edge.
  */
-export function ReiterSchiene({
+export const ReiterSchiene = memo(function ReiterSchiene({
   auswahl,
   zahlen,
   onWaehlen,
@@ -57,7 +57,7 @@ export function ReiterSchiene({
       </View>
     </View>
   );
-}
+});
 
 const stile = StyleSheet.create({
   schiene: { width: SCHIENE, borderRightWidth: StyleSheet.hairlineWidth },
