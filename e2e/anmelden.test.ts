@@ -94,6 +94,25 @@ describe('Anmeldung im Browser', () => {
     await seite.context().close();
   });
 
+  it('behält Adresse und Passwort, wenn „Passwort vergessen?“ die Seiten erst aufbaut', async () => {
+    const seite = await u.seite();
+    await anmeldungDa(seite);
+    await seite.getByTestId('anmelden-email').fill(` ${ZUGANG.email}`);
+    await seite.getByTestId('anmelden-passwort').fill(ZUGANG.passwort);
+    await seite.getByRole('button', { name: 'Passwort vergessen?', exact: true }).click();
+    const feld = seite.getByTestId('konto-email');
+    await feld.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await feld.inputValue(), ZUGANG.email);
+    await seite.goBack();
+    await feld.waitFor({ state: 'detached', timeout: 20_000 });
+    assert.equal(await seite.getByTestId('anmelden-email').inputValue(), ` ${ZUGANG.email}`);
+    assert.equal(await seite.getByTestId('anmelden-passwort').inputValue(), ZUGANG.passwort);
+    // The screen drawn afresh on the stack signs in as the first one would have.
+    await seite.getByTestId('anmelden-passwort').press('Enter');
+    await angemeldet(seite);
+    await seite.context().close();
+  });
+
   it('zeigt bei falschem Passwort den Satz der Website im Hinweis', async () => {
     const seite = await u.seite();
     await anmelden(seite, ZUGANG.email, 'falsch-123');

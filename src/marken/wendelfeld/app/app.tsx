@@ -9,8 +9,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StapelErsatz } from '../../../ansicht/anmelden';
@@ -27,6 +27,7 @@ import type { Routen } from './routen';
 import { seiten } from './seiten';
 import { SeitenTabelleGeber, seitenLayout, stapelSeiten, useSeitenKopf } from './seiten_rahmen';
 import { _Tor, nochAngemeldet } from './tor';
+import { Ueberblendung } from './ueberblendung';
 import { WEB_VERLAUF, webZurueck } from './verlauf';
 import { Wurzel } from './wurzel';
 
@@ -201,49 +202,6 @@ function StapelMitTor({
         </Stack.Navigator>
       </NavigationContainer>
     </SeitenTabelleGeber>
-  );
-}
-
-const WECHSEL_MS = 200;
-
-/**
- * Paints the page colour and, when it changes, lays the old colour over everything and fades it
- * out over 200 ms, so a theme change blends instead of flashing.
- */
-function Ueberblendung({ farbe, children }: { farbe: string; children: ReactNode }) {
-  // The fading value is made at a change: in the browser Animated is a large set of modules
-  // that the start need not run.
-  const [alt, setAlt] = useState<{ farbe: string; deck: Animated.Value } | null>(null);
-  const vorher = useRef(farbe);
-
-  useEffect(() => {
-    if (vorher.current === farbe) return;
-    const von = vorher.current;
-    vorher.current = farbe;
-    const deck = new Animated.Value(1);
-    setAlt({ farbe: von, deck });
-    const lauf = Animated.timing(deck, {
-      toValue: 0,
-      duration: WECHSEL_MS,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    lauf.start(({ finished }) => {
-      if (finished) setAlt(null);
-    });
-    return () => lauf.stop();
-  }, [farbe]);
-
-  return (
-    <View style={[styles.flaeche, { backgroundColor: farbe }]}>
-      {children}
-      {alt ? (
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: alt.farbe, opacity: alt.deck }]}
-        />
-      ) : null}
-    </View>
   );
 }
 
