@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 // Small, and the shell's top bar needs the module anyway.
 import { ErstellenBlatt } from '../erstellen/menue';
@@ -10,40 +10,65 @@ import type { Routen, Seite, SeitenProps } from './routen';
 
 export type { Seite } from './routen';
 
-/** A page whose code is fetched when it is first opened; nothing is drawn until it is there. */
+/** The pages that come with the signed-in app, to be made ready once it is there. */
+const mitApp: (() => void)[] = [];
+
+/**
+ * A page whose code is fetched when it is first opened; nothing is drawn until it is there.
+ * Once its code is in hand, a new page draws at once: a lazy page suspends on its first use even
+ * with the code loaded, and React then holds the fallback for up to 300 ms.
+ */
 function spaet<R extends Exclude<keyof Routen, 'Tor'>>(
   laden: () => Promise<ComponentType<SeitenProps<R>>>,
+  kommtMitApp = false,
 ): ComponentType<SeitenProps<R>> {
   const holen = beiBedarf(laden);
-  const Seite = lazy(() => holen().then((c) => ({ default: c })));
+  let da: ComponentType<SeitenProps<R>> | null = null;
+  const merken = (c: ComponentType<SeitenProps<R>>) => {
+    da = c;
+    return c;
+  };
+  const Seite = lazy(() => holen().then((c) => ({ default: merken(c) })));
+  if (kommtMitApp) mitApp.push(() => void holen().then(merken));
   return function SpaeteSeite(props: SeitenProps<R>) {
+    // Fixed per page: switching between the two would build the page anew.
+    const [Fertig] = useState(() => da);
     return (
-      <Suspense fallback={null}>
-        <Seite {...props} />
-      </Suspense>
+      <Suspense fallback={null}>{Fertig ? <Fertig {...props} /> : <Seite {...props} />}</Suspense>
     );
   };
 }
 
+/**
+ * Called by the signed-in shell, whose bundle holds these pages: each is ready to draw in the
+ * frame that opens it.
+ */
+export function seitenBereiten(): void {
+  for (const bereiten of mitApp.splice(0)) bereiten();
+}
+
 // Pages behind a tap come with the signed-in app; the photo viewer (gesture handler, zoom) and
 // the video player are big and used alone, so each is its own bundle.
-const WebSeite = spaet<'Web'>(() => angemeldet().then((m) => m.WebSeite));
-const BeitragSeite = spaet<'Beitrag'>(() => angemeldet().then((m) => m.BeitragSeite));
-const SchreibenSeite = spaet<'Schreiben'>(() => angemeldet().then((m) => m.SchreibenSeite));
+const WebSeite = spaet<'Web'>(() => angemeldet().then((m) => m.WebSeite), true);
+const BeitragSeite = spaet<'Beitrag'>(() => angemeldet().then((m) => m.BeitragSeite), true);
+const SchreibenSeite = spaet<'Schreiben'>(() => angemeldet().then((m) => m.SchreibenSeite), true);
 const VideoSeite = spaet<'Video'>(() => import('../medien/video').then((m) => m.VideoSeite));
 const BildBetrachter = spaet<'Bilder'>(() =>
   import('../medien/betrachter').then((m) => m.BildBetrachter),
 );
-const EintragRoute = spaet<'Eintrag'>(() => angemeldet().then((m) => m.EintragRoute));
-const BereichRoute = spaet<'Bereich'>(() => angemeldet().then((m) => m.BereichRoute));
-const PersonRoute = spaet<'Person'>(() => angemeldet().then((m) => m.PersonRoute));
-const MenschenRoute = spaet<'Menschen'>(() => angemeldet().then((m) => m.MenschenRoute));
-const IchSeite = spaet<'Ich'>(() => angemeldet().then((m) => m.IchSeite));
-const AnrufSeite = spaet<'Anruf'>(() => angemeldet().then((m) => m.AnrufSeite));
-const GespraechSeite = spaet<'Gespraech'>(() => angemeldet().then((m) => m.GespraechSeite));
-const NeuesGespraech = spaet<'NeuesGespraech'>(() => angemeldet().then((m) => m.NeuesGespraech));
-const EventSeite = spaet<'Event'>(() => angemeldet().then((m) => m.EventSeite));
-const HeuteRoute = spaet<'Heute'>(() => angemeldet().then((m) => m.HeuteRoute));
+const EintragRoute = spaet<'Eintrag'>(() => angemeldet().then((m) => m.EintragRoute), true);
+const BereichRoute = spaet<'Bereich'>(() => angemeldet().then((m) => m.BereichRoute), true);
+const PersonRoute = spaet<'Person'>(() => angemeldet().then((m) => m.PersonRoute), true);
+const MenschenRoute = spaet<'Menschen'>(() => angemeldet().then((m) => m.MenschenRoute), true);
+const IchSeite = spaet<'Ich'>(() => angemeldet().then((m) => m.IchSeite), true);
+const AnrufSeite = spaet<'Anruf'>(() => angemeldet().then((m) => m.AnrufSeite), true);
+const GespraechSeite = spaet<'Gespraech'>(() => angemeldet().then((m) => m.GespraechSeite), true);
+const NeuesGespraech = spaet<'NeuesGespraech'>(
+  () => angemeldet().then((m) => m.NeuesGespraech),
+  true,
+);
+const EventSeite = spaet<'Event'>(() => angemeldet().then((m) => m.EventSeite), true);
+const HeuteRoute = spaet<'Heute'>(() => angemeldet().then((m) => m.HeuteRoute), true);
 const Rundgang = spaet<'Rundgang'>(() => import('../rundgang/seite').then((m) => m._Rundgang));
 // Account creation (with its proof-of-work solver) and the update page are rarely opened.
 const KontoRoute = spaet<'Konto'>(() =>

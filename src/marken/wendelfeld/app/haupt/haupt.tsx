@@ -27,6 +27,7 @@ import { useGezeigt, useLinkOeffnen } from '../../ui/interaktion';
 import { webOeffner, zielOeffner } from '../../ui/links';
 import { appLinksAbholen } from '../app_links';
 import type { Navigation, Routen } from '../routen';
+import { seitenBereiten } from '../seiten';
 import { erstellenHaken, heuteHaken } from './aktionen';
 import { neueNachricht } from '../../nachrichten/waehlen';
 import { anrufAnnehmen } from './annehmen';
@@ -269,6 +270,8 @@ export function WfHaupt() {
   }, []);
 
   useEffect(() => {
+    // This bundle holds the pages a tap opens: they draw in the frame that opens them.
+    seitenBereiten();
     const lebenslauf = AppState.addEventListener('change', (stand) => {
       if (stand === 'active') {
         void kern.vorne(true);
