@@ -13,8 +13,12 @@
  * Each beside the same figure for the devsite's static floor page (same fonts, same viewport,
  * no script), as medians of at least five runs, as the ratio of the medians and as the worst
  * run's ratio to the floor of that same run. Targets: the picture within 1.5× of the floor in
- * every run, the app's own paint within 2×.
+ * every run, the app's own paint within 2×. Also prints how many of the bundle's modules have run
+ * when the app's own sign-in screen stands (one more first visit, not timed, with a counter in
+ * Metro's module runtime), and the machine's load.
  */
+import { loadavg } from 'node:os';
+
 import type { Page } from 'playwright-core';
 
 import { anmelden } from '../e2e/umgebung';
@@ -47,6 +51,36 @@ function feedAntwort(seite: Page): Promise<number> {
   });
 }
 
+/**
+ * A first visit with a counter in Metro's module runtime: the modules run until the app's own
+ * sign-in form is there, and a few seconds later (the signed-in app's code fetched in idle time).
+ */
+async function moduleGelaufen(u: Awaited<ReturnType<typeof benchUmgebung>>): Promise<string> {
+  await u.zuruecksetzen();
+  const m = await messkontext(u);
+  try {
+    await m.seite.route('**/__expo-metro-runtime-*.js', async (route) => {
+      const antwort = await route.fetch();
+      const text = await antwort.text();
+      const neu = text.replace(
+        'factory:e,',
+        'factory:function(){globalThis.__wfModule=(globalThis.__wfModule||0)+1;return e.apply(this,arguments)},',
+      );
+      await route.fulfill({ response: antwort, body: neu === text ? text : neu });
+    });
+    await m.seite.goto(u.basis + '/');
+    await gemalt(m.seite, 'titel-app');
+    const zahl = () =>
+      m.seite.evaluate(() => (globalThis as { __wfModule?: number }).__wfModule ?? 0);
+    const anmeldung = await zahl();
+    if (anmeldung === 0) return 'modules run: not counted (the runtime has another form)';
+    await m.seite.waitForTimeout(4000);
+    return `modules run when the app's own sign-in stands: ${anmeldung}; 4 s later: ${await zahl()}`;
+  } finally {
+    await m.schliessen();
+  }
+}
+
 async function main(): Promise<void> {
   const u = await benchUmgebung();
   const neu = () => ({
@@ -62,6 +96,8 @@ async function main(): Promise<void> {
   const boden = neu();
   let vorNetz = 0;
   let mitNetz = 0;
+  let module = '';
+  const last = [loadavg()[0]];
   try {
     for (let n = 0; n < LAEUFE; n++) {
       // Sign-in title: first visit, then reload.
@@ -113,8 +149,10 @@ async function main(): Promise<void> {
       await b.seite.reload({ waitUntil: 'commit' });
       boden.karte.push(await gemalt(b.seite, 'karte'));
       await b.schliessen();
+      last.push(loadavg()[0]);
       process.stderr.write(`run ${n + 1}/${LAEUFE} done\n`);
     }
+    module = await moduleGelaufen(u);
   } finally {
     await u.schliessen();
   }
@@ -158,6 +196,10 @@ async function main(): Promise<void> {
   );
   console.log(
     `first card painted before the feed answer arrived: ${vorNetz} of ${vorNetz + mitNetz} runs`,
+  );
+  console.log(module);
+  console.log(
+    `machine load (1-minute average) before and after each run: ${last.map((l) => l.toFixed(1)).join(', ')}`,
   );
   const laeufe = (x: number[]) => x.map(Math.round).join(', ');
   console.log(

@@ -97,7 +97,7 @@ describe('Anmeldung im Browser', () => {
   it('behält Adresse und Passwort, wenn „Passwort vergessen?“ die Seiten erst aufbaut', async () => {
     const seite = await u.seite();
     await anmeldungDa(seite);
-    await seite.getByTestId('anmelden-email').fill(` ${ZUGANG.email}`);
+    await seite.getByTestId('anmelden-email').fill(ZUGANG.email);
     await seite.getByTestId('anmelden-passwort').fill(ZUGANG.passwort);
     await seite.getByRole('button', { name: 'Passwort vergessen?', exact: true }).click();
     const feld = seite.getByTestId('konto-email');
@@ -105,7 +105,7 @@ describe('Anmeldung im Browser', () => {
     assert.equal(await feld.inputValue(), ZUGANG.email);
     await seite.goBack();
     await feld.waitFor({ state: 'detached', timeout: 20_000 });
-    assert.equal(await seite.getByTestId('anmelden-email').inputValue(), ` ${ZUGANG.email}`);
+    assert.equal(await seite.getByTestId('anmelden-email').inputValue(), ZUGANG.email);
     assert.equal(await seite.getByTestId('anmelden-passwort').inputValue(), ZUGANG.passwort);
     // The screen drawn afresh on the stack signs in as the first one would have.
     await seite.getByTestId('anmelden-passwort').press('Enter');

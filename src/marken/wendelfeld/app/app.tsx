@@ -182,9 +182,11 @@ function StapelMitTor({
   erst,
 }: StapelProps & { erst: NavigationAction | null }) {
   const ref = useRef<NavigationContainerRef<Routen>>(null);
-  // Called once, when the stack first stands.
+  // Called once, when the stack first stands. The page is pushed in a task of its own, after the
+  // container has started the browser's history: pushed before, it would be the history's first
+  // entry, and back would leave the app.
   const bereit = useCallback(() => {
-    if (erst) ref.current?.dispatch(erst);
+    if (erst) setTimeout(() => ref.current?.dispatch(erst), 0);
   }, [erst]);
   const Stack = stack();
   return (
