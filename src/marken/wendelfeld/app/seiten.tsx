@@ -18,7 +18,7 @@ const mitApp: (() => void)[] = [];
  * Once its code is in hand, a new page draws at once: a lazy page suspends on its first use even
  * with the code loaded, and React then holds the fallback for up to 300 ms.
  */
-function spaet<R extends Exclude<keyof Routen, 'Tor'>>(
+export function spaet<R extends Exclude<keyof Routen, 'Tor'>>(
   laden: () => Promise<ComponentType<SeitenProps<R>>>,
   kommtMitApp = false,
 ): ComponentType<SeitenProps<R>> {

@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { SeitenProps } from './routen';
+import { seitenBereiten, spaet } from './seiten';
+
+type Props = SeitenProps<'Heute'>;
+const props = {} as Props;
+
+function Seite() {
+  return <Text>Heute-Seite</Text>;
+}
+
+describe('a page whose code comes later', () => {
+  it.each([
+    ['comes with the signed-in app, made ready by the shell', true, true, true],
+    ['comes with the signed-in app, not yet made ready', true, false, false],
+    ['has a bundle of its own', false, true, false],
+  ] as const)('%s (with the app %s, ready %s, at once %s)', async (_, mitApp, bereiten, sofort) => {
+    const laden = jest.fn(() => Promise.resolve(Seite));
+    const Spaet = spaet<'Heute'>(laden, mitApp);
+    if (bereiten) {
+      seitenBereiten();
+      // The code is in hand once its promise settled.
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    // No act that waits: what the very first commit shows.
+    render(<Spaet {...props} />);
+    expect(screen.queryByText('Heute-Seite') !== null).toBe(sofort);
+    expect(await screen.findByText('Heute-Seite')).toBeTruthy();
+    // A bundle of its own is fetched only when the page is first drawn.
+    expect(laden).toHaveBeenCalledTimes(1);
+  });
+});
