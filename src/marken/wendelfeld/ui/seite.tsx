@@ -164,6 +164,17 @@ function useKopf(titel: string | undefined, aktionen: ReactNode): void {
 }
 
 /**
+ * The bar under the content. The message bar floats above it, not over it, while the page is
+ * shown. Its own piece: its height and a page pushed over this one change only this, not the
+ * whole page.
+ */
+function Unten({ children }: { children: ReactNode }) {
+  const [hoehe, setHoehe] = useState(0);
+  useMeldungsAbstand(hoehe, useVorne());
+  return <View onLayout={(e) => setHoehe(e.nativeEvent.layout.height)}>{children}</View>;
+}
+
+/**
  * The frame of every community page: its top bar, the readable column, the confirmation dialog,
  * the keyboard, and the body drawn from the loading state. It is the one place that shows the
  * offline bar of a page.
@@ -184,12 +195,8 @@ export function WfSeite({
   const leisteOben = useContext(LeisteOben);
   const direkt = offlineSeit instanceof Date || offlineSeit === true;
   useKopf(titel, aktionen);
-  const [untenHoehe, setUntenHoehe] = useState(0);
-  const vorne = useVorne();
   const rahmen = useRef<View>(null);
   useRandRollen(rahmen);
-  // The message bar floats above the compose bar, not over it.
-  useMeldungsAbstand(untenHoehe, vorne && unten != null && unten !== false);
   const inhalt =
     typeof children === 'function' ? (
       laden ? (
@@ -222,9 +229,7 @@ export function WfSeite({
                 <LeisteOben.Provider value={leisteOben || direkt}>{inhalt}</LeisteOben.Provider>
               </FehlerGrenze>
             </View>
-            {unten ? (
-              <View onLayout={(e) => setUntenHoehe(e.nativeEvent.layout.height)}>{unten}</View>
-            ) : null}
+            {unten ? <Unten>{unten}</Unten> : null}
           </View>
         </View>
       </TastaturFlaeche>
