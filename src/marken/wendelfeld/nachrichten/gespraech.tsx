@@ -561,10 +561,16 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
   // Header: partner or group, and the call buttons.
   const { kopf, personen, nachrichten, gesehen } = verlauf;
   const titel = kurz(kopf, 'name') || kurz(person, 'name');
-  const partner = useMemo(() => {
+  // By content: the device copy and each load bring a new but equal head, and setting the
+  // header again draws the page stack again.
+  const partnerText = useMemo(() => {
     const p = l(kopf, 'personen');
-    return p.length === 1 && !b(kopf, 'gruppe') ? p[0] : null;
+    return p.length === 1 && !b(kopf, 'gruppe') ? JSON.stringify(p[0]) : '';
   }, [kopf]);
+  const partner = useMemo(
+    () => (partnerText === '' ? null : (JSON.parse(partnerText) as Json)),
+    [partnerText],
+  );
   const anrufe = b(kopf, 'anruf') && id > 0;
   useLayoutEffect(() => {
     const _anrufen = (video: boolean) => {
