@@ -8,10 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useThema } from '../kern/thema';
+import { MeldungsBalken } from './meldung_balken';
 
 /** How long a short message stays on screen. */
 export const MELDUNG_DAUER = 4000;
@@ -104,22 +104,7 @@ export function useMeldungsAbstand(px: number, aktiv = true): void {
 }
 
 function MeldungsLeiste({ aktuell, abstand }: { aktuell: Aktuell | null; abstand: number | null }) {
-  const t = useThema();
   const rand = useContext(SafeAreaInsetsContext);
-  const [sicht] = useState(() => new Animated.Value(0));
-  const nativ = Platform.OS !== 'web';
-
-  useEffect(() => {
-    if (!aktuell) return;
-    sicht.setValue(0);
-    Animated.timing(sicht, {
-      toValue: 1,
-      duration: 180,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: nativ,
-    }).start();
-  }, [aktuell, sicht, nativ]);
-
   return (
     // The live region stays mounted so that screen readers announce each new sentence.
     <View
@@ -129,25 +114,7 @@ function MeldungsLeiste({ aktuell, abstand }: { aktuell: Aktuell | null; abstand
       aria-live="polite"
       accessibilityLiveRegion="polite"
     >
-      {aktuell ? (
-        <Animated.View
-          key={aktuell.nr}
-          testID="meldung"
-          role="status"
-          style={[
-            styles.leiste,
-            t.meldung.leiste,
-            {
-              opacity: sicht,
-              transform: [
-                { translateY: sicht.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) },
-              ],
-            },
-          ]}
-        >
-          <Text style={t.meldung.text}>{aktuell.text}</Text>
-        </Animated.View>
-      ) : null}
+      {aktuell ? <MeldungsBalken key={aktuell.nr} text={aktuell.text} /> : null}
     </View>
   );
 }
@@ -159,16 +126,5 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     alignItems: 'center',
-  },
-  leiste: {
-    width: '100%',
-    maxWidth: 600,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
   },
 });
