@@ -6,9 +6,9 @@ import { Sitzung } from './kern/sitzung';
 import { geraeteSpeicher } from './kern/speicher';
 import { WfApp } from './marken/wendelfeld/app/app';
 import { appLinksStarten } from './marken/wendelfeld/app/app_links';
-import { darstellungVorab } from './marken/wendelfeld/app/tor';
 import { wendelfeld } from './marken/wendelfeld/marke';
 import { mitteilungsAdapter } from './plattform/mitteilungen';
+import { darstellungVorab } from './vorlauf';
 
 /** Program start: brand record, API client, storage, notifications and session, then the app. */
 export function starten(): void {

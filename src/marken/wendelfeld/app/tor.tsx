@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Anmelden } from '../../../ansicht/anmelden';
 import { rahmen } from '../../../ansicht/zustand';
-import type { Sitzung } from '../../../kern/sitzung';
 import { useThema } from '../../../kern/thema';
 import { AppZustand } from '../../../kern/zustand';
 import { angemeldet, vorladen } from './bedarf';
@@ -34,29 +33,6 @@ if (HINWEIS_BEIM_START) void angemeldet();
 /** In the browser, whether the last run ended signed in (read once, synchronously, at start). */
 export function nochAngemeldet(): boolean {
   return HINWEIS_BEIM_START;
-}
-
-const DARSTELLUNG = 'wf:darstellung';
-
-/**
- * In the browser the theme mode is also kept where it can be read synchronously, so the sign-in
- * screen drawn before the stored state has been read has the right colours.
- */
-export function darstellungVorab(sitzung: Sitzung): void {
-  if (Platform.OS !== 'web') return;
-  try {
-    const w = localStorage.getItem(DARSTELLUNG);
-    if (w === 'hell' || w === 'dunkel') sitzung.modus.wert = w;
-    sitzung.modus.hoeren(() => {
-      try {
-        localStorage.setItem(DARSTELLUNG, sitzung.modus.wert);
-      } catch {
-        // Without storage the next start draws the system's colours until the read.
-      }
-    });
-  } catch {
-    // No storage in this browser: the launch goes as on a device.
-  }
 }
 
 /** The launch colour: drawn while the stored key is read and while the shell's code arrives. */
