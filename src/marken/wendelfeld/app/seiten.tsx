@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 // Small, and the shell's top bar needs the module anyway.
 import { ErstellenBlatt } from '../erstellen/menue';
@@ -21,7 +22,9 @@ const mitApp: (() => void)[] = [];
 export function spaet<R extends Exclude<keyof Routen, 'Tor'>>(
   laden: () => Promise<ComponentType<SeitenProps<R>>>,
   kommtMitApp = false,
+  inhaltDanach = false,
 ): ComponentType<SeitenProps<R>> {
+  const danach = inhaltDanach && Platform.OS === 'web';
   const holen = beiBedarf(laden);
   let da: ComponentType<SeitenProps<R>> | null = null;
   const merken = (c: ComponentType<SeitenProps<R>>) => {
@@ -33,6 +36,13 @@ export function spaet<R extends Exclude<keyof Routen, 'Tor'>>(
   return function SpaeteSeite(props: SeitenProps<R>) {
     // Fixed per page: switching between the two would build the page anew.
     const [Fertig] = useState(() => da);
+    // The tap's frame shows the stack's page and its top bar; the page follows as a
+    // transition, in slices that let frames through (in the browser).
+    const [frei, setFrei] = useState(!danach);
+    useEffect(() => {
+      if (!frei) startTransition(() => setFrei(true));
+    }, [frei]);
+    if (Fertig && !frei) return null;
     return (
       <Suspense fallback={null}>{Fertig ? <Fertig {...props} /> : <Seite {...props} />}</Suspense>
     );
@@ -50,7 +60,7 @@ export function seitenBereiten(): void {
 // Pages behind a tap come with the signed-in app; the photo viewer (gesture handler, zoom) and
 // the video player are big and used alone, so each is its own bundle.
 const WebSeite = spaet<'Web'>(() => angemeldet().then((m) => m.WebSeite), true);
-const BeitragSeite = spaet<'Beitrag'>(() => angemeldet().then((m) => m.BeitragSeite), true);
+const BeitragSeite = spaet<'Beitrag'>(() => angemeldet().then((m) => m.BeitragSeite), true, true);
 const SchreibenSeite = spaet<'Schreiben'>(() => angemeldet().then((m) => m.SchreibenSeite), true);
 const VideoSeite = spaet<'Video'>(() => import('../medien/video').then((m) => m.VideoSeite));
 const BildBetrachter = spaet<'Bilder'>(() =>
@@ -62,7 +72,12 @@ const PersonRoute = spaet<'Person'>(() => angemeldet().then((m) => m.PersonRoute
 const MenschenRoute = spaet<'Menschen'>(() => angemeldet().then((m) => m.MenschenRoute), true);
 const IchSeite = spaet<'Ich'>(() => angemeldet().then((m) => m.IchSeite), true);
 const AnrufSeite = spaet<'Anruf'>(() => angemeldet().then((m) => m.AnrufSeite), true);
-const GespraechSeite = spaet<'Gespraech'>(() => angemeldet().then((m) => m.GespraechSeite), true);
+// Its own title follows a frame later, as it did when the page's code came later.
+const GespraechSeite = spaet<'Gespraech'>(
+  () => angemeldet().then((m) => m.GespraechSeite),
+  true,
+  true,
+);
 const NeuesGespraech = spaet<'NeuesGespraech'>(
   () => angemeldet().then((m) => m.NeuesGespraech),
   true,
