@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   PixelRatio,
   Platform,
@@ -225,7 +225,28 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
       ? { accessible: true, role: 'img' as const, accessibilityLabel: alt }
       : { accessible: false };
   const messen = hintergrund && fit === 'contain';
+  // In the browser the backdrop is there from the start and shown or hidden on its element: a
+  // render per loaded picture cost the card a commit and a layout each time.
+  const web = Platform.OS === 'web';
+  const schleier = useRef<View>(null);
+  const mass = useRef<{
+    kasten: { b: number; h: number } | null;
+    natur: { b: number; h: number } | null;
+  }>({
+    kasten: null,
+    natur: null,
+  });
+  const schleierZeigen = () => {
+    const el = schleier.current as unknown as HTMLElement | null;
+    const { kasten: k, natur: n } = mass.current;
+    if (el) el.style.display = k && n && randSichtbar(k, n) ? 'flex' : 'none';
+  };
   const groesse = useGroesse(messen, (b, h) => {
+    if (web) {
+      mass.current.kasten = b > 0 && h > 0 ? { b, h } : null;
+      schleierZeigen();
+      return;
+    }
     setKasten((k) => (b > 0 && h > 0 ? (k?.b === b && k.h === h ? k : { b, h }) : null));
   });
 
@@ -237,7 +258,17 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          {rand ? (
+          {web && messen ? (
+            <View ref={schleier} style={styles.verdeckt}>
+              <BildFlaeche
+                uri={adresse}
+                kopf={netzKopf}
+                fit="cover"
+                unschaerfe={22}
+                deckkraft={0.55}
+              />
+            </View>
+          ) : rand ? (
             <BildFlaeche
               uri={adresse}
               kopf={netzKopf}
@@ -256,7 +287,10 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
             geladen={
               messen
                 ? (b, h) => {
-                    if (b > 0 && h > 0) setNatur({ b, h });
+                    if (!(b > 0 && h > 0)) return;
+                    if (!web) return setNatur({ b, h });
+                    mass.current.natur = { b, h };
+                    schleierZeigen();
                   }
                 : undefined
             }
@@ -318,6 +352,8 @@ export function randSichtbar(kasten: { b: number; h: number }, natur: { b: numbe
 
 const styles = StyleSheet.create({
   kasten: { overflow: 'hidden' },
+  // Shown by its element's own style once the picture leaves a band.
+  verdeckt: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, display: 'none' },
   mitte: {
     position: 'absolute',
     top: 0,
