@@ -6,7 +6,8 @@
  *
  * - the sign-in screen on a cold first visit (Lighthouse resets storage and cache);
  * - the signed-in feed: a browser profile that has signed in once, storage kept.
- * Each row gives the median of the runs (default 3) of the score, FCP, LCP, TBT and TTI.
+ * Each row gives the median of the runs (default 3) of the score, FCP, LCP, TBT, CLS and TTI, and
+ * every run's score, TBT and CLS.
  *
  * The devsite serves its files uncompressed. A real server compresses them, and Lighthouse's
  * simulation charges every byte, so the pages are measured through a small proxy in front of the
@@ -107,6 +108,7 @@ interface Ergebnis {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   tti: number;
   bytes: number;
 }
@@ -154,6 +156,7 @@ async function lighthouse(url: string, port?: number): Promise<Ergebnis> {
       fcp: wert('first-contentful-paint'),
       lcp: wert('largest-contentful-paint'),
       tbt: wert('total-blocking-time'),
+      cls: wert('cumulative-layout-shift'),
       tti: wert('interactive'),
       bytes: wert('total-byte-weight'),
     };
@@ -171,9 +174,12 @@ function zeile(name: string, e: Ergebnis[]): string[] {
     s(m((x) => x.fcp)),
     s(m((x) => x.lcp)),
     `${Math.round(m((x) => x.tbt))} ms`,
+    m((x) => x.cls).toFixed(3),
     s(m((x) => x.tti)),
     `${Math.round(m((x) => x.bytes) / 1024)} KB`,
     e.map((x) => x.score).join(', '),
+    e.map((x) => Math.round(x.tbt)).join(', '),
+    e.map((x) => x.cls.toFixed(3)).join(', '),
   ];
 }
 
@@ -239,7 +245,10 @@ async function main(): Promise<void> {
     `Lighthouse 12.2.3, mobile preset (simulated throttling), medians of ${LAEUFE} runs; ` +
       (KOMPRIMIEREN ? 'served compressed (Brotli/gzip proxy)' : 'served as the devsite does'),
   );
-  tabelle(['', 'score', 'FCP', 'LCP', 'TBT', 'TTI', 'bytes', 'scores'], zeilen);
+  tabelle(
+    ['', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'TTI', 'bytes', 'scores', 'TBTs', 'CLSs'],
+    zeilen,
+  );
   console.log('targets: sign-in score ≥ 95 and TBT ≤ 50 ms; signed-in feed score ≥ 98');
 }
 
