@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, Text } from 'react-native';
 
 import type { SeitenProps } from './routen';
 import { seitenBereiten, spaet } from './seiten';
@@ -7,11 +8,17 @@ import { seitenBereiten, spaet } from './seiten';
 type Props = SeitenProps<'Heute'>;
 const props = {} as Props;
 
+let gebaut = 0;
 function Seite() {
+  useEffect(() => {
+    gebaut++;
+  }, []);
   return <Text>Heute-Seite</Text>;
 }
 
 describe('a page whose code comes later', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['comes with the signed-in app, made ready by the shell', true, true, true],
     ['comes with the signed-in app, not yet made ready', true, false, false],
@@ -31,5 +38,17 @@ describe('a page whose code comes later', () => {
     expect(await screen.findByText('Heute-Seite')).toBeTruthy();
     // A bundle of its own is fetched only when the page is first drawn.
     expect(laden).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the browser, with its content after the tap, draws it in a transition, built once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const Spaet = spaet<'Heute'>(() => Promise.resolve(Seite), true, true);
+    seitenBereiten();
+    await Promise.resolve();
+    await Promise.resolve();
+    gebaut = 0;
+    render(<Spaet {...props} />);
+    expect(await screen.findByText('Heute-Seite')).toBeTruthy();
+    expect(gebaut).toBe(1);
   });
 });
