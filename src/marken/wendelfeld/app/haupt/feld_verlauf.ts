@@ -67,7 +67,16 @@ export function feldHoeren(zu: () => void, offen: () => boolean): () => void {
   let uhr: ReturnType<typeof setTimeout> | null = null;
   const weg = () => {
     if (!markiert()) {
+      const platz = feldPlatz;
+      const hier = eintraege()?.currentEntry?.index ?? null;
       feldPlatz = null;
+      // Back from the pane's entry lands on the one below it. Landing further down is the stack
+      // going back for a page closed as the pane opened (the create menu): the entry went up on
+      // that page's, so the pane stays open and gets its entry again.
+      if (platz !== null && hier !== null && hier < platz - 1 && offen()) {
+        feldEintragen();
+        return;
+      }
       zu();
       return;
     }
