@@ -8,11 +8,9 @@ import { mitGrenze } from '../ui/fehler_grenze';
 import { angemeldet } from './bedarf';
 import { beiBedarf } from './bei_bedarf';
 import type { Routen, Seite, SeitenProps } from './routen';
+import { seiteVormerken } from './seiten_bereit';
 
 export type { Seite } from './routen';
-
-/** The pages that come with the signed-in app, to be made ready once it is there. */
-const mitApp: (() => void)[] = [];
 
 /**
  * A page whose code is fetched when it is first opened; nothing is drawn until it is there.
@@ -32,7 +30,7 @@ export function spaet<R extends Exclude<keyof Routen, 'Tor'>>(
     return c;
   };
   const Seite = lazy(() => holen().then((c) => ({ default: merken(c) })));
-  if (kommtMitApp) mitApp.push(() => void holen().then(merken));
+  if (kommtMitApp) seiteVormerken(() => void holen().then(merken));
   return function SpaeteSeite(props: SeitenProps<R>) {
     // Fixed per page: switching between the two would build the page anew.
     const [Fertig] = useState(() => da);
@@ -47,14 +45,6 @@ export function spaet<R extends Exclude<keyof Routen, 'Tor'>>(
       <Suspense fallback={null}>{Fertig ? <Fertig {...props} /> : <Seite {...props} />}</Suspense>
     );
   };
-}
-
-/**
- * Called by the signed-in shell, whose bundle holds these pages: each is ready to draw in the
- * frame that opens it.
- */
-export function seitenBereiten(): void {
-  for (const bereiten of mitApp.splice(0)) bereiten();
 }
 
 // Pages behind a tap come with the signed-in app; the photo viewer (gesture handler, zoom) and

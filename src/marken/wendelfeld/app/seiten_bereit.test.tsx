@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { Platform, Text } from 'react-native';
 
 import type { SeitenProps } from './routen';
-import { seitenBereiten, spaet } from './seiten';
+import { spaet } from './seiten';
+import { seitenBereiten } from './seiten_bereit';
 
 type Props = SeitenProps<'Heute'>;
 const props = {} as Props;

@@ -27,7 +27,7 @@ import { useGezeigt, useLinkOeffnen } from '../../ui/interaktion';
 import { webOeffner, zielOeffner } from '../../ui/links';
 import { appLinksAbholen } from '../app_links';
 import type { Navigation, Routen } from '../routen';
-import { seitenBereiten } from '../seiten';
+import { seitenBereiten } from '../seiten_bereit';
 import { erstellenHaken, heuteHaken } from './aktionen';
 import { neueNachricht } from '../../nachrichten/waehlen';
 import { anrufAnnehmen } from './annehmen';
