@@ -32,6 +32,33 @@ const karten = (seite: Page) =>
     .getByTestId('beitrag-liste')
     .locator('[data-testid^="beitrag-"]:not([data-testid="beitrag-liste"])');
 
+/**
+ * Once the page sets `wfAufhalten`, the next `history.go` keeps the entry it aims at but lands
+ * only after the next entry is pushed, as a traversal does when the page is busy; `wfGelandet`
+ * counts the traversals that landed. A string: the test runner's transform would wrap a
+ * function in a helper the page lacks.
+ */
+const SPAETER_ZURUECK = `(() => {
+  const h = window.history;
+  const go = h.go.bind(h);
+  const push = h.pushState.bind(h);
+  let ziel = null;
+  window.wfGelandet = 0;
+  h.go = (n) => {
+    if (!window.wfAufhalten) return go(n);
+    window.wfAufhalten = false;
+    ziel = navigation.entries()[navigation.currentEntry.index + n].key;
+  };
+  h.pushState = (...a) => {
+    push(...a);
+    if (ziel === null) return;
+    const key = ziel;
+    ziel = null;
+    window.addEventListener('popstate', () => { window.wfGelandet += 1; }, { capture: true, once: true });
+    navigation.traverseTo(key);
+  };
+})();`;
+
 async function beitragOeffnen(seite: Page): Promise<void> {
   await karten(seite).first().waitFor({ timeout: 20_000 });
   await karten(seite).first().getByTestId('kommentar-knopf').click();
@@ -221,6 +248,35 @@ describe('Breite Fenster: Leiste links und zwei Spalten', () => {
     assert.deepEqual(await neben(), ausMenue);
     await seite.goBack();
     await seite.getByTestId('feld').waitFor({ state: 'detached' });
+    await seite.context().close();
+  });
+
+  it('behält „Neue Nachricht“ neben der Liste, wenn der Browser erst danach hinter das Menü zurückgeht', async () => {
+    const seite = await u.seite(BREIT);
+    // As under load: the traversal for the closing create menu lands after the pane's entry.
+    await seite.context().addInitScript(SPAETER_ZURUECK);
+    await seite.reload();
+    await anmelden(seite);
+    await seite.getByTestId('haupt-erstellen').click();
+    await seite.evaluate(() => {
+      (window as unknown as { wfAufhalten: boolean }).wfAufhalten = true;
+    });
+    await seite.getByText('Privat an eine Person').click();
+    await seite.waitForFunction(() => (window as unknown as { wfGelandet: number }).wfGelandet > 0);
+    await seite.evaluate(
+      () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
+    const feld = seite.getByTestId('feld');
+    assert.equal(await feld.getByTestId('neues-gespraech').count(), 1, 'the picker stays open');
+    assert.equal(
+      await seite.getByTestId('reiter-nachrichten').getAttribute('aria-selected'),
+      'true',
+    );
+    // Its entry is in place: back closes the pane, and only the pane.
+    await seite.goBack();
+    await feld.waitFor({ state: 'detached' });
+    await seite.getByTestId('neue-nachricht').waitFor();
+    assert.equal(await seite.getByTestId('haupt-suche').isVisible(), true);
     await seite.context().close();
   });
 
