@@ -238,7 +238,10 @@ describe('Feed im Browser', () => {
               name: b.closest('[data-testid^="beitrag-"]')?.getAttribute('data-testid') ?? '',
               // A band of a point or more is left uncovered.
               rand: w - b.naturalWidth * mass >= 1 || h - b.naturalHeight * mass >= 1,
-              schleier: !!b.parentElement?.querySelector('img[style*="blur"]'),
+              // Drawn, not only present: the browser keeps a hidden one ready.
+              schleier: [...(b.parentElement?.querySelectorAll('img[style*="blur"]') ?? [])].some(
+                (s) => s.getClientRects().length > 0,
+              ),
             };
           }),
       );

@@ -239,7 +239,9 @@ function Bild({ url, fit, alt, breite, hintergrund = false, stil }: NetzBildProp
   const schleierZeigen = () => {
     const el = schleier.current as unknown as HTMLElement | null;
     const { kasten: k, natur: n } = mass.current;
-    if (el) el.style.display = k && n && randSichtbar(k, n) ? 'flex' : 'none';
+    const zeigen = k && n && randSichtbar(k, n) ? 'flex' : 'none';
+    // Each write asks the browser for style again; most reports change nothing.
+    if (el && el.style.display !== zeigen) el.style.display = zeigen;
   };
   const groesse = useGroesse(messen, (b, h) => {
     if (web) {
