@@ -25,18 +25,29 @@ export function sekunden(wert: number): number {
  * at 1. Drawings read it through `BuehneUhr.von()` and redraw on every tick.
  */
 export class Uhr {
-  readonly wert = new Animated.Value(0);
   private jetzt = 0;
   private lauf: Animated.CompositeAnimation | null = null;
+  private animiert: Animated.Value | null = null;
   private readonly hoerer = new Set<() => void>();
 
   constructor(anfang = 0) {
     this.jetzt = anfang;
-    this.wert.setValue(anfang);
-    this.wert.addListener(({ value }) => {
-      this.jetzt = value;
-      for (const fn of [...this.hoerer]) fn();
-    });
+  }
+
+  /**
+   * The animated value behind the clock, made on first use: in the browser Animated is a large
+   * set of modules, and a start without an intro never runs the clock.
+   */
+  get wert(): Animated.Value {
+    if (!this.animiert) {
+      const w = new Animated.Value(this.jetzt);
+      w.addListener(({ value }) => {
+        this.jetzt = value;
+        for (const fn of [...this.hoerer]) fn();
+      });
+      this.animiert = w;
+    }
+    return this.animiert;
   }
 
   get stand(): number {
@@ -68,7 +79,7 @@ export class Uhr {
   ende(): void {
     this.lauf?.stop();
     this.lauf = null;
-    this.wert.setValue(1);
+    this.animiert?.setValue(1);
     this.jetzt = 1;
     for (const fn of [...this.hoerer]) fn();
   }
@@ -132,6 +143,7 @@ export function Buehne({
   const zeigtJetzt = useRef(false);
   const vorspann = marke.vorspann;
   const dauer = marke.vorspannDauer;
+  const hintergrund = marke.seitenHintergrund !== null;
 
   useEffect(() => {
     let aktiv = true;
@@ -144,7 +156,9 @@ export function Buehne({
         setZeigt(vorspann !== null);
         return;
       }
-      if (aus) {
+      // Without an intro or a page background nothing follows the clock: it rests at its end,
+      // and the browser never has to load Animated for it.
+      if (aus || (vorspann === null && !hintergrund)) {
         uhr.ende();
         return;
       }
@@ -163,7 +177,7 @@ export function Buehne({
       weg();
       uhr.stoppen();
     };
-  }, [uhr, vorspann, dauer, anhalten]);
+  }, [uhr, vorspann, dauer, anhalten, hintergrund]);
 
   const _ueberspringen = () => {
     if (!zeigtJetzt.current) return;

@@ -85,6 +85,8 @@ describe('Buehne', () => {
     await act(async () => {});
     expect(screen.queryByTestId('vorspann', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('talwende-rad', { includeHiddenElements: true })).toBeNull();
+    // Nothing follows its clock, so it rests at the end instead of running.
+    await waitFor(() => expect(uhr!.stand).toBe(1));
   });
 
   it('without a stage the clock is complete', () => {
