@@ -346,8 +346,8 @@ describe('sending text', () => {
     fireEvent.changeText(screen.getByTestId('nachricht-feld'), 'Hallo');
     fireEvent.press(screen.getByLabelText('Senden'));
     expect(await screen.findByText('Du kannst gerade nichts schreiben.')).toBeTruthy();
-    expect(screen.getByTestId('nachricht-feld').props.value).toBe('Hallo');
-    expect(screen.queryByText(/wird gesendet/)).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('nachricht-feld').props.value).toBe('Hallo'));
+    await waitFor(() => expect(screen.queryByText(/wird gesendet/)).toBeNull());
     expect(g.kern.wartet).toHaveLength(0);
   });
 });

@@ -360,11 +360,12 @@ export function GespraechSeite({ navigation, route }: SeitenProps<'Gespraech'>) 
     } else if (r.art === 'fehler') {
       const e = r.fehler;
       if (e instanceof ApiFehler && e.status !== 0 && e.status < 500) {
-        // Refused: the words go back into an empty field for another try.
-        await erledigt();
+        // Refused: the words go back into an empty field for another try, at once with the
+        // reason, before the outbox entry is cleared.
         if (gezeigt.current && eintrag.body !== '' && text.lesen() === '') {
           text.setzen(eintrag.body);
         }
+        await erledigt();
       } else {
         // It may have arrived or not: it stays as a failed bubble, to be sent again.
         await ausgangSetzen(gescheitert);
