@@ -1,12 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useState,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 
 import { binden, useThema } from '../../../kern/thema';
 import type { Navigation } from '../app/routen';
@@ -19,7 +12,7 @@ import { useMelden } from '../ui/interaktion';
 import { zielOeffnen } from '../ui/links';
 import { WfText } from '../ui/text';
 import { zeitKurz, zusammen } from '../ui/zeit';
-import { fernErlaubt, kartenKlassen } from './karte_stil.web';
+import { kartenKlassen } from './karte_stil.web';
 import { GruppenBild, gruppeOeffnen, LinkKarte, ObjektKarte } from './karte_teile';
 import { _BeitragMenue } from './menue';
 import { ReaktionKnopf } from './reaktion';
@@ -200,8 +193,6 @@ export const BeitragKarte = memo(function BeitragKarte({
     (b(beitrag, 'wartet') ? ` · ${zusammen('wartet auf Freigabe')}` : '');
 
   const oeffnen = eigeneSeite ? null : () => nav.push('Beitrag', { id, beitrag });
-  // Decided once: a class that comes and goes would lay the card out anew.
-  const [fern] = useState(() => !eigeneSeite && fernErlaubt());
 
   const kopf = gruppenForm ? (
     <>
@@ -243,7 +234,7 @@ export const BeitragKarte = memo(function BeitragKarte({
   );
 
   return (
-    <div data-testid={`beitrag-${id}`} className={fern ? `${k.spalte} ${k.fern}` : k.spalte}>
+    <div data-testid={`beitrag-${id}`} className={eigeneSeite ? k.spalte : `${k.spalte} ${k.fern}`}>
       <div
         className={`${k.karte} ${eigeneSeite ? k.aussenSeite : `${k.aussenListe} ${k.tippbar} ${k.zeiger}`}`}
         tabIndex={oeffnen ? 0 : undefined}

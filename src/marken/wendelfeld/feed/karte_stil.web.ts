@@ -33,28 +33,6 @@ export interface KartenKlassen {
 }
 
 const je = new WeakMap<Thema, KartenKlassen>();
-
-/** Until the page's first cards are painted. */
-let ersteKarten = true;
-let ersteGeplant = false;
-
-/**
- * Whether a card mounted now may be skipped while far from the view. The cards of the first
- * screen (those of the first frame, which the stored picture also shows) are drawn in full:
- * skipped, each came up at the height guess and was laid out again once in view, which shifted
- * everything below it on the first paint.
- */
-export function fernErlaubt(): boolean {
-  if (ersteKarten && !ersteGeplant && typeof requestAnimationFrame === 'function') {
-    ersteGeplant = true;
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        ersteKarten = false;
-      }, 0);
-    });
-  }
-  return !ersteKarten;
-}
 let zaehler = 0;
 
 const px = (n: number | string | undefined) => (typeof n === 'number' ? `${n}px` : (n ?? ''));
