@@ -20,12 +20,20 @@
  */
 import { loadavg } from 'node:os';
 
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { KEKS } from '../devsite/site';
-import { DEMO_EMAIL } from '../devsite/daten';
 import { anmelden } from '../e2e/umgebung';
-import { BREITE, DROSSEL, HOEHE, benchUmgebung, median, tabelle, type Umgebung } from './messen';
+import {
+  BREITE,
+  DROSSEL,
+  HOEHE,
+  benchUmgebung,
+  median,
+  messkontext,
+  tabelle,
+  type Messkontext,
+  type Umgebung,
+} from './messen';
 
 const LAEUFE = Math.max(1, Number(process.argv[2]) || 5);
 const SCHWELLE = 16;
@@ -66,33 +74,9 @@ interface Messung {
 
 const UNTER: Messung = { dauer: SCHWELLE, verzug: 0, arbeit: 0, bild: 0 };
 
-interface Kontext {
-  kontext: BrowserContext;
-  seite: Page;
-  cdp: CDPSession;
-}
-
 /** A fresh phone context with touch, like the other benchmarks' but taking taps. */
-async function kontextOeffnen(u: Umgebung, mitKeks: boolean): Promise<Kontext> {
-  const kontext = await u.browser.newContext({
-    colorScheme: 'light',
-    viewport: { width: BREITE, height: HOEHE },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-    serviceWorkers: 'block',
-  });
-  if (mitKeks) {
-    const ich = u.devsite.site.daten.perEmail(DEMO_EMAIL);
-    if (!ich) throw new Error('Das Demo-Mitglied fehlt.');
-    const wert = u.devsite.site.sitzungen.keksAnlegen(ich.id);
-    await kontext.addCookies([{ name: KEKS, value: wert, url: u.basis }]);
-  }
-  await kontext.addInitScript(AUFZEICHNEN);
-  const seite = await kontext.newPage();
-  const cdp = await kontext.newCDPSession(seite);
-  return { kontext, seite, cdp };
+function kontextOeffnen(u: Umgebung, mitKeks: boolean): Promise<Messkontext> {
+  return messkontext(u, mitKeks, { beruehrung: true, skript: AUFZEICHNEN });
 }
 
 /** Two frames after the last one: the entries of what happened before are delivered by then. */

@@ -124,10 +124,15 @@ export interface Messkontext {
 }
 
 /** A fresh context (own storage and cache) with one page, like `Umgebung.seite` but not opened. */
-export async function messkontext(u: Umgebung, mitKeks = false): Promise<Messkontext> {
+export async function messkontext(
+  u: Umgebung,
+  mitKeks = false,
+  wie: { beruehrung?: boolean; skript?: string } = {},
+): Promise<Messkontext> {
   const kontext = await u.browser.newContext({
     colorScheme: 'light',
     viewport: { width: BREITE, height: HOEHE },
+    ...(wie.beruehrung ? { hasTouch: true, isMobile: true } : {}),
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
     serviceWorkers: 'block',
@@ -138,7 +143,7 @@ export async function messkontext(u: Umgebung, mitKeks = false): Promise<Messkon
     const wert = u.devsite.site.sitzungen.keksAnlegen(ich.id);
     await kontext.addCookies([{ name: KEKS, value: wert, url: u.basis }]);
   }
-  await kontext.addInitScript(MARKIEREN);
+  await kontext.addInitScript(wie.skript ?? MARKIEREN);
   const seite = await kontext.newPage();
   const cdp = await kontext.newCDPSession(seite);
   return {
